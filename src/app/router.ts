@@ -1,0 +1,10 @@
+import { createRouter, createWebHistory, type Router } from 'vue-router'
+import { routes } from './routes'
+
+export function createAppRouter(): Router {
+  return createRouter({
+    history: createWebHistory(''),
+    routes,
+    scrollBehavior: () => ({ left: 0, top: 0 }),
+  })
+}
