@@ -23,7 +23,7 @@ export default defineConfig({
   use: {
     baseURL: 'http://localhost:4173',
     locale: 'es-CO',
-    timezoneId: 'America/Bogota',
+    timezoneId: 'UTC',
     launchOptions: { executablePath },
     trace: 'off',
   },

@@ -1,3 +1,19 @@
 import type { RequestHandler } from 'msw'
+import { authHandlers } from './auth'
+import { usersHandlers } from './users'
+import { notificationsHandlers } from './notifications'
+import { citiesHandlers } from './cities'
+import { clientHandlers } from './clients'
+import { creditHandlers } from './credits'
+import { paymentHandlers } from './payments'
 
-export const handlers: RequestHandler[] = []
+/** Every demo endpoint: one spread per domain file (`demo/handlers/<domain>.ts`). */
+export const handlers: RequestHandler[] = [
+  ...authHandlers,
+  ...usersHandlers,
+  ...notificationsHandlers,
+  ...citiesHandlers,
+  ...clientHandlers,
+  ...creditHandlers,
+  ...paymentHandlers,
+]

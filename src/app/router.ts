@@ -8,3 +8,6 @@ export function createAppRouter(): Router {
     scrollBehavior: () => ({ left: 0, top: 0 }),
   })
 }
+
+/** The application's one router; composables navigate with it outside components. */
+export const router = createAppRouter()

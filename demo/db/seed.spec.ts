@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest'
+import { addDays } from './dates'
+import { owedCents, parseDetails, toCents } from './schedule'
+import { seed, seedLarge } from './seed'
+import type { InstallmentRow, Tables } from './types'
+
+const TODAY = '2026-03-04' // a Wednesday
+const tables = seed({ today: TODAY, hour: 12 })
+
+function installmentsByCredit(t: Tables): Map<number, InstallmentRow[]> {
+  const map = new Map<number, InstallmentRow[]>()
+  for (const row of t.installments) map.set(row.credit_id, [...(map.get(row.credit_id) ?? []), row])
+  return map
+}
+
+describe('seed', () => {
+  it('is deterministic for a day and fast', () => {
+    const start = performance.now()
+    const again = seed({ today: TODAY, hour: 12 })
+    expect(performance.now() - start).toBeLessThan(200)
+    expect(JSON.stringify(again)).toBe(JSON.stringify(tables))
+  })
+
+  it("keeps every credit's remaining amount equal to what its instalments still owe", () => {
+    const byCredit = installmentsByCredit(tables)
+    for (const credit of tables.credits) {
+      const rows = byCredit.get(credit.id) ?? []
+      expect(rows).toHaveLength(credit.number_installments)
+      const owed = rows.reduce((s, r) => s + owedCents(r), 0)
+      expect(toCents(credit.remaining_amount), `credit ${credit.id}`).toBe(owed)
+      expect(credit.end_date).toBe(rows[rows.length - 1]!.due_date)
+      if (credit.status === 'Liquidado') expect(owed).toBe(0)
+      if (credit.status === 'Vigente') expect(owed).toBeGreaterThan(0)
+      for (const row of rows) {
+        expect(row.status).toBe(row.paid_amount === 0 ? 'Pendiente' : owedCents(row) === 0 ? 'Pagado' : 'Parcial')
+      }
+    }
+  })
+
+  it('keeps payments consistent with the money applied to instalments', () => {
+    const paidByInstallment = new Map<number, number>()
+    for (const p of tables.payments) {
+      const details = parseDetails(p.installment_details_json)
+      const applied = details.reduce((s, d) => s + toCents(d.applied_amount), 0)
+      expect(applied + toCents(p.unapplied_amount)).toBe(toCents(p.amount))
+      expect(p.quotas).toBe(details.map((d) => d.quota_number).join(','))
+      expect(p.payment_date <= TODAY).toBe(true)
+      expect(p.created_at.startsWith(p.payment_date)).toBe(true)
+      if (p.payment_date === TODAY) expect(p.created_at < `${TODAY}T12`).toBe(true)
+      for (const d of details) paidByInstallment.set(d.installment_id, (paidByInstallment.get(d.installment_id) ?? 0) + toCents(d.applied_amount))
+    }
+    for (const row of tables.installments) expect(paidByInstallment.get(row.id) ?? 0).toBe(toCents(row.paid_amount))
+  })
+
+  it('gives each seller a route order without gaps or repeats', () => {
+    for (const seller of tables.sellers) {
+      const orders = tables.clients.filter((c) => c.seller_id === seller.id).map((c) => c.routing_order).sort((a, b) => a - b)
+      expect(orders).toEqual(orders.map((_, i) => i + 1))
+    }
+    for (const client of tables.clients) {
+      const seller = tables.sellers.find((s) => s.id === client.seller_id)!
+      expect(client.company_id).toBe(seller.company_id)
+      expect(tables.guarantors.some((g) => g.id === client.guarantor_id)).toBe(true)
+    }
+  })
+
+  it('covers every status vocabulary', () => {
+    const statuses = (rows: { status: string }[]) => new Set(rows.map((r) => r.status))
+    expect(statuses(tables.credits)).toEqual(new Set(['Vigente', 'Pendiente', 'Renovado', 'Liquidado', 'Unificado', 'Cartera Irrecuperable']))
+    expect(statuses(tables.installments)).toEqual(new Set(['Pendiente', 'Parcial', 'Pagado']))
+    expect(statuses(tables.payments)).toEqual(new Set(['Pagado', 'Abonado', 'No Pagado']))
+    expect(statuses(tables.clients)).toEqual(new Set(['Activo', 'Inactivo', 'Cartera Irrecuperable']))
+    expect(statuses(tables.expenses)).toEqual(new Set(['Pendiente', 'Aprobado', 'Rechazado']))
+    expect(statuses(tables.liquidations)).toEqual(new Set(['pending', 'approved']))
+    expect(new Set(tables.credits.map((c) => c.payment_frequency))).toEqual(new Set(['Diaria', 'Semanal', 'Quincenal', 'Mensual']))
+  })
+
+  it('holds the demo accounts', () => {
+    const account = (email: string) => tables.users.find((u) => u.email === email)!
+    expect(account('admin@tallivo.demo')).toMatchObject({ id: 1, role_id: 1, company_id: null })
+    expect(account('empresa@tallivo.demo')).toMatchObject({ role_id: 2, company_id: 1 })
+    expect(account('vendedor@tallivo.demo')).toMatchObject({ role_id: 5, company_id: 1, seller_id: 1 })
+    expect(account('supervisor@tallivo.demo')).toMatchObject({ role_id: 11, company_id: 1 })
+    expect(account('empresa2@tallivo.demo')).toMatchObject({ role_id: 2, company_id: 2 })
+    const assistant = account('asistente@tallivo.demo')
+    expect(tables.roles.find((r) => r.id === assistant.role_id)?.name).toBe('assistant')
+    expect(tables.sellers[0]).toMatchObject({ id: 1, user_id: 3, company_id: 1, city_id: 1 })
+    expect(tables.companies.map((c) => c.name)).toEqual(['Créditos del Valle', 'Finanzas Andinas'])
+    expect(tables.clients.some((c) => /[ñáéíóú]/i.test(c.name))).toBe(true)
+  })
+
+  it.each([
+    ['a Sunday', '2026-03-08'],
+    ['a Monday', '2026-03-09'],
+  ])('leaves instalments for the vendedor to collect on %s', (_, today) => {
+    const t = seed({ today, hour: 9 })
+    const credits = new Set(t.credits.filter((c) => c.seller_id === 1 && c.status === 'Vigente').map((c) => c.id))
+    const dueToday = t.installments.filter((r) => credits.has(r.credit_id) && r.due_date === today)
+    expect(dueToday.length).toBeGreaterThan(5)
+    expect(dueToday.some((r) => r.status !== 'Pagado')).toBe(true)
+  })
+
+  it('has today open and settlements of the past days', () => {
+    expect(tables.liquidations.some((l) => l.date === TODAY)).toBe(false)
+    const yesterday = tables.liquidations.filter((l) => l.date === addDays(TODAY, -1))
+    expect(yesterday.length).toBeGreaterThan(0)
+    expect(yesterday.every((l) => l.status === 'pending')).toBe(true)
+    expect(tables.liquidations.some((l) => l.shortage !== '0.00')).toBe(true)
+    expect(tables.liquidations.some((l) => l.surplus !== '0.00')).toBe(true)
+  })
+
+  it("derives each settlement's figures from the day's movements", () => {
+    for (const l of tables.liquidations) {
+      const collected = tables.payments.filter((p) => p.seller_id === l.seller_id && p.payment_date === l.date).reduce((s, p) => s + toCents(p.amount), 0)
+      expect(toCents(l.total_collected)).toBe(collected)
+      const real = toCents(l.initial_cash) + toCents(l.base_delivered) + collected + toCents(l.total_income) - toCents(l.total_expenses) - toCents(l.new_credits)
+      expect(toCents(l.real_to_deliver)).toBe(real)
+      const R = Math.abs(real)
+      const C = toCents(l.cash_delivered)
+      expect(l.shortage).toBe(C > 0 && C < R ? ((R - C) / 100).toFixed(2) : '0.00')
+      expect(l.surplus).toBe(C > R && C > 0 ? ((C - R) / 100).toFixed(2) : '0.00')
+      expect(Math.abs(C - R)).toBeLessThanOrEqual(toCents(12_000))
+    }
+  })
+
+  it('notifies the office with read and unread rows, some leading to a settlement', () => {
+    const office = tables.notifications.filter((n) => n.user_id === 1 || n.user_id === 2)
+    expect(office.length).toBeGreaterThanOrEqual(20)
+    expect(office.some((n) => n.read_at === null)).toBe(true)
+    expect(office.some((n) => n.read_at !== null)).toBe(true)
+    const linked = office.find((n) => n.data.action_url)!
+    expect(linked.data.action_url).toMatch(/^\/dashboard\/liquidaciones\?country_id=\d+&city_id=\d+&seller_id=\d+&date=\d{4}-\d{2}-\d{2}$/)
+    expect(new Set(tables.notifications.map((n) => n.id)).size).toBe(tables.notifications.length)
+  })
+})
+
+describe('large seed', () => {
+  it('makes a company of 10,000 clients and 500 credits of seller 1 due today', () => {
+    const t = seedLarge({ today: TODAY })
+    expect(t.clients.filter((c) => c.company_id === 1)).toHaveLength(10_000)
+    const credits = t.credits.filter((c) => c.seller_id === 1 && c.status === 'Vigente')
+    expect(credits).toHaveLength(500)
+    const ids = new Set(credits.map((c) => c.id))
+    const due = t.installments.filter((r) => ids.has(r.credit_id) && r.due_date === TODAY && r.status !== 'Pagado')
+    expect(new Set(due.map((r) => r.credit_id)).size).toBe(500)
+  })
+})

@@ -1,0 +1,252 @@
+/** Demo endpoints of the client lists and the client file. */
+import { http, HttpResponse } from 'msw'
+import { api } from '../api'
+import { byId, db, imagesOf, installmentsOf, paymentsOf } from '../db'
+import { daysBetween, dayOf, localToday } from '../db/dates'
+import type { ClientRow, CreditRow, UserRow } from '../db/types'
+import { matchesSearch, notFound, pageMeta, pageQuery, paginate, queryId, queryValue, withAuth } from '../http'
+import { OPEN_CREDIT_STATUSES, canSee, creditView, dayFrom, isRecordKey, ownSellerId, totalCreditsValue } from './credits'
+
+type Params = { id: string }
+
+const SORTABLE = new Set(['routing_order', 'name', 'dni', 'created_at', 'updated_at', 'deleted_at', 'id', 'status'])
+
+function sellerView(sellerId: number) {
+  const seller = byId('sellers', sellerId)
+  if (!seller) return null
+  const user = seller.user_id === null ? undefined : byId('users', seller.user_id)
+  const city = byId('cities', seller.city_id)
+  const country = city ? byId('countries', city.country_id) : undefined
+  return {
+    id: seller.id,
+    name: seller.name,
+    sector: seller.sector,
+    user: user ? { id: user.id, name: user.name } : null,
+    city: city ? { id: city.id, name: city.name, country: country ? { id: country.id, name: country.name } : null } : null,
+  }
+}
+
+function clientCredits(client: ClientRow): CreditRow[] {
+  return db.credits.filter((c) => c.client_id === client.id && !c.deleted_at)
+}
+
+function hasOpenCredit(client: ClientRow): boolean {
+  return clientCredits(client).some((c) => OPEN_CREDIT_STATUSES.includes(c.status))
+}
+
+/** A client as the lists and the client file read it. */
+export function clientView(client: ClientRow, options: { credits?: boolean } = {}) {
+  const images = imagesOf('client', client.id)
+  const guarantor = client.guarantor_id === null ? undefined : byId('guarantors', client.guarantor_id)
+  const city = byId('cities', client.city_id)
+  return {
+    ...client,
+    profile_photo: images.find((i) => i.type === 'profile')?.path ?? null,
+    gallery_photos: images.filter((i) => i.type !== 'profile').map((i) => i.path),
+    images,
+    seller: sellerView(client.seller_id),
+    city: city ? { id: city.id, name: city.name } : null,
+    guarantorId: client.guarantor_id === null ? null : String(client.guarantor_id),
+    guarantors: guarantor ? [guarantor] : [],
+    total_credits_value: totalCreditsValue(client.id),
+    ...(options.credits ? { credits: clientCredits(client).map(creditView) } : {}),
+  }
+}
+
+function visibleClients(user: UserRow, url: URL, deleted = false): ClientRow[] {
+  return db.clients.filter((c) => (deleted ? !!c.deleted_at : !c.deleted_at) && canSee(user, url, c))
+}
+
+function matchesPlace(client: ClientRow, countryId: number | null, cityId: number | null, sellerId: number | null): boolean {
+  if (sellerId !== null && client.seller_id !== sellerId) return false
+  if (cityId !== null && client.city_id !== cityId) return false
+  if (countryId !== null && byId('cities', client.city_id)?.country_id !== countryId) return false
+  return true
+}
+
+function matchesStatus(client: ClientRow, status: string | null): boolean {
+  if (!status) return true
+  if (status === 'con_creditos') return client.status === 'Activo' && hasOpenCredit(client)
+  if (status === 'sin_creditos') return client.status === 'Activo' && !hasOpenCredit(client)
+  return client.status === status
+}
+
+function searchClient(search: string | null, client: ClientRow): boolean {
+  return matchesSearch(search, client.name, client.dni, client.phone, client.address, client.email, client.company_name)
+}
+
+function sortRows<T extends object>(rows: T[], orderBy: string | null, direction: string | null, fallback: keyof T): T[] {
+  const key = (orderBy && SORTABLE.has(orderBy) ? orderBy : fallback) as keyof T
+  const sign = direction?.toLowerCase() === 'desc' ? -1 : 1
+  return [...rows].sort((a, b) => {
+    const x = a[key] as unknown
+    const y = b[key] as unknown
+    const order = typeof x === 'number' && typeof y === 'number' ? x - y : String(x ?? '').localeCompare(String(y ?? ''))
+    return order * sign || ((a as { id?: number }).id ?? 0) - ((b as { id?: number }).id ?? 0)
+  })
+}
+
+const listClients = withAuth(({ request, user }) => {
+  const url = new URL(request.url)
+  const search = queryValue(url, 'search')
+  const status = queryValue(url, 'status')
+  const hasCredits = queryValue(url, 'has_credits')
+  const from = dayFrom(queryValue(url, 'created_from'))
+  const to = dayFrom(queryValue(url, 'created_to'))
+  const countryId = queryId(url, 'country_id')
+  const cityId = queryId(url, 'city_id')
+  const sellerId = queryId(url, 'seller_id')
+  const rows = visibleClients(user, url).filter(
+    (c) =>
+      matchesPlace(c, countryId, cityId, sellerId) &&
+      matchesStatus(c, status) &&
+      (hasCredits === null || ['1', 'true'].includes(hasCredits) === hasOpenCredit(c)) &&
+      (!from || dayOf(c.created_at) >= from) &&
+      (!to || dayOf(c.created_at) <= to) &&
+      searchClient(search, c),
+  )
+  const sorted = sortRows(rows, queryValue(url, 'orderBy'), queryValue(url, 'orderDirection'), 'routing_order')
+  const { page, perPage, path } = pageQuery(url, 30)
+  const result = paginate(sorted, { page, perPage, path })
+  return HttpResponse.json({
+    success: true,
+    message: 'Clientes obtenidos',
+    data: result.data.map((c) => clientView(c, { credits: true })),
+    pagination: pageMeta(result),
+  })
+})
+
+const sellerClients = withAuth<Params>(({ request, params, user }) => {
+  const url = new URL(request.url)
+  if (!isRecordKey(params.id)) return undefined
+  const seller = byId('sellers', params.id)
+  if (!seller || seller.deleted_at) return notFound('Vendedor no encontrado')
+  if (!canSee(user, url, { company_id: seller.company_id, seller_id: seller.id })) {
+    return HttpResponse.json({ success: false, message: 'No tienes permiso para ver este vendedor.' }, { status: 403 })
+  }
+  const search = queryValue(url, 'search')
+  const status = queryValue(url, 'status')
+  const rows = db.clients
+    .filter((c) => !c.deleted_at && c.seller_id === seller.id && matchesStatus(c, status) && searchClient(search, c))
+    .sort((a, b) => a.routing_order - b.routing_order || a.id - b.id)
+  const { page, perPage, path } = pageQuery(url, 1000)
+  const result = paginate(rows, { page, perPage, path })
+  return HttpResponse.json({ ...result, data: result.data.map((c) => clientView(c, { credits: true })) })
+})
+
+/** Days since the oldest instalment still owed fell due (0 when nothing is late). */
+function daysOverdue(credit: CreditRow, today: string): number {
+  const late = installmentsOf(credit.id).find((i) => i.status !== 'Pagado' && i.due_date < today)
+  return late ? daysBetween(late.due_date, today) : 0
+}
+
+const clientsWithCredits = withAuth(({ request, user }) => {
+  const url = new URL(request.url)
+  const today = localToday()
+  const search = queryValue(url, 'search')
+  const status = queryValue(url, 'status')
+  const minOverdue = queryId(url, 'daysOverdue')
+  const countryId = queryId(url, 'countryId')
+  const cityId = queryId(url, 'cityId')
+  const sellerId = queryId(url, 'sellerId')
+  const clients = visibleClients(user, url).filter(
+    (c) => matchesPlace(c, countryId, cityId, sellerId) && searchClient(search, c),
+  )
+  const sorted = sortRows(clients, queryValue(url, 'orderBy'), queryValue(url, 'orderDirection'), 'routing_order')
+  const rows = sorted.flatMap((client) =>
+    clientCredits(client)
+      .filter((credit) => (status ? credit.status === status : OPEN_CREDIT_STATUSES.includes(credit.status)))
+      .map((credit) => {
+        const installments = installmentsOf(credit.id)
+        const last = paymentsOf(credit.id).filter((p) => p.amount > 0).at(-1)
+        return {
+          ...clientView(client),
+          credit: {
+            id: credit.id,
+            status: credit.status,
+            credit_value: credit.credit_value,
+            remaining_amount: credit.remaining_amount,
+            quota_amount: installments[0]?.quota_amount ?? 0,
+            number_installments: credit.number_installments,
+            pending_installments: installments.filter((i) => i.status !== 'Pagado').length,
+            days_overdue: daysOverdue(credit, today),
+            last_payment_date: last?.created_at ?? null,
+            last_payment_amount: last?.amount ?? null,
+            final_date: credit.end_date,
+          },
+        }
+      })
+      .filter((row) => minOverdue === null || row.credit.days_overdue >= minOverdue),
+  )
+  return HttpResponse.json({ success: true, message: 'Clientes con créditos obtenidos', data: rows })
+})
+
+function plainClient(client: ClientRow) {
+  const seller = sellerView(client.seller_id)
+  return {
+    id: client.id,
+    uuid: client.uuid,
+    name: client.name,
+    dni: client.dni,
+    email: client.email,
+    phone: client.phone,
+    status: client.status,
+    seller_id: client.seller_id,
+    seller,
+    created_at: client.created_at,
+    deleted_at: client.deleted_at,
+  }
+}
+
+function filteredPlainList(user: UserRow, url: URL, rows: ClientRow[], fallback: keyof ClientRow) {
+  const search = queryValue(url, 'search')
+  const filtered = rows.filter(
+    (c) =>
+      matchesPlace(c, queryId(url, 'countryId'), queryId(url, 'cityId'), queryId(url, 'sellerId')) && searchClient(search, c),
+  )
+  return sortRows(filtered, queryValue(url, 'orderBy'), queryValue(url, 'orderDirection') ?? 'desc', fallback).map(plainClient)
+}
+
+const inactiveWithoutCredits = withAuth(({ request, user }) => {
+  const url = new URL(request.url)
+  const rows = visibleClients(user, url).filter((c) => c.status === 'Inactivo' && clientCredits(c).length === 0)
+  return HttpResponse.json({
+    success: true,
+    message: 'Clientes inactivos sin créditos obtenidos',
+    data: filteredPlainList(user, url, rows, 'created_at'),
+  })
+})
+
+const deletedWithFilters = withAuth(({ request, user }) => {
+  const url = new URL(request.url)
+  return HttpResponse.json({
+    success: true,
+    message: 'Clientes eliminados obtenidos',
+    data: filteredPlainList(user, url, visibleClients(user, url, true), 'deleted_at'),
+  })
+})
+
+const totalClients = withAuth(({ request, user }) => {
+  const url = new URL(request.url)
+  const own = ownSellerId(user)
+  const count = visibleClients(user, url).filter((c) => own === null || c.seller_id === own).length
+  return HttpResponse.json({ success: true, message: 'Total de clientes', data: count })
+})
+
+const oneClient = withAuth<Params>(({ request, params, user }) => {
+  if (!isRecordKey(params.id)) return undefined
+  const key = String(params.id)
+  const client = db.clients.find((c) => !c.deleted_at && (String(c.id) === key || c.uuid === key))
+  if (!client || !canSee(user, new URL(request.url), client)) return notFound('Cliente no encontrado')
+  return HttpResponse.json({ success: true, message: 'Cliente obtenido', data: clientView(client, { credits: true }) })
+})
+
+export const clientHandlers = [
+  http.get(api('clients'), listClients),
+  http.get(api('clients/with-credits'), clientsWithCredits),
+  http.get(api('clients/inactive-without-credits'), inactiveWithoutCredits),
+  http.get(api('clients/deleted-with-filters'), deletedWithFilters),
+  http.get(api('clients/total'), totalClients),
+  http.get(api('clients/seller/:id'), sellerClients),
+  http.get(api('clients/:id'), oneClient),
+]

@@ -1,0 +1,315 @@
+/** Demo endpoints of payments: lists, totals, registration (idempotent) and same-day deletion. */
+import { http, HttpResponse } from 'msw'
+import { api } from '../api'
+import { byId, commit, db, deletePaymentRow, installmentsOf, paymentsOf, recordPayment } from '../db'
+import { dayOf, localToday } from '../db/dates'
+import { fromCents, parseDetails, remainingOf, toCents } from '../db/schedule'
+import type { CreditRow, Id, PaymentMethod, PaymentRow, PaymentStatus, UserRow } from '../db/types'
+import {
+  fail,
+  notFound,
+  num,
+  pageMeta,
+  pageQuery,
+  paginate,
+  queryId,
+  queryValue,
+  readBody,
+  text,
+  validationError,
+  withAuth,
+} from '../http'
+import { OPEN_CREDIT_STATUSES, canSee, dayFrom, isRecordKey, liveCredit, ownSellerId, paymentView } from './credits'
+
+type Params = { id: string }
+
+const STATUSES: PaymentStatus[] = ['Pagado', 'Abonado', 'No Pagado']
+const METHODS: PaymentMethod[] = ['Efectivo', 'Transferencia']
+
+function newestFirst(a: PaymentRow, b: PaymentRow): number {
+  return b.created_at.localeCompare(a.created_at) || b.id - a.id
+}
+
+function statusFilter(url: URL): (p: PaymentRow) => boolean {
+  const status = queryValue(url, 'status')
+  return (p) => !status || p.status.toLowerCase() === status.toLowerCase()
+}
+
+function visibleCredit(user: UserRow, url: URL, id: unknown): CreditRow | undefined {
+  const credit = liveCredit(id)
+  return credit && canSee(user, url, credit) ? credit : undefined
+}
+
+function creditPaymentsPage(today: boolean) {
+  return withAuth<Params>(({ request, params, user }) => {
+    const url = new URL(request.url)
+    if (!isRecordKey(params.id)) return undefined
+    const credit = visibleCredit(user, url, params.id)
+    if (!credit) return notFound('El crédito no existe')
+    const day = localToday()
+    const rows = paymentsOf(credit.id)
+      .filter((p) => !today || dayOf(p.created_at) === day)
+      .filter(statusFilter(url))
+      .sort(newestFirst)
+    const { page, perPage, path } = pageQuery(url, 50)
+    const result = paginate(rows, { page, perPage, path })
+    return HttpResponse.json({
+      success: true,
+      message: 'Pagos obtenidos',
+      data: { ...result, data: result.data.map(paymentView) },
+    })
+  })
+}
+
+/** The sellers whose money a request covers: the one asked for, the seller's own, or all the company's. */
+function sellersInScope(user: UserRow, url: URL, sellerId: Id | null): Id[] | Response {
+  const own = ownSellerId(user)
+  if (user.role_id === 5) {
+    if (own === null) return []
+    if (sellerId !== null && sellerId !== own) return fail('No tienes permiso para ver este vendedor.', 403)
+    return [own]
+  }
+  const sellers = db.sellers.filter((s) => !s.deleted_at && canSee(user, url, { company_id: s.company_id, seller_id: s.id }))
+  if (sellerId === null) return sellers.map((s) => s.id)
+  return sellers.some((s) => s.id === sellerId) ? [sellerId] : notFound('Vendedor no encontrado')
+}
+
+function inRange(url: URL): (p: PaymentRow) => boolean {
+  const from = dayFrom(queryValue(url, 'start_date'))
+  const to = dayFrom(queryValue(url, 'end_date'))
+  return (p) => (!from || dayOf(p.created_at) >= from) && (!to || dayOf(p.created_at) <= to)
+}
+
+function installmentDetails(payment: PaymentRow) {
+  const installments = installmentsOf(payment.credit_id)
+  return parseDetails(payment.installment_details_json).map((d) => {
+    const row = installments.find((i) => i.id === d.installment_id) ?? installments.find((i) => i.quota_number === d.quota_number)
+    return {
+      quota_number: d.quota_number,
+      due_date: row?.due_date ?? null,
+      installment_amount: row?.quota_amount ?? 0,
+      paid_amount: d.applied_amount,
+    }
+  })
+}
+
+const sellerPayments = withAuth<Params>(({ request, params, user }) => {
+  const url = new URL(request.url)
+  if (!isRecordKey(params.id)) return undefined
+  const sellers = sellersInScope(user, url, Number(params.id))
+  if (sellers instanceof Response) return sellers
+  const rows = db.payments
+    .filter((p) => sellers.includes(p.seller_id))
+    .filter(statusFilter(url))
+    .filter(inRange(url))
+    .sort(newestFirst)
+  const groups = new Map<Id, PaymentRow[]>()
+  for (const row of rows) {
+    const list = groups.get(row.credit_id)
+    if (list) list.push(row)
+    else groups.set(row.credit_id, [row])
+  }
+  const grouped = [...groups.entries()].map(([creditId, payments]) => {
+    const credit = byId('credits', creditId)
+    const client = credit ? byId('clients', credit.client_id) : undefined
+    return {
+      credit_id: creditId,
+      client_id: client?.id ?? null,
+      client_name: client?.name ?? '',
+      client_dni: client?.dni ?? '',
+      credit_value: credit?.credit_value ?? 0,
+      total_interest: credit?.total_interest ?? 0,
+      status: credit?.status ?? '',
+      total_paid: fromCents(payments.reduce((s, p) => s + toCents(p.amount), 0)),
+      payments: payments.map((p) => ({ ...paymentView(p), installments_details: installmentDetails(p) })),
+    }
+  })
+  const { page, perPage, path } = pageQuery(url, 10)
+  const result = paginate(grouped, { page, perPage, path })
+  return HttpResponse.json({
+    success: true,
+    message: 'Pagos del vendedor obtenidos',
+    data: {
+      grouped_payments: result.data,
+      pagination: pageMeta(result),
+      total_payments_amount: fromCents(rows.reduce((s, p) => s + toCents(p.amount), 0)),
+    },
+  })
+})
+
+const allSellerPayments = withAuth<Params>(({ request, params, user }) => {
+  const url = new URL(request.url)
+  const sellers = sellersInScope(user, url, Number(params.id))
+  if (sellers instanceof Response) return sellers
+  const rows = db.payments
+    .filter((p) => sellers.includes(p.seller_id))
+    .filter(statusFilter(url))
+    .filter(inRange(url))
+    .sort(newestFirst)
+  return HttpResponse.json({ success: true, message: 'Pagos obtenidos', data: rows.map(paymentView) })
+})
+
+const totalUnapplied = withAuth<Params>(({ request, params, user }) => {
+  const credit = visibleCredit(user, new URL(request.url), params.id)
+  if (!credit) return notFound('El crédito no existe')
+  const total = fromCents(paymentsOf(credit.id).reduce((s, p) => s + toCents(p.unapplied_amount), 0))
+  return HttpResponse.json({ success: true, message: 'Total de abonos', data: { total } })
+})
+
+/** The figures of one day for a set of sellers (the same rules as the stored settlements). */
+export function dailyTotals(sellers: Id[], day: string) {
+  const inSellers = (id: Id | null) => id !== null && sellers.includes(id)
+  const payments = db.payments.filter((p) => inSellers(p.seller_id) && dayOf(p.created_at) === day)
+  const cents = (rows: PaymentRow[]) => rows.reduce((s, p) => s + toCents(p.amount), 0)
+  const cash = cents(payments.filter((p) => p.payment_method === 'Efectivo'))
+  const transfer = cents(payments.filter((p) => p.payment_method === 'Transferencia'))
+  const openCredits = db.credits.filter((c) => !c.deleted_at && inSellers(c.seller_id) && OPEN_CREDIT_STATUSES.includes(c.status))
+  const dueToday = openCredits.flatMap((c) => installmentsOf(c.id).filter((i) => i.due_date === day))
+  const created = db.credits.filter((c) => !c.deleted_at && inSellers(c.seller_id) && dayOf(c.created_at) === day)
+  const renewals = created.filter((c) => c.previous_credit_id !== null && (c.description ?? '').startsWith('Renovación'))
+  const crossed = renewals.reduce((s, c) => {
+    const old = byId('credits', c.previous_credit_id)
+    return s + (old ? toCents(remainingOf(installmentsOf(old.id))) : 0)
+  }, 0)
+  const renewalValue = renewals.reduce((s, c) => s + toCents(c.credit_value), 0)
+  const createdValue = created.reduce((s, c) => s + toCents(c.credit_value), 0)
+  const createdInterest = created.reduce((s, c) => s + Math.round((toCents(c.credit_value) * c.total_interest) / 100), 0)
+  const poliza = created.reduce((s, c) => s + toCents(c.micro_insurance_amount), 0)
+  const expenses = db.expenses
+    .filter((e) => inSellers(e.seller_id) && dayOf(e.created_at) === day && e.status !== 'Rechazado')
+    .reduce((s, e) => s + toCents(e.value), 0)
+  const income = db.incomes
+    .filter((e) => inSellers(e.seller_id) && dayOf(e.created_at) === day)
+    .reduce((s, e) => s + toCents(e.value), 0)
+  const previous = sellers.map(
+    (id) => db.liquidations.filter((l) => l.seller_id === id && l.date < day).sort((a, b) => b.date.localeCompare(a.date))[0],
+  )
+  const initial = previous.reduce((s, l) => s + (l ? toCents(l.real_to_deliver) : 0), 0)
+  const clients = new Set<Id>([
+    ...dueToday.map((i) => byId('credits', i.credit_id)?.client_id ?? 0),
+    ...payments.map((p) => byId('credits', p.credit_id)?.client_id ?? 0),
+  ])
+  clients.delete(0)
+  const real = initial + cash + transfer + income - expenses - (createdValue - crossed)
+  const starts = db.liquidations.filter((l) => sellers.includes(l.seller_id)).map((l) => l.date).sort()
+  return {
+    cash: fromCents(cash),
+    transfer: fromCents(transfer),
+    collected_total: fromCents(cash + transfer),
+    expected_total: fromCents(dueToday.reduce((s, i) => s + toCents(i.quota_amount), 0)),
+    created_credits_interest: fromCents(createdInterest),
+    created_credits_value: fromCents(createdValue),
+    total_clients: clients.size,
+    final_cash: fromCents(real),
+    initial_cash: fromCents(initial),
+    cash_collection: fromCents(cash),
+    total_expenses: fromCents(expenses),
+    total_income: fromCents(income),
+    daily_goal: fromCents(dueToday.reduce((s, i) => s + toCents(i.quota_amount), 0)),
+    real_to_deliver: fromCents(real),
+    liquidation_start_date: starts[0] ?? null,
+    total_crossed_credits: fromCents(crossed),
+    poliza: fromCents(poliza),
+    total_renewal_disbursed: fromCents(renewalValue - crossed),
+  }
+}
+
+const dailyTotalsHandler = withAuth(({ request, user }) => {
+  const url = new URL(request.url)
+  const date = dayFrom(queryValue(url, 'date'))
+  if (!date) return validationError({ date: ['La fecha no es válida.'] })
+  if (date > localToday()) return validationError({ date: ['La fecha seleccionada no puede ser mayor que la fecha actual.'] })
+  const sellers = sellersInScope(user, url, queryId(url, 'seller_id') || null)
+  if (sellers instanceof Response) return sellers
+  return HttpResponse.json({ success: true, message: 'Totales diarios obtenidos', data: dailyTotals(sellers, date) })
+})
+
+function createdAnswer(payment: PaymentRow) {
+  return {
+    success: true,
+    message: payment.status === 'No Pagado' ? 'No pago registrado exitosamente' : 'Pago registrado exitosamente',
+    data: paymentView(payment),
+  }
+}
+
+const createPayment = withAuth(async ({ request, user }) => {
+  const url = new URL(request.url)
+  const key = request.headers.get('x-idempotency-key')?.trim() || null
+  if (key) {
+    // The same submission sent again: answer what the first one stored.
+    const earlier = db.payments.find((p) => p.idempotency_key === key)
+    if (earlier) return HttpResponse.json(createdAnswer(earlier))
+  }
+  const body = await readBody(request)
+  const errors: Record<string, string[]> = {}
+  const credit = visibleCredit(user, url, num(body.credit_id))
+  const status = text(body.status) as PaymentStatus
+  const method = text(body.payment_method) as PaymentMethod
+  const amount = num(body.amount)
+  const paymentDate = text(body.payment_date) ? dayFrom(body.payment_date) : localToday()
+  if (!credit) errors.credit_id = ['El crédito no existe.']
+  if (!STATUSES.includes(status)) errors.status = ['El estado debe ser Pagado, Abonado o No Pagado.']
+  if (!METHODS.includes(method)) errors.payment_method = ['El método de pago debe ser Efectivo o Transferencia.']
+  if (amount === null || amount < 0) errors.amount = ['El monto debe ser un número mayor o igual a 0.']
+  else if (status !== 'No Pagado' && amount <= 0) errors.amount = ['El monto debe ser mayor que 0.']
+  if (!paymentDate) errors.payment_date = ['La fecha de pago no es válida.']
+  else if (paymentDate > dayFrom(new Date(Date.now() + 86_400_000).toISOString())!) {
+    errors.payment_date = ['La fecha de pago no puede ser futura.']
+  }
+  const receipt = body.image instanceof File ? body.image : null
+  if (method === 'Transferencia' && status !== 'No Pagado' && !receipt) {
+    errors.image = ['Debe subir un comprobante para transferencias.']
+  }
+  if (credit && !OPEN_CREDIT_STATUSES.includes(credit.status)) {
+    errors.credit_id = [`El crédito no admite pagos (estado ${credit.status}).`]
+  } else if (credit && status !== 'No Pagado' && amount !== null && toCents(amount) > toCents(credit.remaining_amount)) {
+    errors.amount = [`El monto excede el saldo pendiente del crédito (${credit.remaining_amount.toFixed(2)}).`]
+  }
+  if (Object.keys(errors).length) return validationError(errors)
+  const latitude = num(body.latitude)
+  const longitude = num(body.longitude)
+  const { payment } = recordPayment({
+    credit: credit!,
+    amount: amount!,
+    status,
+    payment_method: method,
+    payment_date: paymentDate!,
+    payment_reference: text(body.payment_reference),
+    latitude: latitude || null,
+    longitude: longitude || null,
+    image_path: receipt ? 'images/demo/receipt-1.png' : null,
+    idempotency_key: key,
+    user_id: user.id,
+  })
+  commit()
+  return HttpResponse.json(createdAnswer(payment))
+})
+
+const deletePayment = withAuth<Params>(({ request, params, user }) => {
+  const url = new URL(request.url)
+  const payment = byId('payments', params.id)
+  const credit = payment ? liveCredit(payment.credit_id) : undefined
+  if (!payment || !credit || !canSee(user, url, credit)) return notFound('El pago no existe')
+  const day = dayOf(payment.created_at)
+  if (day !== localToday()) return fail('Solo se pueden eliminar pagos registrados hoy.', 403)
+  if (!OPEN_CREDIT_STATUSES.includes(credit.status) && credit.status !== 'Liquidado') {
+    return fail(`No se puede eliminar un pago de un crédito ${credit.status.toLowerCase()}.`, 403)
+  }
+  if (db.liquidations.some((l) => l.seller_id === payment.seller_id && l.date === day && l.status === 'approved')) {
+    return fail('No se puede eliminar un pago de un día ya liquidado.', 403)
+  }
+  deletePaymentRow(payment)
+  commit()
+  return HttpResponse.json({ success: true, message: 'Pago eliminado exitosamente' })
+})
+
+export const paymentHandlers = [
+  http.get(api('payments/daily-totals'), dailyTotalsHandler),
+  http.get(api('payments/today/:id'), creditPaymentsPage(true)),
+  http.get(api('payments/total/:id'), totalUnapplied),
+  http.get(api('payments/seller/:id/all'), allSellerPayments),
+  http.get(api('payments/seller/:id'), sellerPayments),
+  http.get(api('payments/:id'), creditPaymentsPage(false)),
+  http.post(api('payment/create'), createPayment),
+  http.delete(api('payment/delete/:id'), deletePayment),
+]

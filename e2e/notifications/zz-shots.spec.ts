@@ -1,0 +1,27 @@
+import { test } from '@playwright/test'
+import { signInAs } from '../support/session'
+
+test('shots', async ({ page }) => {
+  await signInAs(page, 'admin', '/dashboard/notifications')
+  await page.waitForTimeout(2500)
+  await page.screenshot({ path: '/tmp/shots/screen.png', animations: 'disabled' })
+  await page.getByTestId('notification-bell').click()
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: '/tmp/shots/bell.png', animations: 'disabled' })
+  await page.keyboard.press('Escape')
+  await page.locator('.notification-table tbody tr').first().getByRole('button', { name: 'Ver detalles' }).click()
+  await page.waitForTimeout(800)
+  await page.screenshot({ path: '/tmp/shots/detail.png', animations: 'disabled' })
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.getByTestId('notification-detail').getByRole('button', { name: 'Cerrar', exact: true }).click()
+  await page.waitForTimeout(800)
+  await page.screenshot({ path: '/tmp/shots/phone.png', animations: 'disabled' })
+  await page.goto('/register')
+  await page.waitForTimeout(800)
+  await page.screenshot({ path: '/tmp/shots/register-phone.png', animations: 'disabled', fullPage: true })
+  await page.setViewportSize({ width: 1366, height: 900 })
+  await page.getByLabel('Correo Electrónico').fill('abc')
+  await page.getByLabel('Nombre').click()
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: '/tmp/shots/register.png', animations: 'disabled' })
+})

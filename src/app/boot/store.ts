@@ -1,0 +1,6 @@
+import type { StartupContext } from '../startup'
+
+/** Second start-up step: every screen reaches the one module store. */
+export default function storeStep({ app, store }: StartupContext): void {
+  app.use(store)
+}

@@ -1,0 +1,27 @@
+import { Notify } from 'quasar'
+import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
+import { useAuthState } from './useAuthState'
+
+export const NOT_SIGNED_IN_MESSAGE = 'Debes estar logueado para acceder a esta app'
+
+type GuardTarget = Pick<RouteLocationNormalized, 'path' | 'fullPath' | 'matched'>
+
+export type GuardDecision = { action: 'proceed' } | { action: 'redirect'; to: string; notSignedIn?: true }
+
+/** The sign-in rules of every navigation; the guard tests no role and no permission. */
+export function decideNavigation(to: GuardTarget, isAuth: boolean): GuardDecision {
+  if (isAuth && (to.fullPath === '/login' || to.fullPath === '/')) return { action: 'redirect', to: '/dashboard' }
+  const needsAuth = to.matched.some((record) => record.meta?.auth === true)
+  if (needsAuth && !isAuth) return { action: 'redirect', to: '/', notSignedIn: true }
+  if (isAuth && to.path === '/') return { action: 'redirect', to: '/dashboard' }
+  return { action: 'proceed' }
+}
+
+/** Navigation guard: reads the sign-in state afresh before every navigation. */
+export function authGuard(to: GuardTarget): true | RouteLocationRaw {
+  const { isAuth } = useAuthState()
+  const decision = decideNavigation(to, isAuth.value)
+  if (decision.action === 'proceed') return true
+  if (decision.notSignedIn) Notify.create({ color: 'warning', message: NOT_SIGNED_IN_MESSAGE })
+  return decision.to
+}

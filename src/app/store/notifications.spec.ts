@@ -1,0 +1,149 @@
+import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { defineComponent } from 'vue'
+import { mount } from '@vue/test-utils'
+import { Notify } from 'quasar'
+import { http, HttpResponse } from 'msw'
+import { server } from '../../../demo/node'
+import { api } from '../../../demo/api'
+import { store } from './index'
+import { useAuthState } from '../useAuthState'
+import type { Notification } from './notifications'
+
+function row(id: string, readAt: string | null = null): Notification {
+  return {
+    id,
+    type: 'App\\Notifications\\LiquidationPending',
+    data: { title: `Aviso ${id}`, message: 'Liquidación pendiente', action_url: '/dashboard/liquidaciones' },
+    read_at: readAt,
+    created_at: '2024-05-02T10:00:00.000000Z',
+  }
+}
+
+function answer(rows: Notification[], unread: number) {
+  return { notifications: { current_page: 1, data: rows, last_page: 1, per_page: 10, total: rows.length }, unread_count: unread }
+}
+
+const rowsView = () => (store.getters['notifications/notifications'].data as Notification[]).map((n) => [n.id, !!n.read_at])
+const count = () => store.getters['notifications/unreadCount'] as number
+
+let toasts: MockInstance<typeof Notify.create>
+const toastMessages = () => toasts.mock.calls.map(([options]) => (typeof options === 'string' ? options : options.message))
+
+beforeAll(() => {
+  // installs Quasar (Notify) through the shared test set-up
+  mount(defineComponent({ render: () => null }))
+})
+
+beforeEach(() => {
+  store.commit('notifications/CLEAR')
+  toasts = vi.spyOn(Notify, 'create').mockImplementation(() => () => {})
+  store.commit('notifications/SET_NOTIFICATIONS', answer([row('a'), row('b'), row('c', '2024-05-01T08:00:00Z')], 2))
+})
+
+describe('notifications module: loading', () => {
+  it('starts empty, and a malformed answer gives the same empty view', () => {
+    store.commit('notifications/CLEAR')
+    expect(rowsView()).toEqual([])
+    expect(count()).toBe(0)
+    store.commit('notifications/SET_NOTIFICATIONS', { notifications: { data: 'nope' }, unread_count: 'x' })
+    expect(rowsView()).toEqual([])
+    expect(count()).toBe(0)
+    store.commit('notifications/SET_NOTIFICATIONS', null)
+    expect(store.getters['notifications/notifications'].total).toBe(0)
+  })
+
+  it('loadNotifications asks without a query and replaces page and count', async () => {
+    let url = ''
+    server.use(
+      http.get(api('notifications'), ({ request }) => {
+        url = request.url
+        return HttpResponse.json(answer([row('z')], 12))
+      }),
+    )
+    await store.dispatch('notifications/loadNotifications')
+    expect(new URL(url).search).toBe('')
+    expect(rowsView()).toEqual([['z', false]])
+    expect(count()).toBe(12)
+  })
+
+  it('a failed load keeps what was held and fails the action', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    server.use(http.get(api('notifications'), () => HttpResponse.json({ message: 'boom' }, { status: 500 })))
+    await expect(store.dispatch('notifications/loadNotifications')).rejects.toBeTruthy()
+    expect(rowsView()).toEqual([['a', false], ['b', false], ['c', true]])
+    expect(count()).toBe(2)
+    expect(log).toHaveBeenCalledWith('Error loading notifications:', expect.anything())
+  })
+})
+
+describe('notifications module: marking all read', () => {
+  it('on success marks every row read, zeroes the count and says so', async () => {
+    let calls = 0
+    server.use(
+      http.post(api('notifications/mark-all-read'), () => {
+        calls++
+        return HttpResponse.json({ success: true, message: 'ok' })
+      }),
+    )
+    await expect(store.dispatch('notifications/markAllAsRead')).resolves.toBe(true)
+    expect(calls).toBe(1)
+    expect(rowsView()).toEqual([['a', true], ['b', true], ['c', true]])
+    expect(count()).toBe(0)
+    expect(toastMessages()).toContain('Todas las notificaciones marcadas como leídas')
+  })
+
+  it.each([
+    ['a server error with its message', () => HttpResponse.json({ message: 'Servicio no disponible' }, { status: 503 }), 'Servicio no disponible'],
+    ['a refusal in the body', () => HttpResponse.json({ success: false, message: 'No autorizado' }), 'No autorizado'],
+    ['a refusal without a message', () => HttpResponse.json({ success: false }), 'Error al marcar todas las notificaciones como leídas'],
+  ])('on %s leaves the rows unread and shows the failure', async (_label, reply, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    server.use(http.post(api('notifications/mark-all-read'), reply))
+    await expect(store.dispatch('notifications/markAllAsRead')).resolves.toBe(false)
+    expect(rowsView()).toEqual([['a', false], ['b', false], ['c', true]])
+    expect(count()).toBe(2)
+    expect(toastMessages()).toEqual([message])
+  })
+
+  it('on an empty page still sends the request and zeroes the count', async () => {
+    store.commit('notifications/SET_NOTIFICATIONS', answer([], 3))
+    let calls = 0
+    server.use(
+      http.post(api('notifications/mark-all-read'), () => {
+        calls++
+        return HttpResponse.json({ success: true })
+      }),
+    )
+    await store.dispatch('notifications/markAllAsRead')
+    expect(calls).toBe(1)
+    expect(count()).toBe(0)
+  })
+})
+
+describe('notifications module: one row read and clearing', () => {
+  it('MARK_AS_READ marks the held row and lowers the count once', () => {
+    store.commit('notifications/MARK_AS_READ', { id: 'a', wasUnread: true })
+    store.commit('notifications/MARK_AS_READ', { id: 'a', wasUnread: true })
+    expect(rowsView()).toEqual([['a', true], ['b', false], ['c', true]])
+    expect(count()).toBe(1)
+    // a row that is not held (another page of the screen) lowers the count when it was unread
+    store.commit('notifications/MARK_AS_READ', { id: 'elsewhere', wasUnread: true })
+    store.commit('notifications/MARK_AS_READ', { id: 'elsewhere', wasUnread: true })
+    expect(count()).toBe(0)
+  })
+
+  it('clear empties the module', async () => {
+    await store.dispatch('notifications/clear')
+    expect(rowsView()).toEqual([])
+    expect(count()).toBe(0)
+  })
+
+  it('logout empties the module, so the next user sees nothing of the previous one', () => {
+    localStorage.setItem('access_token', 'demo-token-1')
+    localStorage.setItem('user', JSON.stringify({ id: 1, role_id: 1 }))
+    useAuthState().logout()
+    expect(rowsView()).toEqual([])
+    expect(count()).toBe(0)
+    expect(localStorage.getItem('access_token')).toBeNull()
+  })
+})

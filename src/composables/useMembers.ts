@@ -1,0 +1,613 @@
+import { computed, ref, watch } from 'vue'
+import { Notify } from 'quasar'
+import * as z from 'zod/mini'
+import {
+  anySchema,
+  apiGet,
+  deleteAndParse,
+  getAndParse,
+  logRequestError,
+  postAndParse,
+  putAndParse,
+  showToast,
+  type RequestResult,
+} from '../services/api.services'
+import { apiPath } from '../services/apiPath'
+import { emptyPage, fillPaginationFromPage, paginationQueryWhole, type Page, type TablePagination } from '../services/pagination'
+import type { SelectOption } from '../services/types'
+import { resolveTimezone } from '../app/resolveTimezone'
+import {
+  MemberCreateResponseSchema,
+  MemberDeleteResponseSchema,
+  MembersListResponseSchema,
+  MembersSelectResponseSchema,
+  MemberUpdateResponseSchema,
+} from '../services/schemas/members.schema'
+
+export type MemberStatus = 'active' | 'inactive'
+
+/** A user of a company, as the screens read it. */
+export interface Member {
+  id: number
+  uuid?: string | null
+  name: string
+  email: string
+  dni?: string | number | null
+  identification?: string | number | null
+  phone?: string | number | null
+  address?: string
+  city_id?: number | null
+  city?: { id?: number; name?: string; [key: string]: unknown } | null
+  role_id?: number
+  role_name?: string
+  role?: string
+  status?: MemberStatus | string
+  active?: boolean
+  routes?: Array<number | { id: number; [key: string]: unknown }>
+  seller_id?: number | number[] | null
+  parent_id?: number | null
+  [key: string]: unknown
+}
+
+/** The signed-in user's rights, from GET "/me". */
+export interface CurrentUserProfile {
+  permissions: string[]
+  roles: string[]
+  role_id?: number
+  [key: string]: unknown
+}
+
+type RouteRef = number | { id: number; [key: string]: unknown }
+
+/** The user dialog's form. */
+export interface MemberForm {
+  name: string
+  email: string
+  department: string
+  address: string
+  password: string
+  identification: string | number | null
+  city_id: number | null
+  role_id: number | null
+  phone: string | number | null
+  seller_id?: number | number[] | null
+  routes: RouteRef[]
+  country_id?: number | null
+  active?: boolean
+  [key: string]: unknown
+}
+
+/** The body of a create or update request, before `timezone` is added. */
+export interface MemberPayload {
+  name: string
+  email: string
+  dni: string | null
+  city_id: number | null
+  address: string
+  password?: string
+  routes: RouteRef[]
+  role_id: number | null
+  phone: string | null
+  seller_id?: number | number[] | null
+  [key: string]: unknown
+}
+
+export type MemberRule = 'required' | 'min' | 'max' | 'email' | 'digits'
+
+/** One failed rule of the user form. */
+export interface MemberFormIssue {
+  path: PropertyKey[]
+  message: string
+  params?: { rule?: MemberRule; value?: number; [key: string]: unknown }
+}
+
+function emptyForm(): MemberForm {
+  return {
+    name: '',
+    email: '',
+    department: '',
+    address: '',
+    password: '',
+    identification: null,
+    city_id: null,
+    role_id: null,
+    phone: null,
+    seller_id: null,
+    routes: [],
+  }
+}
+
+function initialPagination(): TablePagination {
+  return { sortBy: 'desc', descending: false, page: 1, countPage: 1, rowsNumber: 1, rowsPerPage: 10 }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function companyId(): string | null {
+  const stored = localStorage.getItem('impersonate_company_id')
+  return stored !== null && stored !== '' ? stored : null
+}
+
+function resultMessage(result: RequestResult, fallback: string): string {
+  const message = result.error?.message
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback
+}
+
+function failToast(message: string): void {
+  showToast({ message, color: 'red', icon: 'close' })
+}
+
+/** Toasts a failure result; an expired session was already announced by the session handler. */
+function failResult(result: RequestResult, fallback: string): void {
+  if (!result.error?.sessionExpired) failToast(resultMessage(result, fallback))
+}
+
+/** The digits typed for a document number or phone, as text: "0123" stays "0123"; an empty field gives null. */
+export function digitsText(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null
+  if (typeof value !== 'string') return null
+  const trimmed = value.trim()
+  return trimmed === '' ? null : trimmed
+}
+
+// ---- form rules -------------------------------------------------------------------------------------------
+
+type FieldRule = { rule: MemberRule; value?: number }
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+const DIGITS_PATTERN = /^\d+$/
+
+function isBlank(value: unknown): boolean {
+  if (value === null || value === undefined) return true
+  if (typeof value === 'string') return value.trim() === ''
+  if (Array.isArray(value)) return value.length === 0
+  return false
+}
+
+const FIELD_MESSAGES: Record<MemberRule, (value?: number) => string> = {
+  required: () => 'Este campo es requerido',
+  min: (n) => `Debe tener al menos ${n} caracteres`,
+  max: (n) => `Debe tener como máximo ${n} caracteres`,
+  email: () => 'Introduce un correo válido',
+  digits: () => 'Debe ser un número válido',
+}
+
+/** Whether a value passes one rule; every rule but "required" lets an empty value through. */
+function passes(value: unknown, { rule, value: n = 0 }: FieldRule): boolean {
+  if (rule === 'required') return !isBlank(value)
+  if (isBlank(value)) return true
+  const textValue = String(value)
+  switch (rule) {
+    case 'min':
+      return textValue.length >= n
+    case 'max':
+      return textValue.length <= n
+    case 'email':
+      return EMAIL_PATTERN.test(textValue)
+    case 'digits':
+      return DIGITS_PATTERN.test(textValue)
+  }
+}
+
+function fieldRules(editing: boolean): Record<string, FieldRule[]> {
+  return {
+    name: [{ rule: 'required' }, { rule: 'min', value: 3 }],
+    identification: [{ rule: 'required' }, { rule: 'min', value: 6 }, { rule: 'digits' }],
+    role_id: [{ rule: 'required' }],
+    address: [{ rule: 'required' }, { rule: 'min', value: 5 }],
+    email: [{ rule: 'required' }, { rule: 'email' }],
+    country_id: [{ rule: 'required' }],
+    city_id: [{ rule: 'required' }],
+    phone: [{ rule: 'required' }, { rule: 'min', value: 10 }, { rule: 'digits' }],
+    password: [...(editing ? [] : [{ rule: 'required' as const }]), { rule: 'min', value: 3 }, { rule: 'max', value: 30 }],
+  }
+}
+
+function fieldSchema(checks: FieldRule[]) {
+  return z.unknown().check(
+    z.superRefine((value, ctx) => {
+      for (const check of checks) {
+        if (!passes(value, check)) {
+          ctx.issues.push({
+            code: 'custom',
+            input: value,
+            message: FIELD_MESSAGES[check.rule](check.value),
+            params: { rule: check.rule, value: check.value },
+          })
+        }
+      }
+    }),
+  )
+}
+
+/** The rules of the user form; the password is required only for a new user. */
+export function memberRules(editing: boolean) {
+  const shape = Object.fromEntries(Object.entries(fieldRules(editing)).map(([field, checks]) => [field, fieldSchema(checks)]))
+  return z.looseObject(shape)
+}
+
+function issueField(issue: MemberFormIssue): string {
+  const last = issue.path[issue.path.length - 1]
+  return last === undefined ? '' : String(last)
+}
+
+/** "Campos requeridos: a, b" first, then one entry per other failure, joined by ", ". */
+export function memberErrorSummary(issues: readonly MemberFormIssue[]): string {
+  const required = issues.filter((i) => i.params?.rule === 'required').map(issueField)
+  const entries: string[] = required.length ? [`Campos requeridos: ${required.join(', ')}`] : []
+  for (const issue of issues) {
+    const field = issueField(issue)
+    const n = issue.params?.value
+    switch (issue.params?.rule) {
+      case 'required':
+        break
+      case 'min':
+        entries.push(`El campo ${field} debe tener al menos ${n} caracteres`)
+        break
+      case 'max':
+        entries.push(`El campo ${field} debe tener como máximo ${n} caracteres`)
+        break
+      case 'email':
+        entries.push('El correo electrónico no es válido')
+        break
+      case 'digits':
+        entries.push(`El campo ${field} debe ser un número válido`)
+        break
+      default:
+        entries.push(`Error en el campo ${field}`)
+    }
+  }
+  return entries.join(', ')
+}
+
+/** The message under one input: the first failure of that field, or an empty text. */
+export function getErrorMessage(errors: readonly MemberFormIssue[] | null | undefined, field: string): string {
+  const issue = (errors ?? []).find((e) => issueField(e) === field)
+  if (!issue) return ''
+  const rule = issue.params?.rule
+  return rule && rule in FIELD_MESSAGES ? FIELD_MESSAGES[rule](issue.params?.value) : 'Error en el campo'
+}
+
+// ---- the composable ---------------------------------------------------------------------------------------
+
+function toMember(row: unknown): Member {
+  const record = isRecord(row) ? row : {}
+  return { identification: record.dni as Member['identification'], active: false, ...record } as Member
+}
+
+function isConsultant(role: unknown): boolean {
+  return typeof role === 'string' && role.toLowerCase().includes('consultor')
+}
+
+function routeIds(routes: RouteRef[]): RouteRef[] {
+  return routes.map((route) => (isRecord(route) ? (route.id as number) : route))
+}
+
+export function useMembers() {
+  const search = ref('')
+  const dataMembers = ref<Page<Member>>(emptyPage<Member>())
+  const members = ref<Member[]>([])
+  const paginationMembers = ref<TablePagination>(initialPagination())
+  const memberForm = ref<MemberForm>(emptyForm())
+  const isEditing = ref(false)
+  const currentTab = ref('personal')
+  const selectedMember = ref<Member | null>(null)
+  const showCreateModal = ref(false)
+  const showDeleteModal = ref(false)
+  const showToggleModal = ref(false)
+  const membersOptions = ref<SelectOption[]>([])
+  const currentUser = ref<CurrentUserProfile | null>(null)
+  /** Failures of the last validation of `memberForm`. */
+  const formErrors = ref<MemberFormIssue[]>([])
+
+  const rules = computed(() => memberRules(isEditing.value))
+
+  watch(dataMembers, (page) => fillPaginationFromPage(paginationMembers.value, page))
+
+  watch(search, () => {
+    paginationMembers.value.page = 1
+    void fetchMembers(false)
+  })
+
+  async function fetchMembers(append = false): Promise<void> {
+    try {
+      const company = companyId()
+      const query = paginationQueryWhole(paginationMembers.value, {
+        search: search.value,
+        ...(company !== null ? { company_id: company } : {}),
+      })
+      const result = await getAndParse('/users', MembersListResponseSchema, query)
+      if (result.code === 'error') {
+        failResult(result, 'An error has occurred!')
+        return
+      }
+      const answered: unknown = result.data?.data
+      const page: Partial<Page<unknown>> = isRecord(answered) ? answered : {}
+      const rows = (Array.isArray(page.data) ? page.data : []).map(toMember)
+      const base = { ...emptyPage<Member>(), ...(page as Partial<Page<Member>>) }
+      dataMembers.value = { ...base, data: append ? [...dataMembers.value.data, ...rows] : rows }
+      members.value = dataMembers.value.data
+    } catch (error) {
+      logRequestError('Error fetching members:', error)
+      failToast('An error has occurred!')
+    }
+  }
+
+  async function handlePagination(page: number): Promise<void> {
+    paginationMembers.value.page = page
+    await fetchMembers(true)
+  }
+
+  async function getMembersSelect() {
+    const result = await getAndParse('/users/select', MembersSelectResponseSchema)
+    if (result.code === 'error') {
+      failResult(result, 'An error has occurred!')
+      return undefined
+    }
+    const options: unknown = result.data?.data
+    membersOptions.value = Array.isArray(options) ? options : []
+    return result.data
+  }
+
+  async function getUsersByCity(cityId: number | string | null | undefined) {
+    try {
+      const body = await apiGet({ path: '/users/select', payload: { city_id: cityId } })
+      const options: unknown = isRecord(body) ? body.data : undefined
+      membersOptions.value = Array.isArray(options) ? options : []
+      return options
+    } catch (error) {
+      logRequestError('Error fetching users by city:', error)
+      return undefined
+    }
+  }
+
+  async function getUser(id: number | string) {
+    try {
+      const result = await getAndParse(apiPath`/user/${id}`, anySchema)
+      if (result.code === 'error') {
+        failResult(result, 'Error fetching user data')
+        return null
+      }
+      return result.data ?? null
+    } catch (error) {
+      logRequestError('Error fetching user:', error)
+      failToast('Error fetching user data')
+      return null
+    }
+  }
+
+  async function createMember(payload: MemberPayload) {
+    const result = await postAndParse('/user/create', { ...payload, timezone: resolveTimezone() }, MemberCreateResponseSchema)
+    if (result.code === 'error') {
+      console.error('Error creating member:', result.error?.status ?? 'no response', result.error?.message)
+      failResult(result, 'Error al guardar el miembro')
+      return undefined
+    }
+    const body = result.data
+    showToast({ message: isRecord(body) ? String(body.message ?? '') : '', color: 'primary', icon: 'check' })
+    await fetchMembers()
+    closeModal()
+    return body
+  }
+
+  async function updateMember(payload: MemberPayload, id: number | string) {
+    const result = await putAndParse(apiPath`/user/update/${id}`, { ...payload, timezone: resolveTimezone() }, MemberUpdateResponseSchema)
+    if (result.code === 'error') {
+      failResult(result, 'Error al guardar el miembro')
+      return undefined
+    }
+    const body = result.data
+    showToast({ message: isRecord(body) ? String(body.message ?? '') : '', color: 'primary', icon: 'check' })
+    closeModal()
+    return isRecord(body) ? body.data : undefined
+  }
+
+  async function deleteMember(): Promise<void> {
+    try {
+      const id = selectedMember.value?.id
+      if (id === undefined || id === null) throw new Error('No member selected')
+      const result = await deleteAndParse(apiPath`user/delete/${id}?timezone=${resolveTimezone()}`, MemberDeleteResponseSchema)
+      if (result.code === 'error') throw new Error(result.error?.message)
+      await fetchMembers()
+      showToast({ message: 'Usuario borrado con éxito', color: 'green', icon: 'check' })
+      showDeleteModal.value = false
+    } catch (error) {
+      logRequestError('Error deleting member:', error)
+      Notify.create({ type: 'negative', message: 'Error al borrar el miembro' })
+    }
+  }
+
+  function swapStatus(member: Member | null): void {
+    if (member) member.status = member.status === 'active' ? 'inactive' : 'active'
+  }
+
+  async function confirmToggle(): Promise<void> {
+    const member = selectedMember.value
+    const status: MemberStatus = member?.status === 'active' ? 'active' : 'inactive'
+    try {
+      if (!member) throw new Error('No member selected')
+      const result = await putAndParse(apiPath`/user/toggle-status/${member.id}`, { status }, anySchema)
+      if (result.code === 'error') throw new Error(result.error?.message)
+      await fetchMembers()
+      showToggleModal.value = false
+      Notify.create({ type: 'positive', message: `Miembro ${status === 'active' ? 'activado' : 'desactivado'} exitosamente` })
+    } catch (error) {
+      logRequestError('Error confirming member toggle:', error)
+      Notify.create({ type: 'negative', message: 'Error al cambiar el estado del miembro' })
+      swapStatus(member)
+      showToggleModal.value = false
+    }
+  }
+
+  function cancelToggle(): void {
+    swapStatus(selectedMember.value)
+    showToggleModal.value = false
+  }
+
+  function toggleMember(member: Member): void {
+    selectedMember.value = member
+    showToggleModal.value = true
+  }
+
+  function confirmDeleteMember(member: Member): void {
+    selectedMember.value = member
+    showDeleteModal.value = true
+  }
+
+  function editMember(member: Member): void {
+    selectedMember.value = member
+    isEditing.value = true
+    let sellerId: Member['seller_id'] = member.seller_id
+    if (isConsultant(member.role)) {
+      if (Array.isArray(sellerId)) sellerId = [...sellerId]
+      else sellerId = sellerId === null || sellerId === undefined ? [] : [sellerId]
+    }
+    memberForm.value = {
+      ...emptyForm(),
+      ...(JSON.parse(JSON.stringify(member)) as Partial<MemberForm>),
+      seller_id: sellerId,
+    } as MemberForm
+    showCreateModal.value = true
+  }
+
+  function closeModalWithoutValidation(): void {
+    showCreateModal.value = false
+    isEditing.value = false
+    currentTab.value = 'personal'
+    memberForm.value = {
+      active: true,
+      name: '',
+      department: '',
+      address: '',
+      email: '',
+      password: '',
+      identification: null,
+      role_id: null,
+      city_id: null,
+      phone: null,
+      routes: [],
+    }
+  }
+
+  function closeModal(): void {
+    formErrors.value = []
+    closeModalWithoutValidation()
+  }
+
+  /** Validates `memberForm`; keeps and returns the failures. */
+  function validateMemberForm(): MemberFormIssue[] {
+    const result = rules.value.safeParse(memberForm.value)
+    formErrors.value = result.success ? [] : (result.error.issues as MemberFormIssue[])
+    return formErrors.value
+  }
+
+  function createMemberData(): MemberPayload {
+    const form = memberForm.value
+    const sellerId = Array.isArray(form.seller_id) && form.seller_id.length === 0 ? null : form.seller_id
+    return {
+      name: form.name,
+      email: form.email,
+      dni: digitsText(form.identification),
+      city_id: form.city_id,
+      address: form.address,
+      password: form.password,
+      routes: Array.isArray(form.routes) ? form.routes : [],
+      role_id: form.role_id,
+      phone: digitsText(form.phone),
+      seller_id: sellerId,
+    }
+  }
+
+  async function saveMember() {
+    const issues = validateMemberForm()
+    if (issues.length) {
+      failToast(`Parece haber errores en el formulario: ${memberErrorSummary(issues)}`)
+      return undefined
+    }
+    try {
+      const payload = createMemberData()
+      if (isEditing.value) {
+        if (!payload.password) delete payload.password
+        if (payload.routes.length) payload.routes = routeIds(payload.routes)
+        const id = selectedMember.value?.id
+        if (id === undefined || id === null) throw new Error('No member selected')
+        return await updateMember(payload, id)
+      }
+      return await createMember(payload)
+    } catch (error) {
+      logRequestError('Error saving member:', error)
+      Notify.create({ type: 'negative', message: 'Error al guardar el miembro' })
+      return undefined
+    }
+  }
+
+  async function fetchMe(): Promise<void> {
+    try {
+      const body: unknown = await apiGet({ path: '/me' })
+      const profile = isRecord(body) && 'data' in body ? body.data : body
+      if (!isRecord(profile)) return
+      currentUser.value = {
+        ...profile,
+        permissions: Array.isArray(profile.permissions) ? profile.permissions.filter((p) => typeof p === 'string') : [],
+        roles: Array.isArray(profile.roles) ? profile.roles.filter((r) => typeof r === 'string') : [],
+      } as CurrentUserProfile
+    } catch (error) {
+      logRequestError('Error fetching current user:', error)
+    }
+  }
+
+  function hasPermission(name: string): boolean {
+    return currentUser.value !== null && currentUser.value.permissions.includes(name)
+  }
+
+  function hasAnyPermission(names: readonly string[]): boolean {
+    return currentUser.value !== null && names.some((name) => currentUser.value!.permissions.includes(name))
+  }
+
+  function hasRole(name: string): boolean {
+    return currentUser.value !== null && currentUser.value.roles.includes(name)
+  }
+
+  return {
+    search,
+    dataMembers,
+    members,
+    paginationMembers,
+    memberForm,
+    isEditing,
+    currentTab,
+    selectedMember,
+    showCreateModal,
+    showDeleteModal,
+    showToggleModal,
+    membersOptions,
+    rules,
+    formErrors,
+    currentUser,
+    fetchMembers,
+    handlePagination,
+    getMembersSelect,
+    getUsersByCity,
+    getUser,
+    createMember,
+    updateMember,
+    deleteMember,
+    confirmToggle,
+    cancelToggle,
+    toggleMember,
+    confirmDeleteMember,
+    editMember,
+    closeModal,
+    closeModalWithoutValidation,
+    validateMemberForm,
+    createMemberData,
+    saveMember,
+    getErrorMessage,
+    fetchMe,
+    hasPermission,
+    hasAnyPermission,
+    hasRole,
+  }
+}

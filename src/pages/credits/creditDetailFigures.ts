@@ -1,0 +1,161 @@
+import { creditProfit, roundToCents, toNumber } from 'src/utils/creditFigures'
+
+/** What the credit dialog reads of an instalment. */
+export interface InstallmentLike {
+  id?: number | string | null
+  quota_number?: number | string | null
+  quota_amount?: number | string | null
+  paid_amount?: number | string | null
+  status?: string | null
+  due_date?: string | null
+  updated_at?: string | null
+}
+
+/** What the credit dialog reads of the host's credit view. */
+export interface CreditViewLike {
+  id?: number | string | null
+  value?: number | string | null
+  startDate?: string | null
+  status?: string | null
+  number_installments?: number | string | null
+  total_interest?: number | string | null
+  frequency?: string | null
+  excluded_days?: string | null
+  installment?: readonly InstallmentLike[] | null
+  abonado?: number | string | null
+  pagado?: number | string | null
+}
+
+const DAY_MS = 86_400_000
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/
+const HAS_ZONE = /(Z|[+-]\d{2}:?\d{2})$/i
+
+/**
+ * A back-end date or timestamp as a point in time. A date alone, or a date and time without a zone, is read as
+ * UTC, so an instalment due on the 10th is the 10th on every device.
+ */
+export function parseInstant(value: unknown): Date | null {
+  if (typeof value !== 'string' || value.trim() === '') return null
+  let text = value.trim()
+  if (DATE_ONLY.test(text)) text = `${text}T00:00:00Z`
+  else {
+    text = text.replace(' ', 'T')
+    if (!HAS_ZONE.test(text)) text = `${text}Z`
+  }
+  const date = new Date(text)
+  return Number.isNaN(date.getTime()) ? null : date
+}
+
+/** "YYYY-MM-DD" of a point in time in UTC. */
+export function utcDayOf(date: Date): string {
+  return date.toISOString().slice(0, 10)
+}
+
+/** UTC calendar date of a back-end date ("" when unreadable). */
+export function utcDay(value: unknown): string {
+  const date = parseInstant(value)
+  return date ? utcDayOf(date) : ''
+}
+
+/** "YYYY-MM-DD" of a point in time on the device's calendar. */
+export function localDayOf(date: Date): string {
+  const y = String(date.getFullYear()).padStart(4, '0')
+  const m = String(date.getMonth() + 1).padStart(2, '0')
+  const d = String(date.getDate()).padStart(2, '0')
+  return `${y}-${m}-${d}`
+}
+
+/** Whole days from one "YYYY-MM-DD" to another. */
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS)
+}
+
+const money = new Intl.NumberFormat('es-CO', {
+  style: 'currency',
+  currency: 'COP',
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+})
+
+/** "$ 1.234,50": the dialog's money form (halves away from zero). */
+export function formatMoney(value: unknown): string {
+  return money.format(roundToCents(toNumber(value))).replace(/\u00a0/g, ' ')
+}
+
+export interface DetailFigures {
+  capital: number
+  interest: number
+  total: number
+  installmentAmount: number
+  openBalance: number
+  outstanding: number
+  latestDueDate: string | null
+}
+
+export function installmentsOf(credit: CreditViewLike | null | undefined): readonly InstallmentLike[] {
+  return Array.isArray(credit?.installment) ? credit.installment : []
+}
+
+/** The summary figures of the credit dialog. */
+export function detailFigures(credit: CreditViewLike | null | undefined, accumulated: number): DetailFigures {
+  const capital = toNumber(credit?.value)
+  const interest = creditProfit(capital, credit?.total_interest)
+  const total = capital + interest
+  const count = toNumber(credit?.number_installments)
+  const list = installmentsOf(credit)
+  const openBalance = roundToCents(
+    list.reduce((sum, item) => sum + toNumber(item?.quota_amount) - toNumber(item?.paid_amount), 0),
+  )
+  let latest: InstallmentLike | null = null
+  let latestTime = -Infinity
+  for (const item of list) {
+    const time = parseInstant(item?.due_date)?.getTime()
+    if (time !== undefined && time > latestTime) {
+      latestTime = time
+      latest = item
+    }
+  }
+  return {
+    capital,
+    interest,
+    total,
+    installmentAmount: count > 0 ? total / count : 0,
+    openBalance,
+    outstanding: roundToCents(openBalance - toNumber(accumulated)),
+    latestDueDate: latest?.due_date ?? null,
+  }
+}
+
+export interface InstallmentCounts {
+  paid: number
+  advanced: number
+  late: number
+  pending: number
+}
+
+/** The instalment counts of the summary; days are UTC days. */
+export function installmentCounts(list: readonly InstallmentLike[], now: Date = new Date()): InstallmentCounts {
+  const today = utcDayOf(now)
+  const counts: InstallmentCounts = { paid: 0, advanced: 0, late: 0, pending: 0 }
+  for (const item of list) {
+    const due = parseInstant(item?.due_date)
+    const dueDay = due ? utcDayOf(due) : ''
+    const updated = parseInstant(item?.updated_at)
+    if (item?.status === 'Pagado') {
+      counts.paid += 1
+      if (updated && due && updated.getTime() < due.getTime()) counts.advanced += 1
+      if (updated && due && utcDayOf(updated) > dueDay) counts.late += 1
+    } else if (item?.status === 'Pendiente') {
+      if (due && dueDay < today) counts.late += 1
+      if (due && due.getTime() >= now.getTime()) counts.pending += 1
+    } else if (item?.status === 'Parcial') {
+      if (due && dueDay < today) counts.late += 1
+    }
+  }
+  return counts
+}
+
+/** Payments of the loaded page that are partial payments. */
+export function countPartialPayments(rows: readonly { status?: string | null }[]): number {
+  return rows.filter((row) => row?.status === 'Abonado' || row?.status === 'Parcial').length
+}

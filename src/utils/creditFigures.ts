@@ -1,0 +1,90 @@
+/**
+ * Credit figures used by every screen: one module so the totals agree everywhere.
+ *
+ * total to repay  = credit_value × (1 + total_interest / 100)
+ * instalment      = total to repay / number_installments
+ * profit          = credit_value × total_interest / 100
+ */
+
+/** Reads a number or numeric text; missing or unparsable values count as 0. */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  if (typeof value === 'string') {
+    const trimmed = value.trim()
+    if (trimmed === '') return 0
+    const parsed = Number(trimmed)
+    return Number.isFinite(parsed) ? parsed : 0
+  }
+  return 0
+}
+
+/** Rounds to the nearest cent, a value exactly halfway rounding away from zero (1.005 → 1.01). */
+export function roundToCents(value: number): number {
+  if (!Number.isFinite(value)) return 0
+  const abs = Math.abs(value)
+  const text = String(abs)
+  // Exponent form only for values below 1e-6 (no cents) or at least 1e21 (no fraction left)
+  if (text.includes('e')) return abs < 1 ? 0 : value
+  // Shifting the decimal point in the text avoids the binary error of abs * 100
+  const rounded = Number(`${Math.round(Number(`${text}e2`))}e-2`)
+  const signed = value < 0 ? -rounded : rounded
+  return signed === 0 ? 0 : signed
+}
+
+/** An amount as the text sent to the back end: rounded to cents, shortest form ("300.3", "150", "0"). */
+export function toCentsText(value: unknown): string {
+  return String(roundToCents(toNumber(value)))
+}
+
+/** Sum of several amounts, rounded to cents (100.1 + 200.2 → 300.3). */
+export function sumCents(values: readonly unknown[]): number {
+  return roundToCents(values.reduce<number>((sum, v) => sum + toNumber(v), 0))
+}
+
+/** Profit ("utilidad"): credit_value × total_interest / 100. */
+export function creditProfit(creditValue: unknown, totalInterest: unknown): number {
+  return (toNumber(creditValue) * toNumber(totalInterest)) / 100
+}
+
+/** Total to repay: credit_value × (1 + total_interest / 100). */
+export function totalToRepay(creditValue: unknown, totalInterest: unknown): number {
+  return toNumber(creditValue) * (1 + toNumber(totalInterest) / 100)
+}
+
+/** Value of one instalment: total to repay / number_installments; 0 without instalments. */
+export function installmentValue(creditValue: unknown, totalInterest: unknown, numberInstallments: unknown): number {
+  const count = toNumber(numberInstallments)
+  if (count <= 0) return 0
+  return totalToRepay(creditValue, totalInterest) / count
+}
+
+export interface CreditFigureInput {
+  credit_value?: unknown
+  total_interest?: unknown
+  number_installments?: unknown
+}
+
+export interface CreditFigures {
+  capital: number
+  profit: number
+  total: number
+  installment: number
+}
+
+/** The figures of a credit record, unrounded (round with `roundToCents` for display). */
+export function creditFigures(credit: CreditFigureInput | null | undefined): CreditFigures {
+  const capital = toNumber(credit?.credit_value)
+  const rate = credit?.total_interest
+  return {
+    capital,
+    profit: creditProfit(capital, rate),
+    total: totalToRepay(capital, rate),
+    installment: installmentValue(capital, rate, credit?.number_installments),
+  }
+}
+
+/** Owed on an instalment: quota_amount − paid_amount (never negative). */
+export function installmentOwed(installment: { quota_amount?: unknown; paid_amount?: unknown } | null | undefined): number {
+  const owed = toNumber(installment?.quota_amount) - toNumber(installment?.paid_amount)
+  return owed > 0 ? roundToCents(owed) : 0
+}
