@@ -51,7 +51,6 @@ export function ownSellerId(user: UserRow): Id | null {
 export function canSee(user: UserRow, url: URL, row: { company_id: Id; seller_id: Id | null }): boolean {
   const own = ownSellerId(user)
   if (user.role_id === 5) return own !== null && row.seller_id === own
-  if (user.role_id === 1) return true
   return inScope(companyScope(user, url), row.company_id)
 }
 

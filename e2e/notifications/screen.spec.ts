@@ -137,7 +137,7 @@ test.describe('notifications screen on a phone', () => {
 
     const row = tableRows(page).filter({ hasText: 'Plan por vencer' })
     await row.getByRole('button', { name: 'Acciones' }).click()
-    await page.getByRole('menuitem').or(page.locator('.q-menu .q-item')).filter({ hasText: 'Marcar como leída' }).click()
+    await page.locator('.q-menu .q-item', { hasText: 'Marcar como leída' }).click()
     await page.getByRole('dialog').getByRole('button', { name: 'Marcar como leída' }).click()
     await expect(toast(page, 'Notificación marcada como leída')).toBeVisible()
     await expect(tableRows(page).filter({ hasText: 'Plan por vencer' }).locator('[aria-label="No leída"]')).toHaveCount(0)

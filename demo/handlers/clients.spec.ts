@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { db, resetDb } from '../db'
+import { localToday } from '../db/dates'
+import { call } from './testClient'
+
+beforeEach(() => resetDb())
+
+describe('GET /clients', () => {
+  it('answers the rows with a PageMeta, ordered by route place, 30 per page by default', async () => {
+    const { data } = await call('GET', 'clients?orderBy=routing_order&orderDirection=asc&search=%20&seller_id=1&status=Activo&page=1')
+    const active = db.clients.filter((c) => c.seller_id === 1 && c.status === 'Activo' && !c.deleted_at)
+    expect(data.pagination).toMatchObject({ total: active.length, current_page: 1, per_page: 30 })
+    const orders = data.data.map((c: { routing_order: number }) => c.routing_order)
+    expect(orders).toEqual([...orders].sort((a: number, b: number) => a - b))
+    expect(data.data[0]).toHaveProperty('seller.city.country.name')
+    expect(data.data[0]).toHaveProperty('total_credits_value')
+    expect(Array.isArray(data.data[0].credits)).toBe(true)
+  })
+
+  it('keeps a seller to the clients of their route and an office to its company', async () => {
+    const seller = await call('GET', 'clients?per_page=1000&status=null', { as: 'vendedor' })
+    expect(seller.data.data.every((c: { seller_id: number }) => c.seller_id === 1)).toBe(true)
+    const office = await call('GET', 'clients?per_page=1000', { as: 'empresa2' })
+    expect(office.data.data.every((c: { company_id: number }) => c.company_id === 2)).toBe(true)
+    const companyMode = await call('GET', 'clients?per_page=1000&company_id=2', { as: 'admin' })
+    expect(companyMode.data.data.every((c: { company_id: number }) => c.company_id === 2)).toBe(true)
+  })
+
+  it.each([
+    ['Inactivo', (c: { status: string }) => c.status === 'Inactivo'],
+    ['Cartera Irrecuperable', (c: { status: string }) => c.status === 'Cartera Irrecuperable'],
+  ])('filters by status %s', async (status, holds) => {
+    const { data } = await call('GET', `clients?per_page=1000&status=${encodeURIComponent(status)}`)
+    expect(data.data.length).toBeGreaterThan(0)
+    expect(data.data.every(holds)).toBe(true)
+  })
+
+  it('finds today’s new clients by creation date and by accent-blind search', async () => {
+    const day = localToday().replace(/-/g, '/')
+    const { data } = await call('GET', `clients?per_page=1000&status=null&created_from=${day}&created_to=${day}`)
+    expect(data.data.length).toBeGreaterThan(0)
+    expect(data.data.every((c: { created_at: string }) => c.created_at.startsWith(localToday()))).toBe(true)
+
+    const someone = db.clients.find((c) => c.company_id === 1 && c.status === 'Activo')!
+    const search = await call('GET', `clients?search=${encodeURIComponent(someone.dni)}`)
+    expect(search.data.data.map((c: { id: number }) => c.id)).toContain(someone.id)
+  })
+})
+
+describe('other client reads', () => {
+  it('answers a seller’s clients as a Page', async () => {
+    const { data } = await call('GET', 'clients/seller/1?search=%20')
+    expect(data.total).toBe(db.clients.filter((c) => c.seller_id === 1 && !c.deleted_at).length)
+    expect(data).toHaveProperty('current_page', 1)
+    expect((await call('GET', 'clients/seller/2', { as: 'vendedor' })).status).toBe(403)
+  })
+
+  it('answers one row per open credit with its overdue figures', async () => {
+    const { data } = await call('GET', 'clients/with-credits?search=%20&status=Vigente')
+    expect(data.data.length).toBeGreaterThan(0)
+    expect(data.data[0].credit).toEqual(
+      expect.objectContaining({ status: 'Vigente', days_overdue: expect.any(Number), pending_installments: expect.any(Number) }),
+    )
+    const overdue = await call('GET', 'clients/with-credits?status=Vigente&daysOverdue=5')
+    expect(overdue.data.data.every((r: { credit: { days_overdue: number } }) => r.credit.days_overdue >= 5)).toBe(true)
+  })
+
+  it('finds a client by id and by uuid, and answers 404 for an unknown one', async () => {
+    const client = db.clients.find((c) => c.company_id === 1 && !c.deleted_at)!
+    const byKey = await call('GET', `clients/${client.id}`)
+    const byUuid = await call('GET', `clients/${client.uuid}`)
+    expect(byKey.data.data.id).toBe(client.id)
+    expect(byUuid.data.data.id).toBe(client.id)
+    expect(byKey.data.data).toHaveProperty('credits')
+    expect(byKey.data.data).toHaveProperty('guarantors')
+    expect((await call('GET', 'clients/999999')).status).toBe(404)
+  })
+
+  it('lists deleted and inactive clients without credits', async () => {
+    const client = db.clients.find((c) => c.company_id === 1 && c.status === 'Inactivo')!
+    db.credits = db.credits.filter((k) => k.client_id !== client.id)
+    const inactive = await call('GET', 'clients/inactive-without-credits?orderBy=created_at&orderDirection=desc&search=')
+    expect(inactive.data.data.map((c: { id: number }) => c.id)).toContain(client.id)
+
+    client.deleted_at = '2024-01-01T08:00:00.000000Z'
+    const deleted = await call('GET', 'clients/deleted-with-filters?orderBy=deleted_at&orderDirection=desc&search=')
+    expect(deleted.data.data.map((c: { id: number }) => c.id)).toContain(client.id)
+  })
+
+  it('counts the signed-in seller’s clients', async () => {
+    const { data } = await call('GET', 'clients/total', { as: 'vendedor' })
+    expect(data.data).toBe(db.clients.filter((c) => c.seller_id === 1 && !c.deleted_at).length)
+  })
+})
