@@ -6,6 +6,7 @@ import { citiesHandlers } from './cities'
 import { clientHandlers } from './clients'
 import { creditHandlers } from './credits'
 import { paymentHandlers } from './payments'
+import { collectionHandlers } from './collections'
 
 /** Every demo endpoint: one spread per domain file (`demo/handlers/<domain>.ts`). */
 export const handlers: RequestHandler[] = [
@@ -13,6 +14,7 @@ export const handlers: RequestHandler[] = [
   ...usersHandlers,
   ...notificationsHandlers,
   ...citiesHandlers,
+  ...collectionHandlers,
   ...clientHandlers,
   ...creditHandlers,
   ...paymentHandlers,

@@ -102,6 +102,24 @@ describe('POST /payment/create', () => {
     expect(paymentsOf(credit.id).length).toBe(count + 2)
   })
 
+  it('stores one payment when the same key arrives twice at once', async () => {
+    const credit = openCredit()
+    const count = paymentsOf(credit.id).length
+    const send = () =>
+      call('POST', 'payment/create', { form: payForm(credit, '700'), headers: { 'X-Idempotency-Key': 'double-tap' } })
+    const [a, b] = await Promise.all([send(), send()])
+    expect(a.data).toEqual(b.data)
+    expect(paymentsOf(credit.id).length).toBe(count + 1)
+  })
+
+  it('lets a refused submission be sent again under its key', async () => {
+    const credit = openCredit()
+    const headers = { 'X-Idempotency-Key': 'retry-after-422' }
+    expect((await call('POST', 'payment/create', { form: payForm(credit, '0'), headers })).status).toBe(422)
+    const retry = await call('POST', 'payment/create', { form: payForm(credit, '700'), headers })
+    expect(retry.data.success).toBe(true)
+  })
+
   it.each([
     ['no credit', { credit_id: '999999' }, 'credit_id'],
     ['an unknown status', { status: 'Regalado' }, 'status'],

@@ -232,14 +232,8 @@ function createdAnswer(payment: PaymentRow) {
   }
 }
 
-const createPayment = withAuth(async ({ request, user }) => {
+async function storePayment(request: Request, user: UserRow, key: string | null): Promise<Response> {
   const url = new URL(request.url)
-  const key = request.headers.get('x-idempotency-key')?.trim() || null
-  if (key) {
-    // The same submission sent again: answer what the first one stored.
-    const earlier = db.payments.find((p) => p.idempotency_key === key)
-    if (earlier) return HttpResponse.json(createdAnswer(earlier))
-  }
   const body = await readBody(request)
   const errors: Record<string, string[]> = {}
   const credit = visibleCredit(user, url, num(body.credit_id))
@@ -283,6 +277,25 @@ const createPayment = withAuth(async ({ request, user }) => {
   })
   commit()
   return HttpResponse.json(createdAnswer(payment))
+}
+
+// Submissions under way by idempotency key: a repeat sent before the first one ends waits for it.
+const submissions = new Map<string, Promise<Response>>()
+
+const createPayment = withAuth(async ({ request, user }) => {
+  const key = request.headers.get('x-idempotency-key')?.trim() || null
+  if (!key) return storePayment(request, user, null)
+  // The same submission sent again: answer what the first one stored.
+  const earlier = db.payments.find((p) => p.idempotency_key === key)
+  if (earlier) return HttpResponse.json(createdAnswer(earlier))
+  let running = submissions.get(key)
+  if (!running) {
+    running = storePayment(request, user, key)
+    submissions.set(key, running)
+    const done = () => submissions.delete(key)
+    running.then(done, done)
+  }
+  return (await running).clone()
 })
 
 const deletePayment = withAuth<Params>(({ request, params, user }) => {

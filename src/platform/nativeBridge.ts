@@ -31,6 +31,8 @@ export interface CameraPhotoOptions {
   quality?: number
   /** Where the picture comes from: the camera, the gallery, or let the user choose. */
   source?: 'camera' | 'photos' | 'prompt'
+  /** Let the user crop or edit the picture before it is returned. */
+  allowEditing?: boolean
 }
 
 export interface CameraPhoto {
@@ -38,6 +40,8 @@ export interface CameraPhoto {
   dataUrl: string
   /** Image format, e.g. "jpeg" or "png". */
   format: string
+  /** Address of the picture inside the web view, where the shell returns one instead of a data URL. */
+  webPath?: string
 }
 
 export interface CameraBridge {

@@ -3,6 +3,8 @@ import {
   creditFigures,
   creditProfit,
   installmentOwed,
+  lastInstallmentDueDate,
+  toCreditView,
   installmentValue,
   roundToCents,
   sumCents,
@@ -87,5 +89,56 @@ describe('rounding to cents', () => {
     expect(installmentOwed({ quota_amount: '300', paid_amount: '100.1' })).toBe(199.9)
     expect(installmentOwed({ quota_amount: 100, paid_amount: 150 })).toBe(0)
     expect(installmentOwed(undefined)).toBe(0)
+  })
+})
+
+describe('credit view for the detail dialog', () => {
+  const installments = [
+    { id: 1, quota_number: 1, quota_amount: '300', paid_amount: '300', status: 'Pagado', due_date: '2024-03-01' },
+    { id: 2, quota_number: 2, quota_amount: '300', paid_amount: '0', status: 'Pendiente', due_date: '2024-03-08' },
+  ]
+  const credit = {
+    id: 125,
+    credit_value: '1000',
+    total_interest: '20',
+    number_installments: 4,
+    payment_frequency: 'Semanal',
+    excluded_days: '[]',
+    first_quota_date: '2024-03-01',
+    created_at: '2024-02-23T10:00:00.000000Z',
+    end_date: '2024-03-22',
+    remaining_amount: '900',
+    status: 'Vigente',
+    installments,
+    Abonado: 0,
+    Pagado: '300',
+  }
+
+  it('fills the client file’s view with interest in the instalment value', () => {
+    const view = toCreditView(credit, { dueDate: lastInstallmentDueDate(credit) })
+    expect(view).toMatchObject({
+      id: 125,
+      value: 1000,
+      pendingValue: 900,
+      startDate: credit.created_at,
+      dueDate: '2024-03-08',
+      frequency: 'Semanal',
+      number: '125',
+      installments: 4,
+      abonado: 0,
+      pagado: '300',
+    })
+    expect(view.installment).toBe(installments)
+    expect(view.installmentValue).toBeCloseTo(300, 10)
+  })
+
+  it('uses the capital alone and the row’s own list for the collection and settlement screens', () => {
+    const row = [{ ...installments[1]! }]
+    const view = toCreditView({ ...credit, installments: undefined }, { installment: row, installmentValue: 'capital', pagado: 0 })
+    expect(view.installmentValue).toBe(250)
+    expect(view.installment).toBe(row)
+    expect(view.dueDate).toBe('2024-03-22')
+    expect(view.pagado).toBe(0)
+    expect(lastInstallmentDueDate({ installments: [], end_date: null })).toBeNull()
   })
 })

@@ -1,3 +1,5 @@
+import type { Credit, CreditView, Installment } from '../services/types'
+
 /**
  * Credit figures used by every screen: one module so the totals agree everywhere.
  *
@@ -87,4 +89,54 @@ export function creditFigures(credit: CreditFigureInput | null | undefined): Cre
 export function installmentOwed(installment: { quota_amount?: unknown; paid_amount?: unknown } | null | undefined): number {
   const owed = toNumber(installment?.quota_amount) - toNumber(installment?.paid_amount)
   return owed > 0 ? roundToCents(owed) : 0
+}
+
+export interface CreditViewOptions {
+  /** The instalment list to show; defaults to `installments`, else `installment`, of the credit. */
+  installment?: Installment[] | null
+  /** Defaults to the credit's `end_date`. */
+  dueDate?: string | null
+  /** "total": capital plus interest per instalment (client file); "capital": capital per instalment (collection, settlement). */
+  installmentValue?: 'total' | 'capital'
+  payment_summary?: unknown
+  abonado?: number | string | null
+  pagado?: number | string | null
+}
+
+/** The due date of the last entry of `installments`, else the credit's `end_date` (the client file's rule). */
+export function lastInstallmentDueDate(credit: Pick<Credit, 'installments' | 'end_date'>): string | null {
+  const list = credit.installments ?? []
+  return list[list.length - 1]?.due_date ?? credit.end_date ?? null
+}
+
+/** The `CreditView` a host hands to the credit detail dialog, built from a server credit. */
+export function toCreditView(credit: Credit, options: CreditViewOptions = {}): CreditView {
+  const count = toNumber(credit.number_installments)
+  const capital = toNumber(credit.credit_value)
+  const perInstallment =
+    options.installmentValue === 'capital'
+      ? count > 0
+        ? capital / count
+        : 0
+      : installmentValue(capital, credit.total_interest, count)
+  return {
+    id: credit.id,
+    value: capital,
+    pendingValue: toNumber(credit.remaining_amount),
+    startDate: credit.created_at,
+    dueDate: options.dueDate !== undefined ? options.dueDate : (credit.end_date ?? null),
+    status: credit.status,
+    installments: count,
+    first_quota_date: credit.first_quota_date ?? null,
+    number_installments: count,
+    total_interest: credit.total_interest,
+    frequency: credit.payment_frequency,
+    excluded_days: credit.excluded_days ?? null,
+    number: String(credit.id),
+    installment: options.installment ?? credit.installments ?? credit.installment ?? [],
+    payment_summary: options.payment_summary !== undefined ? options.payment_summary : (credit.payment_summary ?? null),
+    abonado: options.abonado ?? credit.Abonado ?? 0,
+    pagado: options.pagado ?? credit.Pagado ?? 0,
+    installmentValue: perInstallment,
+  }
 }

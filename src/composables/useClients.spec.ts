@@ -1,0 +1,205 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { nextTick } from 'vue'
+import { delay, http, HttpResponse } from 'msw'
+import type { Notify } from 'quasar'
+import { server } from '../../demo/node'
+import { api } from '../../demo/api'
+import { db, resetDb } from '../../demo/db'
+import { useClients } from './useClients'
+import { installQuasar, recordRequests, signInAs, spyToasts, toastsOf, type SeenRequest } from './testRequests'
+
+let seen: SeenRequest[] = []
+let stop: () => void
+let toasts: MockInstance<typeof Notify.create>
+
+beforeAll(installQuasar)
+
+beforeEach(() => {
+  resetDb()
+  seen = []
+  stop = recordRequests(seen)
+  toasts = spyToasts()
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  signInAs(2)
+})
+
+afterEach(() => stop())
+
+const last = () => seen.at(-1)!
+const query = () => last().url.searchParams
+const messages = () => toastsOf(toasts).map((t) => ({ type: t.type, message: t.message }))
+const rowsOf = (state: ReturnType<typeof useClients>) => state.clients.value.data ?? []
+
+describe('fetchClients', () => {
+  it('asks for the first 30 active clients by route place, with a blank search', async () => {
+    const state = useClients()
+    await state.fetchClients()
+    expect(last().url.pathname).toBe('/api/clients')
+    expect([...query().keys()]).toEqual(['orderBy', 'orderDirection', 'search', 'status', 'page', 'per_page'])
+    expect(Object.fromEntries(query())).toEqual({
+      orderBy: 'routing_order',
+      orderDirection: 'asc',
+      search: ' ',
+      status: 'Activo',
+      page: '1',
+      per_page: '30',
+    })
+    const active = db.clients.filter((c) => c.company_id === 1 && c.status === 'Activo' && !c.deleted_at)
+    expect(rowsOf(state)).toHaveLength(30)
+    expect(state.paginationClients.value).toMatchObject({ rowsNumber: active.length, page: 1, lastPage: Math.ceil(active.length / 30) })
+    expect(state.loadingClients.value).toBe(false)
+  })
+
+  it('passes the filters in order, the dates when given and an explicit null status as no filter', async () => {
+    const state = useClients()
+    await state.fetchClients('routing_order', 'asc', '', 1, 1, 1, null, undefined, '2024/01/01', '2024/01/02', 1, 30)
+    expect([...query().keys()]).toEqual([
+      'orderBy',
+      'orderDirection',
+      'search',
+      'country_id',
+      'city_id',
+      'seller_id',
+      'page',
+      'per_page',
+      'created_from',
+      'created_to',
+    ])
+    expect(query().get('search')).toBe(' ')
+  })
+
+  it('empties the rows at once on a normal load and appends on load-more, also keeping them when it fails', async () => {
+    const state = useClients()
+    await state.fetchClients()
+    const firstIds = rowsOf(state).map((c) => c.id)
+
+    await state.fetchClients('routing_order', 'asc', ' ', undefined, undefined, undefined, undefined, undefined, null, null, 2, 30, true)
+    expect(query().get('page')).toBe('2')
+    expect(rowsOf(state).slice(0, 30).map((c) => c.id)).toEqual(firstIds)
+    expect(rowsOf(state).length).toBeGreaterThan(30)
+    expect(state.paginationClients.value.page).toBe(2)
+
+    server.use(http.get(api('clients'), () => HttpResponse.json({}, { status: 500 })))
+    const count = rowsOf(state).length
+    await state.fetchClients('routing_order', 'asc', ' ', undefined, undefined, undefined, undefined, undefined, null, null, 3, 30, true)
+    expect(rowsOf(state)).toHaveLength(count)
+    expect(messages()).toEqual([{ type: 'negative', message: 'Error al cargar los clientes' }])
+
+    server.use(http.get(api('clients'), async () => {
+      await delay(20)
+      return HttpResponse.json({}, { status: 500 })
+    }))
+    const pending = state.fetchClients()
+    expect(rowsOf(state)).toEqual([])
+    expect(state.loadingClients.value).toBe(true)
+    await pending
+    expect(rowsOf(state)).toEqual([])
+    expect(state.loadingClients.value).toBe(false)
+  })
+
+  it('adds the company of company mode to the lists that take it', async () => {
+    signInAs(1)
+    localStorage.setItem('impersonate_company_id', '2')
+    const state = useClients()
+    await state.fetchClients()
+    expect(query().get('company_id')).toBe('2')
+    expect(rowsOf(state).every((c) => (c as { company_id?: number }).company_id === 2)).toBe(true)
+    await state.fetchClientsWithCredits()
+    expect(query().get('company_id')).toBe('2')
+    await state.fetchClientsBySeller(6)
+    expect(query().get('company_id')).toBe('2')
+    await state.fetchInactiveClientsWithoutCredits()
+    expect(query().has('company_id')).toBe(false)
+    await state.fetchDeletedClientsWithFilters()
+    expect(query().has('company_id')).toBe(false)
+  })
+})
+
+describe('other lists', () => {
+  it('keeps a seller’s page and fills the page record from it', async () => {
+    const state = useClients()
+    await state.fetchClientsBySeller(1)
+    expect(last().url.pathname).toBe('/api/clients/seller/1')
+    expect(Object.fromEntries(query())).toEqual({ search: ' ' })
+    await nextTick()
+    const total = db.clients.filter((c) => c.seller_id === 1 && !c.deleted_at).length
+    expect(state.paginationClients.value.rowsNumber).toBe(total)
+    expect(rowsOf(state)).toHaveLength(total)
+
+    await state.fetchClientsBySeller(1, '', 'con_creditos')
+    expect(Object.fromEntries(query())).toEqual({ search: '', status: 'con_creditos' })
+  })
+
+  it.each([
+    ['a refused answer', () => HttpResponse.json({ code: 'error', error: { message: 'Sin permiso' } }), ['Error al cargar los clientes']],
+    ['a failed request', () => HttpResponse.json({}, { status: 500 }), ['Oops, por favor intente de nuevo', 'Error al cargar los clientes']],
+  ])('leaves the seller list as it was on %s', async (_, answer, expected) => {
+    const state = useClients()
+    await state.fetchClientsBySeller(1)
+    const before = state.clients.value
+    server.use(http.get(api('clients/seller/:id'), answer))
+    await state.fetchClientsBySeller(1)
+    expect(state.clients.value).toBe(before)
+    expect(toastsOf(toasts).map((t) => t.message)).toEqual(expected)
+  })
+
+  it('sends the camel-case filters of the portfolio view and keeps the answer twice', async () => {
+    const state = useClients()
+    await state.fetchClientsWithCredits('routing_order', 'asc', '', 1, 1, 1, 'Vigente', 3)
+    expect([...query().keys()]).toEqual(['orderBy', 'orderDirection', 'search', 'countryId', 'cityId', 'sellerId', 'status', 'daysOverdue'])
+    expect(state.clientsWithCredits.value).toBe(state.clients.value)
+    const rows = rowsOf(state) as unknown as Array<{ credit: { days_overdue: number; status: string } }>
+    expect(rows.every((r) => r.credit.status === 'Vigente' && r.credit.days_overdue >= 3)).toBe(true)
+  })
+
+  it.each([
+    ['fetchInactiveClientsWithoutCredits', 'clients/inactive-without-credits', 'Error al cargar clientes inactivos sin créditos', 'created_at'],
+    ['fetchDeletedClientsWithFilters', 'clients/deleted-with-filters', 'Error al cargar clientes eliminados', 'deleted_at'],
+  ] as const)('%s: empty search, a refusal gives [] with its message, a failure passes on', async (name, path, fallback, orderBy) => {
+    const state = useClients()
+    const rows = await state[name]()
+    expect(Array.isArray(rows)).toBe(true)
+    expect(Object.fromEntries(query())).toEqual({ orderBy, orderDirection: 'desc', search: '' })
+
+    server.use(http.get(api(path), () => HttpResponse.json({ success: false })))
+    expect(await state[name]()).toEqual([])
+    server.use(http.get(api(path), () => HttpResponse.json({ message: 'Caído' }, { status: 500 })))
+    await expect(state[name]()).rejects.toBeTruthy()
+    expect(messages()).toEqual([
+      { type: 'negative', message: fallback },
+      { type: 'negative', message: 'Caído' },
+    ])
+  })
+})
+
+describe('one client and the totals', () => {
+  it('loads a client by uuid with its credits, and keeps it when the next load fails', async () => {
+    const target = db.clients.find((c) => c.company_id === 1 && !c.deleted_at)!
+    const state = useClients()
+    await state.getClient(target.uuid)
+    expect(last().url.pathname).toBe(`/api/clients/${target.uuid}`)
+    expect(state.client.value).toMatchObject({ id: target.id, name: target.name })
+    expect(Array.isArray(state.client.value.credits)).toBe(true)
+
+    await state.getClient(999999)
+    expect(state.client.value.id).toBe(target.id)
+    expect(toastsOf(toasts).map((t) => t.message)).toEqual(['Oops, por favor intente de nuevo', 'Error al cargar los clientes'])
+  })
+
+  it('counts the signed-in seller’s clients', async () => {
+    signInAs(3, { id: 1 })
+    const state = useClients()
+    expect(state.sellerId.value).toBe(1)
+    await state.totalClientsAll()
+    expect(state.totalClientsBySeller.value).toBe(db.clients.filter((c) => c.seller_id === 1 && !c.deleted_at).length)
+  })
+
+  it('has no seller for a user without one, and flips the seller filter with a reload', async () => {
+    const state = useClients()
+    expect(state.sellerId.value).toBeNull()
+    await state.toggleFilterBySeller()
+    expect(state.filterBySeller.value).toBe(true)
+    expect(last().url.pathname).toBe('/api/clients')
+  })
+})

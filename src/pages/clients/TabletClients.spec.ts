@@ -1,0 +1,182 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { Screen } from 'quasar'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Client } from '../../services/types'
+import TabletClients from './TabletClients.vue'
+
+function client(id: number, extra: Partial<Client> = {}): Client {
+  return {
+    id,
+    uuid: `c-${id}`,
+    name: `Cliente ${id}`,
+    dni: `10${id}`,
+    phone: '3001234567',
+    address: 'Calle 1',
+    routing_order: id,
+    status: 'active',
+    created_at: '2025-03-05T10:20:30.000000Z',
+    seller: { id: 1, user: { name: 'Carlos' }, city: { name: 'Cali', country: { name: 'Colombia' } } },
+    credits: [],
+    ...extra,
+  } as Client
+}
+
+function setWidth(width: number): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width })
+  window.dispatchEvent(new Event('resize'))
+}
+
+let router: Router
+
+async function open(role: number, rows: unknown, props: Record<string, unknown> = {}): Promise<VueWrapper> {
+  localStorage.setItem('user', JSON.stringify({ id: 9, role_id: role }))
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', component: { render: () => null } },
+      { path: '/dashboard/clients/:uuid', component: { render: () => null } },
+    ],
+  })
+  await router.push('/')
+  const wrapper = mount(TabletClients, {
+    props: { dataClients: rows === undefined ? {} : { data: rows }, ...props },
+    global: { plugins: [router] },
+    attachTo: document.body,
+  })
+  await flushPromises()
+  return wrapper
+}
+
+const headings = (w: VueWrapper) => w.findAll('thead th').map((th) => th.text().trim())
+
+afterEach(async () => {
+  document.body.innerHTML = ''
+  setWidth(1366)
+  await vi.waitFor(() => expect(Screen.gt.sm).toBe(true))
+})
+
+describe('client table, desktop', () => {
+  it('shows every row numbered from 1, without page buttons', async () => {
+    const w = await open(2, Array.from({ length: 45 }, (_, i) => client(i + 1)))
+    const rows = w.findAll('[data-testid="client-row"]')
+    expect(rows).toHaveLength(45)
+    expect(rows.map((r) => r.findAll('td')[1]!.text())).toEqual(Array.from({ length: 45 }, (_, i) => String(i + 1)))
+    expect(w.find('.q-table__bottom').exists()).toBe(false)
+  })
+
+  it('shows "No se han encontrado clientes" for a body without rows', async () => {
+    const w = await open(2, undefined)
+    expect(w.text()).toContain('No se han encontrado clientes')
+  })
+
+  it.each([
+    ['an administrator', 2, {}, true],
+    ['a seller', 5, {}, false],
+    ['the seller workspace', 2, { seller: true }, false],
+  ])('uses the column set of %s', async (_case, role, props, full) => {
+    const w = await open(role, [client(1)], props)
+    const h = headings(w)
+    expect(h.includes('Activar/Desactivar')).toBe(full)
+    expect(h.includes('Vendedor')).toBe(full)
+    expect(h).toContain('Cliente')
+    expect(h).toContain('Acciones')
+  })
+
+  it('writes the switched state into the row and hands the row to the host', async () => {
+    const row = client(1)
+    const w = await open(2, [row])
+    await w.find('[role="switch"]').trigger('click')
+    expect(row.status).toBe('inactive')
+    expect(w.emitted('toggle-client')).toEqual([[row]])
+  })
+
+  it('gives a supervisor a disabled switch and only the reading entries of the row menu', async () => {
+    const row = client(1)
+    const w = await open(11, [row])
+    const toggle = w.find('[role="switch"]')
+    expect(toggle.attributes('aria-disabled')).toBe('true')
+    await toggle.trigger('click')
+    expect(row.status).toBe('active')
+    expect(w.emitted('toggle-client')).toBeUndefined()
+
+    await w.find('[data-testid="row-menu"]').trigger('click')
+    await flushPromises()
+    const entries = [...document.querySelectorAll('[data-testid^="row-action-"]')].map((e) => e.textContent?.trim())
+    expect(entries).toEqual(['Ver detalles', 'Ver créditos'])
+  })
+
+  it.each([
+    [5, ['Crear crédito', 'Ver detalles', 'Ver créditos', 'Editar', 'Eliminar']],
+    [2, ['Ver detalles', 'Ver créditos', 'Editar', 'Eliminar']],
+    [1, ['Unificar créditos', 'Cambio de deudor', 'Asignar cupo', 'Ver detalles', 'Ver créditos', 'Editar', 'Eliminar']],
+    [6, ['Ver detalles', 'Ver créditos']],
+  ])('offers role %i the row menu %j', async (role, expected) => {
+    const w = await open(role, [client(1)])
+    await w.find('[data-testid="row-menu"]').trigger('click')
+    await flushPromises()
+    expect([...document.querySelectorAll('[data-testid^="row-action-"]')].map((e) => e.textContent?.trim())).toEqual(expected)
+  })
+
+  it('hands "Editar" and "Eliminar" to the host, except the deletion of an inactive client', async () => {
+    const active = client(1)
+    const inactive = client(2, { status: 'inactive' })
+    const w = await open(2, [active, inactive])
+    const choose = async (index: number, action: string) => {
+      await w.findAll('[data-testid="row-menu"]')[index]!.trigger('click')
+      await flushPromises()
+      ;(document.querySelector(`[data-testid="row-action-${action}"]`) as HTMLElement).click()
+      await flushPromises()
+    }
+    await choose(0, 'edit')
+    await choose(0, 'delete')
+    await choose(1, 'delete')
+    expect(w.emitted('edit-client')).toEqual([[active]])
+    expect(w.emitted('confirm-delete-client')).toEqual([[active]])
+  })
+
+  it('opens the client file at the numeric id', async () => {
+    const w = await open(2, [client(57)])
+    await w.find('[data-testid="open-client"]').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/dashboard/clients/57')
+  })
+
+  it('draws two credit chips and the "more" chip, with the figures', async () => {
+    const credits = [
+      { id: 57, status: 'Vigente', credit_value: 100000, total_interest: 20, payments: [] },
+      { id: 58, status: 'Renovado', credit_value: 50000, total_interest: 10, payments: [{ amount: 10000 }, { amount: 20000 }] },
+      { id: 59, status: 'Pendiente', credit_value: 1000, total_interest: 0, payments: [] },
+      { id: 60, status: 'Liquidado', credit_value: 1000, total_interest: 0, payments: [{ amount: 1000 }] },
+    ]
+    const w = await open(2, [client(1, { credits } as Partial<Client>)])
+    expect(w.findAll('[data-testid="credit-chip"]').map((c) => c.text())).toEqual(['#0057', '#0058'])
+    expect(w.find('[data-testid="more-credits"]').exists()).toBe(true)
+    expect(w.find('[data-testid="figure-total"]').text()).toBe('T: 120.000,00')
+    expect(w.find('[data-testid="figure-split"]').text().replace(/\s+/g, ' ')).toBe('C: 100.000,00 + U: 20.000,00')
+    expect(w.findAll('[data-testid="financial-summary"] > span').map((s) => s.text().trim())).toEqual(['31.000,00', '146.000,00', '146.000,00'])
+  })
+})
+
+describe('client cards, phone', () => {
+  it('opens one card at a time and keeps the switch in the header', async () => {
+    setWidth(390)
+    await vi.waitFor(() => expect(Screen.gt.sm).toBe(false))
+    const rows = [client(1, { gps_geolocalization: { latitude: 4.6098, longitude: -74.08175 }, geolocation: { latitude: 4.6097, longitude: -74.08175 } }), client(2)]
+    const w = await open(5, rows)
+    const cards = w.findAll('[data-testid="client-card"]')
+    expect(cards).toHaveLength(2)
+    expect(cards[0]!.find('[role="switch"]').exists()).toBe(true)
+
+    await cards[0]!.find('[data-testid="card-expand"]').trigger('click')
+    await nextTick()
+    expect(cards[0]!.find('[data-testid="card-body"]').isVisible()).toBe(true)
+    expect(cards[0]!.find('[data-testid="gps-distance"]').text()).toBe('Distancia: 11m')
+    await cards[1]!.find('[data-testid="card-expand"]').trigger('click')
+    await nextTick()
+    expect(cards[0]!.find('[data-testid="card-body"]').isVisible()).toBe(false)
+    expect(cards[1]!.find('[data-testid="card-body"]').isVisible()).toBe(true)
+    expect(cards[1]!.find('[data-testid="card-gps"]').exists()).toBe(false)
+  })
+})
