@@ -42,6 +42,14 @@ test('a wrong password shows the back end message and stores nothing', async ({ 
   await expect(page.getByLabel('Usuario', { exact: true })).toHaveValue('empresa@tallivo.demo')
 })
 
+test('a user name without "@" is sent too: the form\'s own rules decide, not the browser\'s e-mail check', async ({ page }) => {
+  await openSignIn(page)
+  await fillForm(page, 'empresa', DEMO_PASSWORD)
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click()
+  await expect(page.locator('.q-notification', { hasText: 'El correo electrónico no es válido.' })).toBeVisible()
+  await expect(page).toHaveURL(/\/login$/)
+})
+
 test('the button stays disabled for a short e-mail or password and the eye shows the password', async ({ page }) => {
   await openSignIn(page)
   const submit = page.getByRole('button', { name: 'Iniciar sesión' })

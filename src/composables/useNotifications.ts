@@ -67,9 +67,8 @@ export function useNotifications() {
 
   /** Shows the row read everywhere it is held: here, in the detail dialog and in the header's bell. */
   function applyRead(notification: Notification): void {
-    const wasUnread = !notification.read_at
     const now = new Date().toISOString()
-    store.commit('notifications/MARK_AS_READ', { id: notification.id, wasUnread })
+    store.commit('notifications/MARK_AS_READ', { id: notification.id })
     if (!notification.read_at) notification.read_at = now
     const row = notifications.value.data.find((n) => String(n.id) === String(notification.id))
     if (row && !row.read_at) row.read_at = now

@@ -98,6 +98,13 @@ describe('apiGet', () => {
     expect(shown()).toEqual([toast])
   })
 
+  it('reads the message of a 422 answer to a file request', async () => {
+    server.use(http.get('*/api/reports/x', json({ message: 'No hay cierre para esa fecha' }, 422)))
+    const error = await failureOf(apiGet({ path: 'reports/x', isBlob: true }))
+    expect(error.response?.status).toBe(422)
+    expect(shown()).toEqual([{ message: 'No hay cierre para esa fecha', color: 'orange-8', icon: 'warning' }])
+  })
+
   it('a failure without an answer shows the generic toast', async () => {
     server.use(http.get('*/api/payments', () => HttpResponse.error()))
     const error = await failureOf(apiGet({ path: 'payments' }))

@@ -69,6 +69,20 @@ function failureBody(error: unknown): Record<string, unknown> {
   return isRecord(data) ? data : {}
 }
 
+/** The failure's answer body; a file request's JSON answer arrives as a Blob and is read first. */
+async function failureBodyRead(error: unknown): Promise<Record<string, unknown>> {
+  const data = (error as { response?: { data?: unknown } } | null)?.response?.data
+  if (typeof Blob !== 'undefined' && data instanceof Blob) {
+    try {
+      const parsed: unknown = JSON.parse(await data.text())
+      return isRecord(parsed) ? parsed : {}
+    } catch {
+      return {}
+    }
+  }
+  return failureBody(error)
+}
+
 function failureStatus(error: unknown): number | undefined {
   const status = (error as { response?: { status?: unknown } } | null)?.response?.status
   return typeof status === 'number' ? status : undefined
@@ -117,8 +131,9 @@ export async function apiGet<T = ResponseBody>({ path, payload, isBlob = false }
     logRequestError('Error in GET request:', error)
     if (!isSessionExpired(error)) {
       if (failureStatus(error) === 422) {
+        const failure = isBlob ? await failureBodyRead(error) : failureBody(error)
         showToast({
-          message: text(failureBody(error).message) ?? 'La fecha seleccionada no puede ser mayor que la fecha actual.',
+          message: text(failure.message) ?? 'La fecha seleccionada no puede ser mayor que la fecha actual.',
           color: 'orange-8',
           icon: 'warning',
         })

@@ -77,7 +77,7 @@ describe('notifications module: loading', () => {
 })
 
 describe('notifications module: marking all read', () => {
-  it('on success marks every row read, zeroes the count and says so', async () => {
+  it('on success marks every row read and zeroes the count, without a toast', async () => {
     let calls = 0
     server.use(
       http.post(api('notifications/mark-all-read'), () => {
@@ -89,7 +89,7 @@ describe('notifications module: marking all read', () => {
     expect(calls).toBe(1)
     expect(rowsView()).toEqual([['a', true], ['b', true], ['c', true]])
     expect(count()).toBe(0)
-    expect(toastMessages()).toContain('Todas las notificaciones marcadas como leídas')
+    expect(toastMessages()).toEqual([])
   })
 
   it.each([
@@ -121,15 +121,11 @@ describe('notifications module: marking all read', () => {
 })
 
 describe('notifications module: one row read and clearing', () => {
-  it('MARK_AS_READ marks the held row and lowers the count once', () => {
-    store.commit('notifications/MARK_AS_READ', { id: 'a', wasUnread: true })
-    store.commit('notifications/MARK_AS_READ', { id: 'a', wasUnread: true })
+  it('MARK_AS_READ marks the held row and keeps the count of the last load', () => {
+    store.commit('notifications/MARK_AS_READ', { id: 'a' })
+    store.commit('notifications/MARK_AS_READ', { id: 'elsewhere' })
     expect(rowsView()).toEqual([['a', true], ['b', false], ['c', true]])
-    expect(count()).toBe(1)
-    // a row that is not held (another page of the screen) lowers the count when it was unread
-    store.commit('notifications/MARK_AS_READ', { id: 'elsewhere', wasUnread: true })
-    store.commit('notifications/MARK_AS_READ', { id: 'elsewhere', wasUnread: true })
-    expect(count()).toBe(0)
+    expect(count()).toBe(2)
   })
 
   it('clear empties the module', async () => {

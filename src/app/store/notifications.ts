@@ -101,12 +101,13 @@ export const notifications: Module<NotificationsState, unknown> = {
       for (const row of state.notifications.data) row.read_at = now
       state.unreadCount = 0
     },
-    /** One notification was read on the server: its row (when held) shows read and the count drops by one. */
-    MARK_AS_READ(state, payload: { id: string | number; wasUnread: boolean }) {
+    /**
+     * One notification was read on the server: its row (when held) shows read. The count stays the one of the
+     * last load, as the bell's badge keeps it until the next load.
+     */
+    MARK_AS_READ(state, payload: { id: string | number }) {
       const row = state.notifications.data.find((n) => String(n.id) === String(payload.id))
-      const lowers = row ? !row.read_at : payload.wasUnread
       if (row && !row.read_at) row.read_at = new Date().toISOString()
-      if (lowers && state.unreadCount > 0) state.unreadCount -= 1
     },
     CLEAR(state) {
       Object.assign(state, freshState())
@@ -137,7 +138,6 @@ export const notifications: Module<NotificationsState, unknown> = {
         return false
       }
       commit('MARK_ALL_AS_READ')
-      showToast({ message: 'Todas las notificaciones marcadas como leídas', color: 'positive', icon: 'check' })
       return true
     },
     /** Empties the module, so the next user of this page starts with nothing. */

@@ -67,6 +67,17 @@ describe('RegisterPage', () => {
     wrapper.unmount()
   })
 
+  it('Enter on an incomplete form shows every field\'s message and sends nothing', async () => {
+    const wrapper = await mountPage()
+    await wrapper.findAll('input')[1].setValue('ana@')
+    await wrapper.findAll('input')[1].trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    await vi.waitFor(() => expect(wrapper.text()).toContain('Introduce un correo válido'))
+    expect(wrapper.text().match(/Este campo es requerido/g)).toHaveLength(3)
+    expect(posts).toEqual([])
+    wrapper.unmount()
+  })
+
   it('different passwords: toast and no registration', async () => {
     const wrapper = await mountPage()
     await fill(wrapper, ['Ana', 'ana@correo.co', '12345678', '87654321'])
