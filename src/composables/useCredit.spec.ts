@@ -499,4 +499,14 @@ describe('reports', () => {
     expect(await state.getCreditReport(999999)).toBeNull()
     expect(messages().at(-1)).toBe('El crédito no existe')
   })
+
+  it('shows the server’s message when a credit report download is refused', async () => {
+    const clicks = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
+    const state = useCredit()
+    expect(await state.downloadCreditReportPDF(999999)).toBeNull()
+    expect(last().url.searchParams.get('download')).toBe('pdf')
+    expect(messages()).toEqual(['El crédito no existe'])
+    expect(clicks).not.toHaveBeenCalled()
+    expect(state.isLoadingCreditReport.value).toBe(false)
+  })
 })

@@ -168,6 +168,18 @@ function serverErrors(error: unknown): string[] {
   return Object.values(errors as Record<string, unknown>).flatMap((v) => (Array.isArray(v) ? v.map(String) : [String(v)]))
 }
 
+/** The server's `message` of a failure; a file request's JSON answer arrives as a Blob and is read first. */
+async function serverMessageRead(error: unknown): Promise<string | undefined> {
+  const data = (error as { response?: { data?: unknown } } | null)?.response?.data
+  if (typeof Blob === 'undefined' || !(data instanceof Blob)) return serverMessage(error)
+  try {
+    const message = (JSON.parse(await data.text()) as { message?: unknown } | null)?.message
+    return typeof message === 'string' && message.trim() !== '' ? message : undefined
+  } catch {
+    return undefined
+  }
+}
+
 function redToast(message: string): void {
   showToast({ message, color: 'red', icon: 'close' })
 }
@@ -753,11 +765,12 @@ export function useCredit() {
         return true
       }
       const answer = await apiGet({ path })
-      creditReport.value = answer ?? null
-      return answer ?? null
+      // An empty body comes as an empty text
+      creditReport.value = answer || null
+      return answer || null
     } catch (error) {
       logRequestError('Error fetching credit report:', error)
-      redToast(serverMessage(error) ?? 'Error al obtener el reporte del crédito')
+      redToast((await serverMessageRead(error)) ?? 'Error al obtener el reporte del crédito')
       return null
     } finally {
       isLoadingCreditReport.value = false

@@ -264,6 +264,7 @@ describe('totals', () => {
 
   it.each([
     [0, false],
+    ['0', false],
     [null, false],
     [1, true],
   ])('daily totals with seller %s send seller_id: %s', async (seller, sent) => {

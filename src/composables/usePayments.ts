@@ -260,7 +260,8 @@ export function usePayments() {
     sellerId?: number | string | null,
   ): Promise<DailyPaymentTotals | { cash: number; transfer: number }> {
     const payload: Record<string, unknown> = { date, timezone: resolveTimezone() }
-    if (sellerId) payload.seller_id = sellerId
+    // 0 (also as text, as an address gives it) means no seller
+    if (sellerId && String(sellerId).trim() !== '0') payload.seller_id = sellerId
     try {
       const answer = (await apiGet({ path: '/payments/daily-totals', payload })) as
         | { success?: boolean; message?: string; data?: DailyPaymentTotals }
