@@ -121,6 +121,21 @@ describe('summary', () => {
     expect(byTestId('add-payment') !== null).toBe(shown)
   })
 
+  it('keeps the calendar month chosen with the arrows across views and openings', async () => {
+    const { w } = await open()
+    const start = byTestId('calendar-title')?.textContent
+    await clickTestId('calendar-prev')
+    const moved = byTestId('calendar-title')?.textContent
+    expect(moved).not.toBe(start)
+    await clickTestId('open-history')
+    await clickTestId('history-back')
+    expect(byTestId('calendar-title')?.textContent).toBe(moved)
+    await w.setProps({ modelValue: false })
+    await w.setProps({ modelValue: true })
+    await flushPromises()
+    expect(byTestId('calendar-title')?.textContent).toBe(moved)
+  })
+
   it('follows the view its host asks for and reports every change', async () => {
     const { w } = await open()
     await w.setProps({ viewState: 'payment' })

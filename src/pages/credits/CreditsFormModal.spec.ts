@@ -95,6 +95,18 @@ describe('new credit', () => {
     expect(form.excludedDays).toEqual(['Domingo'])
   })
 
+  it('keeps the "Pago adelantado" switch on after a visit to the images tab', async () => {
+    const form = emptyForm()
+    Object.assign(form, { creditValue: 500, interestRate: 10, installmentCount: 4, paymentFrequency: 'Semanal' })
+    await open({ creditFormData: form })
+    await click('credit-advance')
+    expect(form.isAdvancePayment).toBe(true)
+    await click('credit-form-main')
+    await click('credit-form-back')
+    expect(q('credit-advance')?.getAttribute('aria-checked')).toBe('true')
+    expect(form.isAdvancePayment).toBe(true)
+  })
+
   it('refuses a second save while the host saves', async () => {
     const w = await open({ isSaving: true })
     // the button is disabled; its handler refuses too

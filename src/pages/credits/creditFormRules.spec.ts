@@ -36,6 +36,7 @@ describe('capacity rule', () => {
     [601, 1000, 400, 'No puede superar el cupo disponible ($600)'],
     [1000.5, 1500.25, 0, true],
     [1600, 1500.25, 0, 'No puede superar el cupo disponible ($1500.25)'],
+    [700, 1000.1, 400.05, 'No puede superar el cupo disponible ($600.05)'],
     [99999, null, 0, true],
     [99999, 0, 0, true],
     [700, 1000, null, true],

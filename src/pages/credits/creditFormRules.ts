@@ -62,7 +62,8 @@ export function capacityRule(
 ): true | string {
   const max = toNumber(maxCredit)
   if (max <= 0) return true
-  const available = max - toNumber(availableCreditLimit)
+  // Cents, so a limit with decimals never shows floating-point noise
+  const available = roundToCents(max - toNumber(availableCreditLimit))
   if (available <= 0) return 'No tiene cupo disponible'
   if (toNumber(value) > available) return `No puede superar el cupo disponible ($${String(available)})`
   return true
