@@ -31,7 +31,7 @@ export default defineConfig({
     { name: 'desktop', use: { ...devices['Desktop Chrome'], viewport: { width: 1366, height: 900 } } },
   ],
   webServer: {
-    command: 'node_modules/.bin/vite preview --mode demo --outDir dist-demo',
+    command: 'node_modules/.bin/vite preview --mode demo --outDir dist-demo --bypass-lock',
     url: 'http://localhost:4173',
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -222,9 +222,27 @@ export function paymentsOf(creditId: Id): PaymentRow[] {
   return paymentIndex.get(creditId) ?? []
 }
 
+// Place of each id in its table, kept per table array; a lookup whose place no longer holds that id scans the
+// table and the places are rebuilt on the next lookup.
+const idPlaces = new Map<TableName, { rows: unknown[]; places: Map<unknown, number> }>()
+
 export function byId<T extends TableName>(table: T, id: unknown): Tables[T][number] | undefined {
   const wanted = Number(id)
-  return (db[table] as { id: unknown }[]).find((row) => row.id === wanted) as Tables[T][number] | undefined
+  const rows = db[table] as { id: unknown }[]
+  let index = idPlaces.get(table)
+  if (!index || index.rows !== rows) {
+    const places = new Map<unknown, number>()
+    rows.forEach((row, place) => {
+      if (!places.has(row.id)) places.set(row.id, place)
+    })
+    index = { rows, places }
+    idPlaces.set(table, index)
+  }
+  const place = index.places.get(wanted)
+  if (place !== undefined && rows[place]?.id === wanted) return rows[place] as Tables[T][number]
+  const found = rows.find((row) => row.id === wanted)
+  if (found) idPlaces.delete(table)
+  return found as Tables[T][number] | undefined
 }
 
 export function roleOf(user: Pick<UserRow, 'role_id'>): RoleRow | undefined {

@@ -6,6 +6,9 @@ import { daysBetween, dayOf, localToday } from '../db/dates'
 import type { ClientRow, CreditRow, UserRow } from '../db/types'
 import { matchesSearch, notFound, pageMeta, pageQuery, paginate, queryId, queryValue, withAuth } from '../http'
 import { OPEN_CREDIT_STATUSES, canSee, creditView, dayFrom, isRecordKey, ownSellerId, totalCreditsValue } from './credits'
+// route order
+import { commit } from '../db'
+import { forbidden, num, ok, readBody, validationError } from '../http'
 
 type Params = { id: string }
 
@@ -241,6 +244,49 @@ const oneClient = withAuth<Params>(({ request, params, user }) => {
   return HttpResponse.json({ success: true, message: 'Cliente obtenido', data: clientView(client, { credits: true }) })
 })
 
+// ---------------------------------------------------------------------------------------------------------------
+// Route order: POST "clients/update-order" with `clients` (`id`, `routing_order`) stores each client's place; the
+// rest of each seller's route then closes up so that no two clients of a seller share a place.
+
+function renumberRoute(sellerId: ClientRow['seller_id'], moved: Set<number>, before: Map<number, number>): void {
+  const route = db.clients.filter((c) => !c.deleted_at && c.seller_id === sellerId)
+  route.sort(
+    (a, b) =>
+      a.routing_order - b.routing_order ||
+      Number(moved.has(b.id)) - Number(moved.has(a.id)) ||
+      (before.get(a.id) ?? a.routing_order) - (before.get(b.id) ?? b.routing_order) ||
+      a.id - b.id,
+  )
+  route.forEach((c, index) => {
+    c.routing_order = index + 1
+  })
+}
+
+const updateOrder = withAuth(async ({ request, user }) => {
+  if (user.role_id === 11) return forbidden()
+  const url = new URL(request.url)
+  const body = await readBody(request)
+  if (!Array.isArray(body.clients)) return validationError({ clients: ['La lista de clientes es obligatoria.'] })
+  const changes: { client: ClientRow; order: number }[] = []
+  for (const [index, entry] of body.clients.entries()) {
+    const record = entry && typeof entry === 'object' && !Array.isArray(entry) && !(entry instanceof File) ? entry : {}
+    const id = num(record.id)
+    const order = num(record.routing_order)
+    if (id === null || order === null || !Number.isInteger(order) || order < 1) {
+      return validationError({ [`clients.${index}`]: ['Cada cliente necesita su id y un orden de ruta entero mayor que 0.'] })
+    }
+    const client = byId('clients', id)
+    if (!client || client.deleted_at || !canSee(user, url, client)) return notFound('Cliente no encontrado')
+    changes.push({ client, order })
+  }
+  const before = new Map(changes.map(({ client }) => [client.id, client.routing_order]))
+  for (const { client, order } of changes) client.routing_order = order
+  const moved = new Set(changes.map(({ client }) => client.id))
+  for (const sellerId of new Set(changes.map(({ client }) => client.seller_id))) renumberRoute(sellerId, moved, before)
+  if (changes.length) commit()
+  return ok(null, 'Orden de ruta actualizado correctamente')
+})
+
 export const clientHandlers = [
   http.get(api('clients'), listClients),
   http.get(api('clients/with-credits'), clientsWithCredits),
@@ -248,5 +294,6 @@ export const clientHandlers = [
   http.get(api('clients/deleted-with-filters'), deletedWithFilters),
   http.get(api('clients/total'), totalClients),
   http.get(api('clients/seller/:id'), sellerClients),
+  http.post(api('clients/update-order'), updateOrder),
   http.get(api('clients/:id'), oneClient),
 ]

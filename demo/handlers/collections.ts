@@ -66,7 +66,9 @@ export function dayKind(row: DayCredit, day: string): CollectionDayKind {
   return ahead ? 'paid' : 'unpaid'
 }
 
-function dueState(row: DayCredit, day: string): { credit_status: string; overdue_date: string | null } {
+function dueState(row: DayCredit, day: string): { credit_status: string | null; overdue_date: string | null } {
+  // a renewed credit is labelled by its status, not by a due state
+  if (row.credit.status === 'Renovado') return { credit_status: null, overdue_date: null }
   if (row.credit.status !== 'Vigente') return { credit_status: 'On_time', overdue_date: null }
   const open = row.installments.filter((i) => i.status !== 'Pagado')
   const late = open.filter((i) => i.due_date < day)

@@ -4,6 +4,7 @@ import { usersHandlers } from './users'
 import { notificationsHandlers } from './notifications'
 import { citiesHandlers } from './cities'
 import { clientHandlers } from './clients'
+import { clientFormHandlers } from './clientForm'
 import { creditHandlers } from './credits'
 import { paymentHandlers } from './payments'
 import { collectionHandlers } from './collections'
@@ -15,6 +16,7 @@ export const handlers: RequestHandler[] = [
   ...notificationsHandlers,
   ...citiesHandlers,
   ...collectionHandlers,
+  ...clientFormHandlers,
   ...clientHandlers,
   ...creditHandlers,
   ...paymentHandlers,

@@ -7,7 +7,7 @@ import type { Page, PageMeta, TablePagination } from '../services/pagination'
 import type { Client, ClientOption } from '../services/types'
 import { ClientListResponseSchema } from '../services/schemas/clients.schema'
 // Client form and client changes (section at the end of this file)
-import { anySchema, apiDelete, postAndParse, putAndParse, showToast } from '../services/api.services'
+import { anySchema, apiDelete, isRefusal, postAndParse, putAndParse, showToast } from '../services/api.services'
 import { ClientCreateResponseSchema } from '../services/schemas/clients.schema'
 import type { StoredImage } from '../services/types'
 import { isSessionExpired } from '../services/apiClient'
@@ -108,16 +108,16 @@ export function useClients() {
   const loadingLiquidation = ref(false)
 
   // The page record follows the paginator fields of a `Page` answer.
+  // Only those four fields are watched: a deep watch would walk every row's credits and instalments.
   watch(
-    clients,
-    (value) => {
+    () => [clients.value?.current_page, clients.value?.last_page, clients.value?.total, clients.value?.per_page] as const,
+    ([page, lastPage, total, perPage]) => {
       const record = paginationClients.value
-      if (typeof value?.current_page === 'number') record.page = value.current_page
-      if (typeof value?.last_page === 'number') record.countPage = value.last_page
-      if (typeof value?.total === 'number') record.rowsNumber = value.total
-      if (typeof value?.per_page === 'number') record.rowsPerPage = value.per_page
+      if (typeof page === 'number') record.page = page
+      if (typeof lastPage === 'number') record.countPage = lastPage
+      if (typeof total === 'number') record.rowsNumber = total
+      if (typeof perPage === 'number') record.rowsPerPage = perPage
     },
-    { deep: true },
   )
 
   async function fetchClients(
@@ -830,14 +830,24 @@ function useClientChanges(state: ClientChangeState) {
   async function confirmToggle(): Promise<void> {
     const row = selectedClient.value
     const status = nextClientStatus.value ?? row?.status
+    // the back end's own words for a refusal, shown under the toast
+    let answer: string | undefined
     try {
       if (!row?.uuid) throw new Error('No client selected for the status change')
       const result = await putAndParse(apiPath`/clients/toggle-status/${row.uuid}`, { status }, anySchema)
-      if (isErrorResult(result)) throw new Error(result.error?.message || 'Status change refused')
+      if (isErrorResult(result)) {
+        answer = result.error?.sessionExpired ? undefined : textOf(result.error?.message)
+        throw new Error(result.error?.message || 'Status change refused')
+      }
+      const body = answerOf(result)
+      if (body.success === false) {
+        answer = textOf(body.message)
+        throw new Error(answer || 'Status change refused')
+      }
       showToggleModal.value = false
     } catch (error) {
       logRequestError('Error updating client status:', error)
-      negative('Error al actualizar el estado del cliente')
+      Notify.create({ type: 'negative', message: 'Error al actualizar el estado del cliente', ...(answer ? { caption: answer } : {}) })
       restoreSwitch()
       nextClientStatus.value = null
       showToggleModal.value = false
@@ -858,7 +868,12 @@ function useClientChanges(state: ClientChangeState) {
     try {
       const uuid = selectedClient.value?.uuid
       if (!uuid) throw new Error('No client selected for the deletion')
-      await apiDelete(apiPath`clients/delete/${uuid}?timezone=${resolveTimezone()}`)
+      const answer: unknown = await apiDelete(apiPath`clients/delete/${uuid}?timezone=${resolveTimezone()}`)
+      // an answer that refuses leaves the client and the confirmation as they were
+      if (isRefusal(answer)) {
+        negative(textOf((answer as { message?: unknown }).message) ?? 'Error al eliminar el cliente')
+        return
+      }
       showDeleteModal.value = false
     } catch (error) {
       logRequestError('Error deleting client:', error)

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Notify } from 'quasar'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { Screen } from 'quasar'
@@ -156,6 +157,54 @@ describe('client table, desktop', () => {
     expect(w.find('[data-testid="figure-total"]').text()).toBe('T: 120.000,00')
     expect(w.find('[data-testid="figure-split"]').text().replace(/\s+/g, ' ')).toBe('C: 100.000,00 + U: 20.000,00')
     expect(w.findAll('[data-testid="financial-summary"] > span').map((s) => s.text().trim())).toEqual(['31.000,00', '146.000,00', '146.000,00'])
+  })
+})
+
+describe('capacity dialog', () => {
+  async function openCapacity(w: VueWrapper): Promise<HTMLInputElement> {
+    await w.find('[data-testid="row-menu"]').trigger('click')
+    await flushPromises()
+    ;(document.querySelector('[data-testid="row-action-capacity"]') as HTMLElement).click()
+    await flushPromises()
+    return document.querySelector('[data-testid="capacity-dialog"] input') as HTMLInputElement
+  }
+  const save = async () => {
+    ;(document.querySelector('[data-testid="capacity-save"]') as HTMLElement).click()
+    await flushPromises()
+  }
+
+  it('opens with 0 for a client without capacity, stores the amount and asks the host to reload', async () => {
+    const update = vi.fn().mockResolvedValue({ capacity: 500000 })
+    const w = await open(1, [client(7)], { updateClientCapacity: update })
+    const input = await openCapacity(w)
+    expect(input.value).toBe('0')
+    input.value = '500000'
+    input.dispatchEvent(new Event('input'))
+    await save()
+    expect(update).toHaveBeenCalledWith(7, 500000)
+    expect(w.emitted('refresh-clients')).toHaveLength(1)
+    expect(document.querySelector('[data-testid="capacity-dialog"]')).toBeNull()
+  })
+
+  it('stays open with the amount after a failure, and sends nothing without the host operation', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const update = vi.fn().mockRejectedValue(new Error('boom'))
+    const w = await open(1, [client(7, { capacity: '250000' })], { updateClientCapacity: update })
+    // mounting installs Quasar's Notify afresh: watch the toasts from here on
+    const toasts = vi.spyOn(Notify, 'create').mockImplementation(() => () => {})
+    const input = await openCapacity(w)
+    expect(input.value).toBe('250000')
+    await save()
+    expect(toasts.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.message))).toEqual(['Error al actualizar el cupo'])
+    expect(document.querySelector('[data-testid="capacity-dialog"]')).not.toBeNull()
+    expect(w.emitted('refresh-clients')).toBeUndefined()
+
+    document.body.innerHTML = ''
+    const plain = await open(1, [client(8)])
+    await openCapacity(plain)
+    await save()
+    expect(document.querySelector('[data-testid="capacity-dialog"]')).not.toBeNull()
+    expect(plain.emitted('refresh-clients')).toBeUndefined()
   })
 })
 

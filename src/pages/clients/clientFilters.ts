@@ -40,7 +40,8 @@ export function chipsForRole(role: number | null | undefined): ClientChipEntry[]
 }
 
 export function chipStatus(chip: ClientChip): string | null {
-  return CLIENT_CHIPS.find((entry) => entry.value === chip)?.status ?? 'Activo'
+  const entry = CLIENT_CHIPS.find((candidate) => candidate.value === chip)
+  return entry ? entry.status : 'Activo'
 }
 
 /** The device's local date as "YYYY/MM/DD". */

@@ -1,4 +1,5 @@
 /** Field filters, field rules and step tests of the client form. */
+import { nextTick } from 'vue'
 import type { ClientFormData } from 'src/composables/useClients'
 import { toNumber } from 'src/utils/creditFigures'
 
@@ -22,6 +23,31 @@ const ACCENTED = 'áéíóúüñÁÉÍÓÚÜÑ'
 /** Keeps digits only: "+1 2-3" → "123". */
 export function digitsOnly(value: unknown): string {
   return String(value ?? '').replace(/\D/g, '')
+}
+
+/** An input whose native element can be reached (a QInput). */
+export interface NativeInputOwner {
+  getNativeElement(): unknown
+}
+
+/**
+ * Stores the cleaned value of a filtered field; the field then shows the cleaned text even when the cleaning
+ * left the stored value as it was (a dropped character would otherwise stay on screen).
+ */
+export function storeFiltered<T extends Record<string, unknown>>(
+  record: T,
+  field: keyof T & string,
+  raw: unknown,
+  filter: (value: unknown) => string,
+  input: NativeInputOwner | null | undefined,
+): void {
+  const clean = filter(raw)
+  ;(record as Record<string, unknown>)[field] = clean
+  if (clean === String(raw ?? '')) return
+  void nextTick(() => {
+    const element = input?.getNativeElement()
+    if (element instanceof HTMLInputElement && element.value !== clean) element.value = clean
+  })
 }
 
 /** Keeps letters (a–z, A–Z and á é í ó ú ü ñ in both cases), digits and blanks: "Ana-Luz 2" → "AnaLuz 2". */

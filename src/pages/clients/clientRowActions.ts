@@ -29,8 +29,20 @@ const ENTRIES: EntryRule[] = [
   { action: 'delete', label: 'Eliminar', roles: [1, 2, 5], negative: true },
 ]
 
+/** A client whose status is "inactive" (the lists may also send the Spanish word). */
 export function isInactive(client: Pick<Client, 'status'> | null | undefined): boolean {
-  return String(client?.status ?? '').toLowerCase() === 'inactive'
+  return /^(inactive|inactivo)$/i.test(String(client?.status ?? ''))
+}
+
+/**
+ * The value the status switch shows for a client's `status`: "active"/"inactive" as they are; the Spanish words
+ * of some answers ("Activo", "Inactivo") read as their switch states.
+ */
+export function switchValue(status: unknown): string {
+  const text = typeof status === 'string' ? status : ''
+  if (/^activo$/i.test(text)) return 'active'
+  if (/^inactivo$/i.test(text)) return 'inactive'
+  return text
 }
 
 /**

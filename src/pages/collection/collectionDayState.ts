@@ -6,6 +6,7 @@
 import { formatCurrency } from 'src/utils/formatters'
 import { getStatusColor } from 'src/utils/statusUtils'
 import { installmentOwed, roundToCents, sumCents, toNumber, totalToRepay } from 'src/utils/creditFigures'
+import type { CreditView, Installment } from 'src/services/types'
 
 export interface CollectionInstallment {
   id?: number | string
@@ -389,4 +390,32 @@ export function directionsUrl(destination: string, origin?: { latitude: number; 
 export function localDay(now: Date = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+}
+
+// ------------------------------------------------------------------------------------------------ detail dialog
+
+/** The form in which the credit dialog receives a collection row (the instalment value without interest). */
+export function toCreditView(credit: CollectionCredit): CreditView {
+  const value = toNumber(credit.credit_value)
+  const count = toNumber(credit.number_installments)
+  return {
+    id: Number(credit.id),
+    value,
+    pendingValue: toNumber(credit.remaining_amount),
+    startDate: credit.created_at ?? '',
+    dueDate: credit.end_date ?? null,
+    status: credit.status ?? '',
+    installments: count,
+    first_quota_date: credit.first_quota_date ?? null,
+    number_installments: count,
+    total_interest: typeof credit.total_interest === 'number' || typeof credit.total_interest === 'string' ? credit.total_interest : 0,
+    frequency: credit.payment_frequency ?? '',
+    excluded_days: credit.excluded_days ?? null,
+    number: String(credit.id),
+    installment: installmentsOf(credit) as Installment[],
+    payment_summary: credit.payment_summary,
+    abonado: credit.Abonado ?? 0,
+    pagado: credit.Pagado ?? 0,
+    installmentValue: count > 0 ? value / count : 0,
+  }
 }

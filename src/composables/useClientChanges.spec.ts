@@ -1,0 +1,365 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import type { Notify } from 'quasar'
+import { server } from '../../demo/node'
+import { api } from '../../demo/api'
+import { db, resetDb } from '../../demo/db'
+import type { Client } from '../services/types'
+import { createClientData, initialClientFormData, resetClientFormData, useClients, type ClientFormData } from './useClients'
+import { formEntries, installQuasar, recordRequests, signInAs, spyToasts, toastsOf, type SeenRequest } from './testRequests'
+
+let seen: SeenRequest[] = []
+let stop: () => void
+let toasts: MockInstance<typeof Notify.create>
+
+beforeAll(installQuasar)
+
+beforeEach(() => {
+  resetDb()
+  seen = []
+  stop = recordRequests(seen)
+  toasts = spyToasts()
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+afterEach(() => stop())
+
+const messages = () => toastsOf(toasts).map((t) => t.message)
+const photo = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
+
+function entriesOf(body: FormData): [string, string][] {
+  const entries: [string, string][] = []
+  body.forEach((value, key) => entries.push([key, typeof value === 'string' ? value : `file:${(value as File).name}`]))
+  return entries
+}
+
+function form(changes: Partial<ClientFormData> = {}): ClientFormData {
+  return { ...resetClientFormData(), ...changes }
+}
+
+const zone = Intl.DateTimeFormat().resolvedOptions().timeZone
+
+describe('createClientData', () => {
+  it('writes a new client with guarantor and first credit entry by entry, in order', () => {
+    const body = createClientData(
+      form({
+        name: 'José Muñoz',
+        dni: '1012',
+        address: 'Calle 5 # 10-20',
+        gps_address: 'Carrera 7, Bogotá',
+        gps_geolocalization: { latitude: 4.60971, longitude: -74.08175 },
+        geolocation: { latitude: '4.61', longitude: '-74.08' },
+        routing_order: 3,
+        phone: '3001234567',
+        company_name: 'Tienda Ñapa',
+        email: 'jose@correo.co',
+        guarantorName: 'Ana',
+        guarantorDni: '55',
+        guarantorAddress: 'Calle 1',
+        guarantorPhone: '3100000000',
+        guarantorEmail: 'not-sent@correo.co',
+        companyAddress: 'not sent',
+        creditValue: 1000000,
+        interestRate: 20,
+        installmentCount: 24,
+        paymentFrequency: 'Diaria',
+        excludedDays: ['Sábado', 'Domingo'],
+        microInsurancePercentage: 3,
+        microInsuranceAmount: 30000,
+        isAdvancePayment: true,
+        firstInstallmentDate: '2024-01-01',
+      }),
+      7,
+    )
+    expect(entriesOf(body)).toEqual([
+      ['name', 'José Muñoz'],
+      ['dni', '1012'],
+      ['address', 'Calle 5 # 10-20'],
+      ['gps_address', 'Carrera 7, Bogotá'],
+      ['gps_geolocalization[latitude]', '4.60971'],
+      ['gps_geolocalization[longitude]', '-74.08175'],
+      ['routing_order', '3'],
+      ['geolocation[latitude]', '4.61'],
+      ['geolocation[longitude]', '-74.08'],
+      ['phone', '3001234567'],
+      ['company_name', 'Tienda Ñapa'],
+      ['email', 'jose@correo.co'],
+      ['guarantor_name', 'Ana'],
+      ['guarantor_dni', '55'],
+      ['guarantor_address', 'Calle 1'],
+      ['guarantor_phone', '3100000000'],
+      ['credit_value', '1000000'],
+      ['interest_rate', '20'],
+      ['installment_count', '24'],
+      ['payment_frequency', 'Diaria'],
+      ['excluded_days[0]', 'Sábado'],
+      ['excluded_days[1]', 'Domingo'],
+      ['micro_insurance_percentage', '3'],
+      ['micro_insurance_amount', '30000'],
+      ['is_advance_payment', '1'],
+      ['seller_id', '7'],
+      ['timezone', zone],
+    ])
+  })
+
+  it('writes an empty form with zeros, "null" for a missing seller and no optional entries', () => {
+    expect(entriesOf(createClientData(initialClientFormData(), null))).toEqual([
+      ['name', ''],
+      ['dni', ''],
+      ['address', ''],
+      ['gps_geolocalization[latitude]', '0'],
+      ['gps_geolocalization[longitude]', '0'],
+      ['routing_order', '0'],
+      ['geolocation[latitude]', '0'],
+      ['geolocation[longitude]', '0'],
+      ['phone', ''],
+      ['company_name', ''],
+      ['email', ''],
+      ['is_advance_payment', '0'],
+      ['seller_id', 'null'],
+      ['timezone', zone],
+    ])
+  })
+
+  it.each([
+    ['no photos', {}, []],
+    ['only a profile photo', { profilePhoto: photo('perfil.png') }, [['0', 'file:perfil.png', 'profile']]],
+    [
+      'a profile photo and the business and document slots',
+      {
+        profilePhoto: photo('perfil.png'),
+        galleryPhotos: [null, { file: photo('negocio.png'), type: 'business' }, { file: photo('doc.png'), type: 'document' }],
+      },
+      [
+        ['0', 'file:perfil.png', 'profile'],
+        ['2', 'file:negocio.png', 'business'],
+        ['3', 'file:doc.png', 'document'],
+      ],
+    ],
+    [
+      'three slots without a profile photo',
+      {
+        profilePhoto: ['images/demo/client-1.png'],
+        galleryPhotos: [
+          { file: photo('dinero.png'), type: 'money_in_hand' },
+          { file: photo('negocio.png'), type: 'business' },
+          { file: photo('doc.png'), type: 'document' },
+        ],
+      },
+      [
+        ['3', 'file:dinero.png', 'money_in_hand'],
+        ['4', 'file:negocio.png', 'business'],
+        ['5', 'file:doc.png', 'document'],
+      ],
+    ],
+    ['one slot photo', { galleryPhotos: [undefined, undefined, { file: photo('doc.png'), type: 'document' }] }, [['1', 'file:doc.png', 'document']]],
+  ] as [string, Partial<ClientFormData>, string[][]][])('numbers the images with %s', (_case, changes, expected) => {
+    const images = entriesOf(createClientData(form(changes), 1)).filter(([key]) => key.startsWith('images['))
+    const written = expected.flatMap(([k, file, type]) => [
+      [`images[${k}][file]`, file],
+      [`images[${k}][type]`, type],
+    ])
+    expect(images).toEqual(written)
+  })
+
+  it.each([
+    ['interest rate 0', { creditValue: 500, interestRate: 0, installmentCount: 5, paymentFrequency: 'Semanal' }, ['credit_value', 'installment_count', 'payment_frequency']],
+    ['numeric texts and an empty value', { creditValue: '500', interestRate: '', installmentCount: '5' }, ['credit_value', 'installment_count']],
+    ['a micro-insurance of 0', { microInsurancePercentage: 0, microInsuranceAmount: 0 }, []],
+  ] as [string, Partial<ClientFormData>, string[]][])('sends only the credit entries given and not 0: %s', (_case, changes, keys) => {
+    const credit = ['credit_value', 'interest_rate', 'installment_count', 'payment_frequency', 'micro_insurance_percentage', 'micro_insurance_amount']
+    const sent = entriesOf(createClientData(form(changes), 1)).map(([key]) => key)
+    expect(sent.filter((key) => credit.includes(key))).toEqual(keys)
+  })
+
+  it('leaves "seller_id" out of an update without a seller, so the client keeps its seller', () => {
+    const keys = (editing: boolean, seller: number | null) => entriesOf(createClientData(form(), seller, editing)).map(([k, v]) => `${k}=${v}`)
+    expect(keys(true, null).some((entry) => entry.startsWith('seller_id'))).toBe(false)
+    expect(keys(true, 4)).toContain('seller_id=4')
+    expect(keys(false, null)).toContain('seller_id=null')
+  })
+})
+
+describe('editClient', () => {
+  const raw = (changes: Record<string, unknown>) =>
+    ({
+      id: 9,
+      uuid: '2f0b0c4e-1111-4222-8333-944455556666',
+      name: 'Muñoz',
+      dni: '123',
+      address: 'Calle 1',
+      phone: '300',
+      routing_order: 4,
+      status: 'active',
+      ...changes,
+    }) as unknown as Client
+
+  it.each([
+    ['null positions', { geolocation: null, gps_geolocalization: null }, [0, 0], [0, 0]],
+    ['missing positions', {}, [0, 0], [0, 0]],
+    ['numeric texts', { geolocation: { latitude: '4.6', longitude: '-74.1' }, gps_geolocalization: { latitude: '1', longitude: 'x' } }, [4.6, -74.1], [1, 0]],
+  ])('opens the form with numeric positions for a client with %s', (_case, changes, collection, captured) => {
+    const state = useClients()
+    state.editClient(raw(changes))
+    const record = state.clientFormData.value
+    expect([record.geolocation?.latitude, record.geolocation?.longitude]).toEqual(collection)
+    expect([record.gps_geolocalization?.latitude, record.gps_geolocalization?.longitude]).toEqual(captured)
+    expect(state.isEditing.value).toBe(true)
+    expect(state.showCreateModal.value).toBe(true)
+    expect(state.selectedClient.value?.id).toBe(9)
+  })
+
+  it('keeps the cleaned-up fields over the raw record', () => {
+    const state = useClients()
+    state.editClient(raw({ email: null, company_name: null, gps_address: undefined, images: null, phone: null }))
+    expect(state.clientFormData.value).toMatchObject({
+      name: 'Muñoz',
+      email: '',
+      company_name: '',
+      gps_address: '',
+      phone: '',
+      images: [],
+      routing_order: 4,
+      galleryPhotos: [],
+      status: 'active',
+    })
+  })
+})
+
+describe('saveClient', () => {
+  function filledForm(state: ReturnType<typeof useClients>): void {
+    Object.assign(state.clientFormData.value, {
+      name: 'José Muñoz',
+      dni: '99887766',
+      address: 'Calle 9',
+      phone: '3001112233',
+      geolocation: { latitude: 3.45, longitude: -76.53 },
+      gps_geolocalization: { latitude: 3.45, longitude: -76.53 },
+      routing_order: 1,
+    })
+  }
+
+  it('creates a seller client, shows the answer, reloads the list and closes the form', async () => {
+    signInAs(3, { id: 1 })
+    const state = useClients()
+    state.showCreateModal.value = true
+    filledForm(state)
+    state.clientFormData.value.profilePhoto = photo('perfil.png')
+    await state.saveClient()
+    const post = seen.find((r) => r.method === 'POST')!
+    expect(post.url.pathname).toBe('/api/clients/create')
+    const entries = await formEntries(post.request)
+    expect(entries).toContainEqual(['seller_id', '1'])
+    expect(entries).toContainEqual(['images[0][file]', 'file:perfil.png'])
+    expect(messages()).toContain('Cliente creado exitosamente')
+    const created = db.clients.find((c) => c.dni === '99887766')!
+    expect(created).toMatchObject({ name: 'José Muñoz', seller_id: 1, routing_order: 1 })
+    expect(db.images.some((i) => i.owner_id === created.id && i.owner_type === 'client' && i.type === 'profile')).toBe(true)
+    expect(seen.at(-1)!.url.pathname).toBe('/api/clients')
+    expect(state.showCreateModal.value).toBe(false)
+    expect(state.clientFormData.value).toEqual(resetClientFormData())
+  })
+
+  it('keeps the form open with the refusal shown when the back end rejects the client', async () => {
+    signInAs(2)
+    const state = useClients()
+    state.showCreateModal.value = true
+    filledForm(state)
+    await state.saveClient()
+    expect(messages()).toContain('Seleccione el vendedor del cliente.')
+    expect(state.showCreateModal.value).toBe(true)
+    expect(state.clientFormData.value.name).toBe('José Muñoz')
+    expect(seen.filter((r) => r.url.pathname === '/api/clients')).toHaveLength(0)
+  })
+
+  it('updates the selected client by its uuid and keeps its seller when none is known', async () => {
+    signInAs(2)
+    const state = useClients()
+    const row = db.clients.find((c) => c.company_id === 1 && !c.deleted_at)!
+    state.editClient({ ...row, name: row.name, geolocation: null } as unknown as Client)
+    state.clientFormData.value.name = 'Núñez Ñandú'
+    await state.saveClient()
+    const put = seen.find((r) => r.method === 'PUT')!
+    expect(put.url.pathname).toBe(`/api/clients/update/${row.uuid}`)
+    expect((await formEntries(put.request)).some(([key]) => key === 'seller_id')).toBe(false)
+    expect(messages()).toContain('Cliente actualizado exitosamente')
+    expect(db.clients.find((c) => c.id === row.id)).toMatchObject({ name: 'Núñez Ñandú', seller_id: row.seller_id })
+    expect(state.isEditing.value).toBe(false)
+  })
+
+  it('shows the server message, or the validation texts, when the request fails', async () => {
+    signInAs(2)
+    server.use(
+      http.post(api('clients/create'), () =>
+        HttpResponse.json({ errors: { dni: ['Documento repetido'], phone: ['Teléfono inválido'] } }, { status: 422 }),
+      ),
+    )
+    const state = useClients()
+    state.showCreateModal.value = true
+    await state.saveClient()
+    expect(messages().at(-1)).toBe('Documento repetido, Teléfono inválido')
+    expect(state.showCreateModal.value).toBe(true)
+  })
+})
+
+describe('status changes and deletion', () => {
+  beforeEach(() => signInAs(2))
+
+  it('sends the next status, or the client\'s own when none was chosen', async () => {
+    const state = useClients()
+    const row = db.clients.find((c) => c.company_id === 1 && c.status === 'Activo' && !c.deleted_at)!
+    state.nextClientStatus.value = 'inactive'
+    state.toggleClient({ ...row, status: 'inactive' } as unknown as Client)
+    await state.confirmToggle()
+    expect(await seen.at(-1)!.request.json()).toEqual({ status: 'inactive' })
+    expect(db.clients.find((c) => c.id === row.id)!.status).toBe('Inactivo')
+    expect(state.showToggleModal.value).toBe(false)
+
+    state.nextClientStatus.value = null
+    state.toggleClient({ ...row, status: 'active' } as unknown as Client)
+    await state.confirmToggle()
+    expect(await seen.at(-1)!.request.json()).toEqual({ status: 'active' })
+  })
+
+  it('puts the switch back and says so when the change is refused', async () => {
+    server.use(http.put(api('clients/toggle-status/:uuid'), () => HttpResponse.json({ message: 'No' }, { status: 500 })))
+    const state = useClients()
+    const row = { ...db.clients[0], status: 'inactive', active: false } as unknown as Client
+    state.nextClientStatus.value = 'inactive'
+    state.toggleClient(row)
+    await state.confirmToggle()
+    expect(messages()).toContain('Error al actualizar el estado del cliente')
+    expect(row).toMatchObject({ status: 'active', active: true })
+    expect(state.nextClientStatus.value).toBeNull()
+    expect(state.showToggleModal.value).toBe(false)
+  })
+
+  it('deletes the selected client and closes the confirmation; a refusal leaves it open', async () => {
+    const state = useClients()
+    const free = db.clients.find(
+      (c) => c.company_id === 1 && !c.deleted_at && !db.credits.some((k) => k.client_id === c.id && ['Vigente', 'Pendiente'].includes(k.status)),
+    )!
+    state.confirmDeleteClient(free as unknown as Client)
+    await state.deleteClient()
+    expect(seen.at(-1)!.url.pathname).toBe(`/api/clients/delete/${free.uuid}`)
+    expect(seen.at(-1)!.url.searchParams.get('timezone')).toBe(zone)
+    expect(db.clients.find((c) => c.id === free.id)!.deleted_at).not.toBeNull()
+    expect(state.showDeleteModal.value).toBe(false)
+
+    const busy = db.clients.find((c) => c.company_id === 1 && !c.deleted_at && db.credits.some((k) => k.client_id === c.id && k.status === 'Vigente'))!
+    state.confirmDeleteClient(busy as unknown as Client)
+    await state.deleteClient()
+    expect(messages()).toContain('No se puede eliminar un cliente con créditos vigentes.')
+    expect(state.showDeleteModal.value).toBe(true)
+  })
+
+  it('treats an answer that refuses the deletion as a failure', async () => {
+    server.use(http.delete(api('clients/delete/:uuid'), () => HttpResponse.json({ success: false, message: 'Cliente con pagos hoy' })))
+    const state = useClients()
+    state.confirmDeleteClient(db.clients[0] as unknown as Client)
+    await state.deleteClient()
+    expect(messages()).toEqual(['Cliente con pagos hoy'])
+    expect(state.showDeleteModal.value).toBe(true)
+  })
+})

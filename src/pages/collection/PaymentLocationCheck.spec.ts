@@ -1,0 +1,128 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { byTestId, installQuasarServices, spyToasts } from 'src/pages/credits/creditTestUtils'
+import PaymentLocationCheck from './PaymentLocationCheck.vue'
+import { creditRow, payment } from './collectionTestData'
+import type { CollectionClient, CollectionCredit } from './collectionDayState'
+
+interface Drawn {
+  maps: { center: unknown }[]
+  markers: { title: string; icon: string; map: unknown }[]
+  lines: { strokeColor: string; map: unknown }[]
+}
+
+let drawn: Drawn
+let wrapper: VueWrapper | null = null
+
+/** A small stand-in for the map service, recording what is drawn. */
+function installMaps(failing = false): void {
+  drawn = { maps: [], markers: [], lines: [] }
+  class FakeMap {
+    constructor(_el: unknown, options: { center: unknown }) {
+      if (failing) throw new Error('map failed')
+      drawn.maps.push({ center: options.center })
+    }
+    fitBounds() {}
+  }
+  class Marker {
+    title: string
+    icon: string
+    map: unknown
+    constructor(options: { title: string; icon: string; map: unknown }) {
+      this.title = options.title
+      this.icon = options.icon
+      this.map = options.map
+      drawn.markers.push(this)
+    }
+    setMap(map: unknown) {
+      this.map = map
+    }
+  }
+  class Polyline {
+    strokeColor: string
+    map: unknown
+    constructor(options: { strokeColor: string; map: unknown }) {
+      this.strokeColor = options.strokeColor
+      this.map = options.map
+      drawn.lines.push(this)
+    }
+    setMap(map: unknown) {
+      this.map = map
+    }
+  }
+  class LatLngBounds {
+    extend() {}
+  }
+  ;(window as unknown as { google: unknown }).google = { maps: { Map: FakeMap, Marker, Polyline, LatLngBounds } }
+}
+
+function render(credit: CollectionCredit, client: CollectionClient | null): void {
+  wrapper = mount(PaymentLocationCheck, { props: { credit, client }, attachTo: document.body })
+}
+
+async function openDialog(): Promise<void> {
+  byTestId('location-check')!.click()
+  await flushPromises()
+  await vi.waitFor(() => expect(byTestId('location-dialog')).not.toBeNull())
+}
+
+const CLIENT = { name: 'Ana María López', address: 'Calle 5 # 10-20', geolocation: { latitude: 3.45, longitude: -76.53 } }
+
+beforeAll(installQuasarServices)
+beforeEach(() => installMaps())
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  document.body.innerHTML = ''
+  delete (window as unknown as { google?: unknown }).google
+})
+
+describe('PaymentLocationCheck', () => {
+  it('without any location data it only says so', async () => {
+    render(creditRow({ payments: [] }), { ...CLIENT, geolocation: { latitude: '', longitude: '' } })
+    const { messages } = spyToasts()
+    expect(byTestId('location-check')!.getAttribute('aria-label')).toBe('Sin datos de ubicación')
+    byTestId('location-check')!.click()
+    await flushPromises()
+    expect(messages()).toEqual(['info:No hay datos de ubicación disponibles'])
+    expect(byTestId('location-dialog')).toBeNull()
+  })
+
+  it('a payment outside the zone: both markers, a red line and the distance lines', async () => {
+    render(creditRow({ payments: [payment({ payment_date: '2025-03-10', latitude: 3.451, longitude: -76.53 })] }), CLIENT)
+    expect(byTestId('location-check')!.getAttribute('aria-label')).toMatch(/^Fuera de zona \(111\.\d\dm\)$/)
+    await openDialog()
+    await vi.waitFor(() => expect(drawn.lines).toHaveLength(1), { timeout: 2000 })
+    expect(drawn.markers.map((m) => [m.title, m.icon.split('/').pop()])).toEqual([
+      ['Ana María López', 'blue-dot.png'],
+      [expect.stringMatching(/^Pago del /), 'red-dot.png'],
+    ])
+    expect(drawn.lines[0]!.strokeColor).toBe('#FF0000')
+    expect(byTestId('location-distance')!.textContent).toMatch(/Distancia: 111\.\d\d metros\s*Fuera de la zona permitida/)
+  })
+
+  it('a client without a registered point: the payment\'s marker alone and no distance verdict', async () => {
+    render(creditRow({ payments: [payment({ payment_date: '2025-03-10', latitude: 3.45, longitude: -76.53 })] }), {
+      ...CLIENT,
+      geolocation: { latitude: 0, longitude: 0 },
+    })
+    const label = byTestId('location-check')!.getAttribute('aria-label')!
+    expect(label).not.toMatch(/Dentro de la zona|Fuera de zona/)
+    await openDialog()
+    await vi.waitFor(() => expect(drawn.markers).toHaveLength(1), { timeout: 2000 })
+    expect(drawn.maps[0]!.center).toEqual({ lat: 3.45, lng: -76.53 })
+    expect(drawn.lines).toHaveLength(0)
+    expect(byTestId('location-distance')).toBeNull()
+    expect(byTestId('location-no-client-point')!.textContent).toContain('no tiene una ubicación registrada')
+  })
+
+  it('a map that cannot be drawn is told and the dialog stays open', async () => {
+    installMaps(true)
+    render(creditRow({ payments: [payment({ latitude: 3.4501, longitude: -76.53 })] }), CLIENT)
+    await openDialog()
+    const { messages } = spyToasts()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await vi.waitFor(() => expect(messages()).toContain('negative:Error al cargar el mapa'), { timeout: 2000 })
+    expect(byTestId('location-dialog')).not.toBeNull()
+  })
+})

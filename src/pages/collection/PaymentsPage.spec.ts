@@ -1,0 +1,192 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { QLayout, QPageContainer } from 'quasar'
+import { delay, http, HttpResponse } from 'msw'
+import { server } from '../../../demo/node'
+import { api } from '../../../demo/api'
+import { resetDb } from '../../../demo/db'
+import { createGeolocationStub, makePosition, setGeolocation } from 'src/platform/geolocation'
+import CreditsFormModal from 'src/pages/credits/CreditsFormModal.vue'
+import { byTestId, installQuasarServices, spyToasts, typeInto } from 'src/pages/credits/creditTestUtils'
+import PaymentsPage from './PaymentsPage.vue'
+import CollectionSummary from './CollectionSummary.vue'
+import { creditRow } from './collectionTestData'
+import type { CollectionCredit } from './collectionDayState'
+
+let wrapper: VueWrapper | null = null
+let listQueries: URLSearchParams[] = []
+
+const Host = defineComponent({
+  render: () => h(QLayout, { view: 'hHh lpR fFf' }, () => h(QPageContainer, () => h(PaymentsPage))),
+})
+
+function page(rows: CollectionCredit[]) {
+  return { current_page: 1, last_page: 1, per_page: 10, total: rows.length, data: rows }
+}
+
+/** Answers the list with `answer(query)` (an optional delay first) and records every query. */
+function serveList(answer: (query: URLSearchParams) => { rows: CollectionCredit[]; wait?: number }) {
+  server.use(
+    http.get(api('clients/for-collections'), async ({ request }) => {
+      const query = new URL(request.url).searchParams
+      listQueries.push(query)
+      const { rows, wait } = answer(query)
+      if (wait) await delay(wait)
+      return HttpResponse.json(page(rows))
+    }),
+  )
+}
+
+async function open(): Promise<VueWrapper> {
+  wrapper = mount(Host, { attachTo: document.body })
+  await vi.waitFor(() => expect(listQueries.length).toBeGreaterThan(0))
+  await flushPromises()
+  return wrapper
+}
+
+function shownCards(): string[] {
+  return [...document.body.querySelectorAll('[data-testid^="collection-card-"]')].map((el) => el.getAttribute('data-testid')!.replace('collection-card-', ''))
+}
+
+const isOpen = (id: string | number) => !!byTestId(`collection-card-${id}`)?.querySelector('[data-testid="card-details"]')
+
+beforeAll(installQuasarServices)
+
+beforeEach(() => {
+  resetDb()
+  listQueries = []
+  localStorage.setItem('access_token', 'demo-token-3')
+  localStorage.setItem('user', JSON.stringify({ id: 3, role_id: 5, seller: { id: 1 } }))
+  setGeolocation(createGeolocationStub({ position: makePosition(3.45164, -76.53198) }))
+  window.history.replaceState(null, '', '/dashboard/payments')
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  setGeolocation(null)
+  document.body.innerHTML = ''
+})
+
+describe('loading the list', () => {
+  it('asks for page 1 of ten of the seller\'s credits for today, without empty filters', async () => {
+    serveList(() => ({ rows: [creditRow()] }))
+    await open()
+    const query = listQueries[0]!
+    expect(Object.fromEntries(query)).toMatchObject({ seller_id: '1', search: '', per_page: '10', page: '1' })
+    expect(query.get('date')).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(query.has('frequency')).toBe(false)
+    expect(query.has('payment_status')).toBe(false)
+    expect(shownCards()).toEqual(['7'])
+  })
+
+  it('a list of one credit opens its card after a search, not on opening', async () => {
+    serveList(() => ({ rows: [creditRow()] }))
+    await open()
+    expect(isOpen(7)).toBe(false)
+    await typeInto('collection-search', 'Ana')
+    await vi.waitFor(() => expect(listQueries).toHaveLength(2), { timeout: 3000 })
+    await flushPromises()
+    expect(listQueries[1]!.get('search')).toBe('Ana')
+    await vi.waitFor(() => expect(isOpen(7)).toBe(true))
+  })
+
+  it('a search answer that arrives after another day was applied is not shown', async () => {
+    serveList((query) =>
+      query.get('search') ? { rows: [creditRow({ id: 11 })], wait: 300 } : { rows: [creditRow({ id: query.get('date') === '2025-01-02' ? 22 : 7 })] },
+    )
+    const host = await open()
+    await typeInto('collection-search', 'Ana')
+    await vi.waitFor(() => expect(listQueries.some((q) => q.get('search') === 'Ana')).toBe(true), { timeout: 3000 })
+    // the search is still waiting for its answer when the day changes
+    await typeInto('collection-search', '')
+    host.findComponent(CollectionSummary).vm.$emit('date-change', '2025-01-02')
+    await delay(400)
+    await flushPromises()
+    expect(shownCards()).toEqual(['22'])
+  })
+
+  it('of two chip loads under way, the later chip\'s answer is the one shown', async () => {
+    serveList((query) => (query.get('frequency') === 'Semanal' ? { rows: [creditRow({ id: 31 })], wait: 200 } : { rows: [creditRow({ id: 32 })] }))
+    await open()
+    byTestId('frequency-chip-Semanal')!.click()
+    byTestId('frequency-chip-Mensual')!.click()
+    await delay(300)
+    await flushPromises()
+    expect(listQueries.slice(-2).map((q) => q.get('frequency'))).toEqual(['Semanal', 'Mensual'])
+    expect(shownCards()).toEqual(['32'])
+  })
+
+  it('a failed load keeps the cards shown and says so', async () => {
+    let fail = false
+    server.use(
+      http.get(api('clients/for-collections'), ({ request }) => {
+        listQueries.push(new URL(request.url).searchParams)
+        return fail ? HttpResponse.json({ message: 'boom' }, { status: 500 }) : HttpResponse.json(page([creditRow()]))
+      }),
+    )
+    await open()
+    const { messages } = spyToasts()
+    fail = true
+    byTestId('payment-chip-paid')!.click()
+    await vi.waitFor(() => expect(messages()).toContain('negative:Error al cargar clientes para cobros'))
+    expect(shownCards()).toEqual(['7'])
+  })
+})
+
+describe('renewal from a card', () => {
+  async function openRenewal(): Promise<VueWrapper> {
+    serveList(() => ({ rows: [creditRow()] }))
+    const host = await open()
+    byTestId('card-bar')!.click()
+    await flushPromises()
+    byTestId('open-renewal')!.click()
+    await flushPromises()
+    expect(host.findComponent(CreditsFormModal).exists()).toBe(true)
+    return host
+  }
+
+  function renew(host: VueWrapper): void {
+    const form = host.findComponent(CreditsFormModal)
+    form.vm.$emit('renew-credit', { oldCreditId: 7, newCreditData: { ...form.props('creditFormData'), creditValue: 1500 } })
+  }
+
+  it('a refused renewal keeps the dialog open and shows the reason', async () => {
+    const host = await openRenewal()
+    server.use(
+      http.post(api('credit/renew'), () =>
+        HttpResponse.json({ message: 'El crédito está bloqueado para renovación.', errors: {} }, { status: 422 }),
+      ),
+    )
+    const { messages } = spyToasts()
+    renew(host)
+    await vi.waitFor(() => expect(messages()).toContain('negative:El crédito está bloqueado para renovación.'))
+    await flushPromises()
+    expect(host.findComponent(CreditsFormModal).exists()).toBe(true)
+    expect(messages().some((m) => m.startsWith('positive:'))).toBe(false)
+  })
+
+  it('an answer that says it was not stored keeps the dialog open as well', async () => {
+    const host = await openRenewal()
+    server.use(http.post(api('credit/renew'), () => HttpResponse.json({ success: false, message: 'No se pudo renovar' })))
+    const { messages } = spyToasts()
+    renew(host)
+    await vi.waitFor(() => expect(messages()).toContain('negative:No se pudo renovar'))
+    expect(host.findComponent(CreditsFormModal).exists()).toBe(true)
+  })
+
+  it('a stored renewal closes the dialog and reloads the list', async () => {
+    const host = await openRenewal()
+    server.use(http.post(api('credit/renew'), () => HttpResponse.json({ success: true, message: 'Crédito renovado exitosamente' })))
+    const { messages } = spyToasts()
+    const before = listQueries.length
+    renew(host)
+    await vi.waitFor(() => expect(messages()).toContain('positive:Crédito renovado exitosamente'))
+    await flushPromises()
+    expect(host.findComponent(CreditsFormModal).exists()).toBe(false)
+    expect(listQueries.length).toBe(before + 1)
+  })
+})
