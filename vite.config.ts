@@ -5,6 +5,19 @@ import { fileURLToPath, URL } from 'node:url'
 import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 
+/** vuedraggable's require("vue") resolves to the few Vue exports it uses (see src/utils/vueForDraggable.ts). */
+function narrowVueForDraggable(): Plugin {
+  const shim = fileURLToPath(new URL('./src/utils/vueForDraggable.ts', import.meta.url))
+  return {
+    name: 'narrow-vue-for-draggable',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === 'vue' && importer?.includes('/node_modules/vuedraggable/')) return shim
+      return null
+    },
+  }
+}
+
 /** The mock service worker is copied from public/ into every build; only the demo build keeps it. */
 function dropMockWorker(isDemo: boolean, outDir: string): Plugin {
   return {
@@ -16,11 +29,12 @@ function dropMockWorker(isDemo: boolean, outDir: string): Plugin {
   }
 }
 
-export default defineConfig(({ command, mode }) => {
+export default defineConfig(({ mode }) => {
   const isDemo = mode === 'demo' || mode === 'test'
   const outDir = mode === 'demo' ? 'dist-demo' : 'dist'
   return {
     plugins: [
+      narrowVueForDraggable(),
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
       dropMockWorker(isDemo, outDir),
@@ -30,8 +44,6 @@ export default defineConfig(({ command, mode }) => {
       alias: {
         src: fileURLToPath(new URL('./src', import.meta.url)),
         demo: fileURLToPath(new URL('./demo', import.meta.url)),
-        // vuedraggable's UMD build requires "vue"; keep the template compiler out of the bundle
-        ...(command === 'build' ? { vue: 'vue/dist/vue.runtime.esm-bundler.js' } : {}),
       },
     },
     build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 800 },

@@ -799,11 +799,16 @@ function useClientChanges(state: ClientChangeState) {
         if (!uuid) throw new Error('No client selected for the update')
         const result = await putAndParse(apiPath`/clients/update/${uuid}`, body, ClientListResponseSchema)
         if (isErrorResult(result)) return reportRefusal(result)
+        const answer = answerOf(result)
+        if (answer.success === false) return negative(textOf(answer.message) ?? 'Error al guardar el cliente')
         showToast({ message: 'Cliente actualizado exitosamente', color: 'positive', icon: 'check' })
       } else {
         const result = await postAndParse('/clients/create', body, ClientCreateResponseSchema)
         if (isErrorResult(result)) return reportRefusal(result)
-        const message = textOf((result.data as { message?: unknown } | undefined)?.message) ?? 'Cliente creado exitosamente'
+        const answer = answerOf(result)
+        // an answer that refuses the client keeps the form open with what was typed
+        if (answer.success === false) return negative(textOf(answer.message) ?? 'Error al guardar el cliente')
+        const message = textOf(answer.message) ?? 'Cliente creado exitosamente'
         showToast({ message, color: 'positive', icon: 'check' })
       }
       await state.fetchClients('routing_order', 'asc')
