@@ -35,6 +35,24 @@ describe('GET /clients', () => {
     expect(data.data.every(holds)).toBe(true)
   })
 
+  it('splits the active clients by open credits, each row with its live credits and their open value', async () => {
+    const open = ['Vigente', 'Pendiente', 'Cartera Irrecuperable']
+    const live = (id: number) => db.credits.filter((c) => c.client_id === id && !c.deleted_at)
+    const withOpen = (await call('GET', 'clients?per_page=1000&status=con_creditos')).data.data as { id: number; status: string; total_credits_value: number; credits: { id: number }[] }[]
+    const without = (await call('GET', 'clients?per_page=1000&status=sin_creditos')).data.data as typeof withOpen
+    const active = db.clients.filter((c) => c.company_id === 1 && c.status === 'Activo' && !c.deleted_at)
+    expect(withOpen.length).toBeGreaterThan(0)
+    expect(without.length).toBeGreaterThan(0)
+    expect(withOpen.length + without.length).toBe(active.length)
+    expect(without.every((c) => !live(c.id).some((credit) => open.includes(credit.status)))).toBe(true)
+    for (const row of withOpen) {
+      const credits = live(row.id)
+      expect(row.credits.map((c) => c.id)).toEqual(credits.map((c) => c.id))
+      const value = credits.filter((c) => open.includes(c.status)).reduce((sum, c) => sum + Math.round(c.credit_value * 100), 0) / 100
+      expect(row.total_credits_value).toBe(value)
+    }
+  })
+
   it('finds today’s new clients by creation date and by accent-blind search', async () => {
     const day = localToday().replace(/-/g, '/')
     const { data } = await call('GET', `clients?per_page=1000&status=null&created_from=${day}&created_to=${day}`)

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { api } from '../api'
 import { byId, db, imagesOf, installmentsOf, paymentsOf } from '../db'
 import { daysBetween, dayOf, localToday } from '../db/dates'
+import { fromCents, toCents } from '../db/schedule'
 import type { ClientRow, CreditRow, UserRow } from '../db/types'
 import { matchesSearch, notFound, pageMeta, pageQuery, paginate, queryId, queryValue, withAuth } from '../http'
 import { OPEN_CREDIT_STATUSES, canSee, creditView, dayFrom, isRecordKey, ownSellerId, totalCreditsValue } from './credits'
@@ -29,19 +30,40 @@ function sellerView(sellerId: number) {
   }
 }
 
-function clientCredits(client: ClientRow): CreditRow[] {
+/** The live credits of every client, gathered in one pass (a list answer reads them for many clients). */
+type CreditIndex = Map<ClientRow['id'], CreditRow[]>
+
+function creditIndex(): CreditIndex {
+  const index: CreditIndex = new Map()
+  for (const credit of db.credits) {
+    if (credit.deleted_at) continue
+    const list = index.get(credit.client_id)
+    if (list) list.push(credit)
+    else index.set(credit.client_id, [credit])
+  }
+  return index
+}
+
+function clientCredits(client: ClientRow, index?: CreditIndex): CreditRow[] {
+  if (index) return index.get(client.id) ?? []
   return db.credits.filter((c) => c.client_id === client.id && !c.deleted_at)
 }
 
-function hasOpenCredit(client: ClientRow): boolean {
-  return clientCredits(client).some((c) => OPEN_CREDIT_STATUSES.includes(c.status))
+function hasOpenCredit(client: ClientRow, index?: CreditIndex): boolean {
+  return clientCredits(client, index).some((c) => OPEN_CREDIT_STATUSES.includes(c.status))
+}
+
+/** What the client's open credits count against its capacity (as `totalCreditsValue`, from the given list). */
+function openCreditsValue(credits: CreditRow[]): number {
+  return fromCents(credits.filter((c) => OPEN_CREDIT_STATUSES.includes(c.status)).reduce((s, c) => s + toCents(c.credit_value), 0))
 }
 
 /** A client as the lists and the client file read it. */
-export function clientView(client: ClientRow, options: { credits?: boolean } = {}) {
+export function clientView(client: ClientRow, options: { credits?: boolean; index?: CreditIndex } = {}) {
   const images = imagesOf('client', client.id)
   const guarantor = client.guarantor_id === null ? undefined : byId('guarantors', client.guarantor_id)
   const city = byId('cities', client.city_id)
+  const credits = options.index ? clientCredits(client, options.index) : undefined
   return {
     ...client,
     profile_photo: images.find((i) => i.type === 'profile')?.path ?? null,
@@ -51,8 +73,8 @@ export function clientView(client: ClientRow, options: { credits?: boolean } = {
     city: city ? { id: city.id, name: city.name } : null,
     guarantorId: client.guarantor_id === null ? null : String(client.guarantor_id),
     guarantors: guarantor ? [guarantor] : [],
-    total_credits_value: totalCreditsValue(client.id),
-    ...(options.credits ? { credits: clientCredits(client).map(creditView) } : {}),
+    total_credits_value: credits ? openCreditsValue(credits) : totalCreditsValue(client.id),
+    ...(options.credits ? { credits: (credits ?? clientCredits(client)).map(creditView) } : {}),
   }
 }
 
@@ -67,10 +89,10 @@ function matchesPlace(client: ClientRow, countryId: number | null, cityId: numbe
   return true
 }
 
-function matchesStatus(client: ClientRow, status: string | null): boolean {
+function matchesStatus(client: ClientRow, status: string | null, index?: CreditIndex): boolean {
   if (!status) return true
-  if (status === 'con_creditos') return client.status === 'Activo' && hasOpenCredit(client)
-  if (status === 'sin_creditos') return client.status === 'Activo' && !hasOpenCredit(client)
+  if (status === 'con_creditos') return client.status === 'Activo' && hasOpenCredit(client, index)
+  if (status === 'sin_creditos') return client.status === 'Activo' && !hasOpenCredit(client, index)
   return client.status === status
 }
 
@@ -99,11 +121,12 @@ const listClients = withAuth(({ request, user }) => {
   const countryId = queryId(url, 'country_id')
   const cityId = queryId(url, 'city_id')
   const sellerId = queryId(url, 'seller_id')
+  const index = creditIndex()
   const rows = visibleClients(user, url).filter(
     (c) =>
       matchesPlace(c, countryId, cityId, sellerId) &&
-      matchesStatus(c, status) &&
-      (hasCredits === null || ['1', 'true'].includes(hasCredits) === hasOpenCredit(c)) &&
+      matchesStatus(c, status, index) &&
+      (hasCredits === null || ['1', 'true'].includes(hasCredits) === hasOpenCredit(c, index)) &&
       (!from || dayOf(c.created_at) >= from) &&
       (!to || dayOf(c.created_at) <= to) &&
       searchClient(search, c),
@@ -114,7 +137,7 @@ const listClients = withAuth(({ request, user }) => {
   return HttpResponse.json({
     success: true,
     message: 'Clientes obtenidos',
-    data: result.data.map((c) => clientView(c, { credits: true })),
+    data: result.data.map((c) => clientView(c, { credits: true, index })),
     pagination: pageMeta(result),
   })
 })
@@ -134,7 +157,8 @@ const sellerClients = withAuth<Params>(({ request, params, user }) => {
     .sort((a, b) => a.routing_order - b.routing_order || a.id - b.id)
   const { page, perPage, path } = pageQuery(url, 1000)
   const result = paginate(rows, { page, perPage, path })
-  return HttpResponse.json({ ...result, data: result.data.map((c) => clientView(c, { credits: true })) })
+  const index = creditIndex()
+  return HttpResponse.json({ ...result, data: result.data.map((c) => clientView(c, { credits: true, index })) })
 })
 
 /** Days since the oldest instalment still owed fell due (0 when nothing is late). */
@@ -156,14 +180,15 @@ const clientsWithCredits = withAuth(({ request, user }) => {
     (c) => matchesPlace(c, countryId, cityId, sellerId) && searchClient(search, c),
   )
   const sorted = sortRows(clients, queryValue(url, 'orderBy'), queryValue(url, 'orderDirection'), 'routing_order')
+  const index = creditIndex()
   const rows = sorted.flatMap((client) =>
-    clientCredits(client)
+    clientCredits(client, index)
       .filter((credit) => (status ? credit.status === status : OPEN_CREDIT_STATUSES.includes(credit.status)))
       .map((credit) => {
         const installments = installmentsOf(credit.id)
         const last = paymentsOf(credit.id).filter((p) => p.amount > 0).at(-1)
         return {
-          ...clientView(client),
+          ...clientView(client, { index }),
           credit: {
             id: credit.id,
             status: credit.status,
@@ -212,7 +237,8 @@ function filteredPlainList(user: UserRow, url: URL, rows: ClientRow[], fallback:
 
 const inactiveWithoutCredits = withAuth(({ request, user }) => {
   const url = new URL(request.url)
-  const rows = visibleClients(user, url).filter((c) => c.status === 'Inactivo' && clientCredits(c).length === 0)
+  const index = creditIndex()
+  const rows = visibleClients(user, url).filter((c) => c.status === 'Inactivo' && clientCredits(c, index).length === 0)
   return HttpResponse.json({
     success: true,
     message: 'Clientes inactivos sin créditos obtenidos',

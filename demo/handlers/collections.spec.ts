@@ -125,3 +125,38 @@ describe('POST /payment/reapply/:id', () => {
     expect(again.data.success).toBe(false)
   })
 })
+
+describe('the other client reads', () => {
+  it('a seller reads only their own route; the office reads any seller of its company', async () => {
+    const today = localToday()
+    const sellerPaths = (id: number) => [
+      `clients/liquidation-with-clients/${id}/${today}/3`,
+      `clients/${id}/clients-for-map?date=${today}`,
+      `clients/seller/${id}/debtor`,
+    ]
+    for (const path of sellerPaths(1)) expect((await call('GET', path, { as: 'vendedor' })).status).toBe(200)
+    for (const path of sellerPaths(2)) {
+      expect((await call('GET', path, { as: 'vendedor' })).status).toBe(403)
+      expect((await call('GET', path, { as: 'empresa' })).status).toBe(200)
+      expect((await call('GET', path, { as: 'empresa2' })).status).toBe(404)
+    }
+    const other = db.clients.find((c) => c.seller_id === 2)!
+    expect((await call('GET', `clients/${other.id}/details`, { as: 'vendedor' })).status).toBe(404)
+    const own = (await call('GET', 'clients/select', { as: 'vendedor' })).data.data as { id: number }[]
+    expect(own.every((o) => db.clients.find((c) => c.id === o.id)?.seller_id === 1)).toBe(true)
+  })
+
+  it('a settled day carries its stored settlement; one row per credit with the day\'s collection', async () => {
+    const settled = db.liquidations.find((l) => l.seller_id === 1 && l.date === addDays(localToday(), -2))!
+    const { data } = (await call('GET', `clients/liquidation-with-clients/1/${settled.date}/3`, { as: 'empresa' })).data
+    expect(data.liquidation.existing_liquidation).toMatchObject({ id: settled.id, status: 'approved' })
+    expect(data.liquidation.audits.length).toBeGreaterThan(0)
+    const ids = data.clients.map((r: { credit: { credit_id: number } }) => r.credit.credit_id)
+    expect(new Set(ids).size).toBe(ids.length)
+    const collected = data.clients.reduce((s: number, r: { credit: { paid_today: number } }) => s + r.credit.paid_today, 0)
+    expect(collected).toBeCloseTo(data.liquidation.total_collected, 2)
+    const open = (await call('GET', `clients/liquidation-with-clients/1/${localToday()}/3`, { as: 'empresa' })).data.data
+    expect(open.liquidation.existing_liquidation).toBeNull()
+    expect((await call('GET', `clients/liquidation-with-clients/1/${addDays(localToday(), 1)}/3`, { as: 'empresa' })).status).toBe(422)
+  })
+})

@@ -1,12 +1,28 @@
-/** Demo endpoints of the seller's daily collection: the day's credits, the day's figures and applying partial payments. */
+/**
+ * Demo endpoints of the seller's daily collection (the day's credits, the day's figures, applying partial payments)
+ * and of the other client reads: a seller's day as the office settles it, the seller's map clients, the
+ * delinquency report, the client pick list, the full client detail and a client's change history.
+ */
 import { http, HttpResponse } from 'msw'
 import { api } from '../api'
-import { byId, commit, db, installmentsOf, paymentsOf } from '../db'
-import { dayOf, localToday, nowStamp } from '../db/dates'
+import { byId, commit, db, imagesOf, installmentsOf, paymentsOf } from '../db'
+import { daysBetween, dayOf, localToday, nowStamp } from '../db/dates'
 import { applyPayment, fromCents, parseDetails, toCents } from '../db/schedule'
-import type { ClientRow, CreditRow, Id, InstallmentRow, PaymentRow, UserRow } from '../db/types'
-import { fail, matchesSearch, notFound, paginate, pageQuery, queryId, queryValue, withAuth } from '../http'
-import { canSee, creditView, dayFrom, installmentView, isRecordKey, liveCredit, ownSellerId, totalCreditsValue } from './credits'
+import type { ClientRow, CreditRow, Id, InstallmentRow, PaymentRow, SellerRow, UserRow } from '../db/types'
+import { fail, forbidden, matchesSearch, notFound, ok, paginate, pageQuery, queryId, queryValue, validationError, withAuth } from '../http'
+import {
+  OPEN_CREDIT_STATUSES,
+  canSee,
+  creditView,
+  dayFrom,
+  installmentView,
+  isRecordKey,
+  liveCredit,
+  ownSellerId,
+  totalCreditsValue,
+} from './credits'
+import { clientView } from './clients'
+import { dailyTotals } from './payments'
 
 type Params = { id: string }
 
@@ -40,7 +56,8 @@ function dayOfRequest(url: URL): string {
 
 /**
  * The credits to collect on `day`: running credits with an instalment due by then and not paid, every credit
- * with a payment that day, and credits renewed or paid off that day. Ordered by the client's place on the route.
+ * with a payment or an instalment settled that day, and credits renewed or paid off that day. Ordered by the
+ * client's place on the route.
  */
 export function creditsOfDay(sellers: Id[], day: string): DayCredit[] {
   const rows: DayCredit[] = []
@@ -52,7 +69,9 @@ export function creditsOfDay(sellers: Id[], day: string): DayCredit[] {
     const today = paymentsOf(credit.id).filter((p) => dayOf(p.created_at) === day)
     const owing = credit.status === 'Vigente' && installments.some((i) => i.due_date <= day && i.status !== 'Pagado')
     const closedToday = CLOSED_ON_DAY.includes(credit.status) && dayOf(credit.updated_at) === day
-    if (owing || today.length > 0 || closedToday) rows.push({ credit, client, installments, today })
+    // an instalment settled that day (held partial money applied to it) keeps the credit in the day's list
+    const settledToday = installments.some((i) => i.paid_at !== null && dayOf(i.paid_at) === day)
+    if (owing || today.length > 0 || closedToday || settledToday) rows.push({ credit, client, installments, today })
   }
   return rows.sort((a, b) => a.client.routing_order - b.client.routing_order || a.credit.id - b.credit.id)
 }
@@ -210,8 +229,333 @@ const reapplyPartialPayments = withAuth<Params>(({ request, params, user }) => {
   return HttpResponse.json({ success: true, message: 'Abonos aplicados exitosamente', data: { applied: applied.applied } })
 })
 
+// ---------------------------------------------------------------------------------------------------------------
+// Other client reads
+
+type SellerParams = { sellerId: string; date: string; sellerUserId: string }
+
+/** The seller a request names, if the user may read it: a seller only their own route. */
+function readableSeller(user: UserRow, url: URL, sellerId: unknown): SellerRow | Response {
+  if (!isRecordKey(sellerId)) return notFound('Vendedor no encontrado')
+  const seller = byId('sellers', sellerId)
+  if (!seller || seller.deleted_at) return notFound('Vendedor no encontrado')
+  if (user.role_id === 5 && ownSellerId(user) !== seller.id) return forbidden('No tienes permiso para ver este vendedor.')
+  if (!canSee(user, url, { company_id: seller.company_id, seller_id: seller.id })) return notFound('Vendedor no encontrado')
+  return seller
+}
+
+/** A live client by id or uuid, if the user may read it. */
+function readableClient(user: UserRow, url: URL, key: unknown): ClientRow | Response {
+  if (!isRecordKey(key)) return notFound('Cliente no encontrado')
+  const text = String(key)
+  const client = db.clients.find((c) => !c.deleted_at && (String(c.id) === text || c.uuid === text))
+  if (!client || !canSee(user, url, client)) return notFound('Cliente no encontrado')
+  return client
+}
+
+function sumCents(payments: PaymentRow[]): number {
+  return payments.reduce((s, p) => s + toCents(p.amount), 0)
+}
+
+/** Days since the oldest instalment still owed on `day` fell due; 0 when none is late. */
+function daysLate(installments: InstallmentRow[], day: string): number {
+  const late = installments.filter((i) => i.status !== 'Pagado' && i.due_date < day).sort((a, b) => a.due_date.localeCompare(b.due_date))
+  return late[0] ? daysBetween(late[0].due_date, day) : 0
+}
+
+/** The settled day's figures of one seller (the shape of the day-data answer) with the stored settlement. */
+function liquidationDay(seller: SellerRow, day: string) {
+  const totals = dailyTotals([seller.id], day)
+  const stored = db.liquidations.find((l) => l.seller_id === seller.id && l.date === day) ?? null
+  const last = db.liquidations.filter((l) => l.seller_id === seller.id && l.date < day).sort((a, b) => b.date.localeCompare(a.date))[0] ?? null
+  const base = stored?.base_delivered ?? 0
+  return {
+    existing_liquidation: stored,
+    initial_cash: totals.initial_cash,
+    base_delivered: base,
+    total_collected: totals.collected_total,
+    total_expenses: totals.total_expenses,
+    total_income: totals.total_income,
+    poliza: totals.poliza,
+    new_credits: totals.created_credits_value,
+    collection_target: totals.daily_goal,
+    real_to_deliver: fromCents(toCents(totals.real_to_deliver) + toCents(base)),
+    cash_collection: totals.cash_collection,
+    cash_collection_last: last?.real_to_deliver ?? 0,
+    last_liquidation: last,
+    total_crossed_credits: totals.total_crossed_credits,
+    total_renewal_disbursed: totals.total_renewal_disbursed,
+    liquidation_start_date: totals.liquidation_start_date,
+    audits: stored
+      ? db.liquidation_audits.filter((a) => a.liquidation_id === stored.id).map((a) => ({ ...a, deleted_at: null }))
+      : [],
+    path: stored?.path ?? null,
+  }
+}
+
+/** One row per credit of the seller's day: open credits, and credits with money or a change that day. */
+function liquidationRow(credit: CreditRow, day: string) {
+  const client = byId('clients', credit.client_id)!
+  const view = creditView(credit)
+  const installments = installmentsOf(credit.id)
+  const today = paymentsOf(credit.id).filter((p) => dayOf(p.created_at) === day)
+  const money = today.filter((p) => p.status !== 'No Pagado')
+  const lastToday = money.at(-1)
+  const transfer = money.filter((p) => p.payment_method === 'Transferencia')
+  const late = daysLate(installments, day)
+  return {
+    client_id: client.id,
+    client_name: client.name,
+    images: imagesOf('client', client.id),
+    routing_order: client.routing_order,
+    renewal_blocked: credit.renewal_blocked,
+    client: {
+      id: client.id,
+      name: client.name,
+      dni: client.dni,
+      seller_id: client.seller_id,
+      guarantor_id: client.guarantor_id,
+      capacity: client.capacity,
+      total_credits_value: totalCreditsValue(client.id),
+    },
+    credit: {
+      credit_id: credit.id,
+      created_at: credit.created_at,
+      status: credit.status,
+      payment_frequency: credit.payment_frequency,
+      paid_today: fromCents(sumCents(money)),
+      cuotas_pagadas_hoy: installments.filter((i) => i.paid_at !== null && dayOf(i.paid_at) === day).map(installmentView),
+      recaudado_efectivo_hoy: fromCents(sumCents(money.filter((p) => p.payment_method === 'Efectivo'))),
+      recaudado_transferencia_hoy: fromCents(sumCents(transfer)),
+      imagen_transferencia_hoy: transfer.find((p) => p.image_path)?.image_path ?? null,
+      payment_method_today: lastToday?.payment_method ?? '',
+      balance: credit.remaining_amount,
+      paid_amount: fromCents(installments.reduce((s, i) => s + toCents(i.paid_amount), 0)),
+    },
+    credit_info: {
+      id: credit.id,
+      credit_value: credit.credit_value,
+      remaining_amount: credit.remaining_amount,
+      created_at: credit.created_at,
+      status: credit.status,
+      number_installments: credit.number_installments,
+      first_quota_date: credit.first_quota_date,
+      total_interest: credit.total_interest,
+      payment_frequency: credit.payment_frequency,
+      excluded_days: credit.excluded_days,
+      micro_insurance_percentage: credit.micro_insurance_percentage,
+    },
+    installment: installments.map(installmentView),
+    payment_summary: view.payment_summary,
+    Abonado: view.Abonado,
+    Pagado: view.Pagado,
+    end_date: credit.end_date,
+    ...(late > 0 ? { delinquency_summary: { max_days_delayed: late } } : {}),
+  }
+}
+
+const liquidationWithClients = withAuth<SellerParams>(({ request, params, user }) => {
+  const url = new URL(request.url)
+  const seller = readableSeller(user, url, params.sellerId)
+  if (seller instanceof Response) return seller
+  const day = dayFrom(params.date)
+  if (!day) return validationError({ date: ['La fecha no es válida.'] })
+  if (day > localToday()) return validationError({ date: ['La fecha seleccionada no puede ser mayor que la fecha actual.'] })
+  const credits = db.credits.filter((credit) => {
+    if (credit.deleted_at || credit.seller_id !== seller.id || dayOf(credit.created_at) > day) return false
+    if (OPEN_CREDIT_STATUSES.includes(credit.status)) return true
+    return dayOf(credit.updated_at) === day || paymentsOf(credit.id).some((p) => dayOf(p.created_at) === day)
+  })
+  const rows = credits
+    .filter((credit) => byId('clients', credit.client_id) && !byId('clients', credit.client_id)!.deleted_at)
+    .map((credit) => liquidationRow(credit, day))
+    .sort((a, b) => a.routing_order - b.routing_order || a.credit.credit_id - b.credit.credit_id)
+  const goal = rows.reduce(
+    (s, row) => s + row.installment.filter((i) => i.due_date === day).reduce((t, i) => t + toCents(i.quota_amount), 0),
+    0,
+  )
+  return ok(
+    {
+      liquidation: liquidationDay(seller, day),
+      clients: rows,
+      summary: { unique_clients: new Set(rows.map((r) => r.client_id)).size, total_recaudar_hoy: fromCents(goal) },
+    },
+    'Liquidación con clientes obtenida',
+  )
+})
+
+/** Metres between two points (haversine, earth radius 6371e3 m). */
+function metres(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = (d: number) => (d * Math.PI) / 180
+  const a = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2
+  return 2 * 6371e3 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))
+}
+
+const AWAY_METRES = 20
+
+const clientsForMap = withAuth<{ sellerId: string }>(({ request, params, user }) => {
+  const url = new URL(request.url)
+  const seller = readableSeller(user, url, params.sellerId)
+  if (seller instanceof Response) return seller
+  const day = dayFrom(queryValue(url, 'date')) ?? localToday()
+  const search = queryValue(url, 'search')
+  const clients = db.clients
+    .filter((c) => !c.deleted_at && c.seller_id === seller.id && c.status === 'Activo')
+    .filter((c) => matchesSearch(search, c.name, c.dni, c.phone, c.address))
+    .sort((a, b) => a.routing_order - b.routing_order)
+  const data = clients.map((client) => {
+    const credits = db.credits.filter((c) => !c.deleted_at && c.client_id === client.id)
+    const payments = credits.flatMap((c) => paymentsOf(c.id))
+    const point = client.geolocation
+    const hasPoint = point.latitude !== 0 && point.longitude !== 0
+    const todayPayments = payments
+      .filter((p) => dayOf(p.created_at) === day)
+      .map((p) => ({
+        ...p,
+        client_id: client.id,
+        payment_time: p.created_at,
+        latitude: p.latitude === null ? '' : String(p.latitude),
+        longitude: p.longitude === null ? '' : String(p.longitude),
+      }))
+    const distantPayments = payments
+      .filter((p) => hasPoint && p.latitude !== null && p.longitude !== null)
+      .filter((p) => metres(point.latitude, point.longitude, p.latitude!, p.longitude!) > AWAY_METRES)
+      .map((p) => ({
+        payment_id: p.id,
+        latitude: String(p.latitude),
+        longitude: String(p.longitude),
+        amount: p.amount,
+        created_at: p.created_at,
+        address: null,
+        isToday: dayOf(p.created_at) === localToday(),
+      }))
+    return {
+      id: client.id,
+      name: client.name,
+      dni: client.dni,
+      phone: client.phone,
+      email: client.email,
+      address: client.address,
+      company_name: client.company_name,
+      geolocation: { latitude: String(point.latitude), longitude: String(point.longitude) },
+      routing_order: client.routing_order,
+      payment_id: todayPayments[0]?.id ?? null,
+      payment_time: todayPayments[0]?.payment_time ?? null,
+      todayPayments,
+      distantPayments,
+      credits: credits.map((c) => {
+        const installments = installmentsOf(c.id)
+        return {
+          id: c.id,
+          status: c.status,
+          credit_value: c.credit_value,
+          total_interest: c.total_interest,
+          number_installments: c.number_installments,
+          paid_installments_count: installments.filter((i) => i.status === 'Pagado').length,
+          pending_installments: installments.filter((i) => i.status !== 'Pagado').length,
+          payment_frequency: c.payment_frequency,
+        }
+      }),
+    }
+  })
+  return ok(data, 'Clientes para el mapa obtenidos')
+})
+
+const debtorReport = withAuth<{ id: string }>(({ request, params, user }) => {
+  const url = new URL(request.url)
+  const seller = readableSeller(user, url, params.id)
+  if (seller instanceof Response) return seller
+  const today = localToday()
+  const rows = db.credits
+    .filter((c) => !c.deleted_at && c.seller_id === seller.id && c.status === 'Vigente')
+    .map((credit) => ({ credit, installments: installmentsOf(credit.id) }))
+    .filter(({ installments }) => daysLate(installments, today) > 0)
+  const debtorCredits = rows.map(({ credit, installments }) => {
+    const client = byId('clients', credit.client_id)
+    const overdue = installments.filter((i) => i.status !== 'Pagado' && i.due_date < today)
+    return {
+      client_id: credit.client_id,
+      client_name: client?.name ?? '',
+      images: imagesOf('client', credit.client_id),
+      credit_info: {
+        credit_code: `#00${credit.id}`,
+        total_amount: fromCents(toCents(credit.credit_value) + Math.round((toCents(credit.credit_value) * credit.total_interest) / 100)),
+        number_installments: credit.number_installments,
+        installments: overdue.map((i) => ({
+          quota_number: i.quota_number,
+          due_date: i.due_date,
+          days_delayed: daysBetween(i.due_date, today),
+          amount: fromCents(toCents(i.quota_amount) - toCents(i.paid_amount)),
+        })),
+      },
+      delinquency: {
+        credit_amount_due: credit.remaining_amount,
+        installments_count: installments.filter((i) => i.status !== 'Pagado').length,
+        credit_days_delayed: daysLate(installments, today),
+      },
+    }
+  })
+  const due = debtorCredits.reduce((s, row) => s + toCents(row.delinquency.credit_amount_due), 0)
+  return ok(
+    {
+      debtor_credits: debtorCredits,
+      totals: { total_amount_due: fromCents(due), total_credits: debtorCredits.length },
+      summary: { total_debtor_credits: debtorCredits.length, report_date: nowStamp() },
+    },
+    'Reporte de morosidad obtenido',
+  )
+})
+
+const clientsSelect = withAuth(({ request, user }) => {
+  const url = new URL(request.url)
+  const data = db.clients
+    .filter((c) => !c.deleted_at && canSee(user, url, c))
+    .sort((a, b) => a.name.localeCompare(b.name, 'es'))
+    .map((c) => ({ id: c.id, name: c.name, dni: c.dni, phone: c.phone }))
+  return ok(data, 'Clientes obtenidos')
+})
+
+const clientDetails = withAuth<{ id: string }>(({ request, params, user }) => {
+  const client = readableClient(user, new URL(request.url), params.id)
+  if (client instanceof Response) return client
+  const view = clientView(client, { credits: true })
+  const credits = (view.credits ?? []).map((credit) => {
+    const installments = installmentsOf(credit.id)
+    return {
+      ...credit,
+      payments: paymentsOf(credit.id).map((payment, i) => ({
+        ...credit.payments[i],
+        installments: parseDetails(payment.installment_details_json).map((detail) => {
+          const row = installments.find((x) => x.id === detail.installment_id) ?? installments.find((x) => x.quota_number === detail.quota_number)
+          return { applied_amount: detail.applied_amount, installment: row ? installmentView(row) : null }
+        }),
+      })),
+    }
+  })
+  return ok({ ...view, credits }, 'Detalles del cliente obtenidos')
+})
+
+const clientHistory = withAuth<{ id: string }>(({ request, params, user }) => {
+  const client = readableClient(user, new URL(request.url), params.id)
+  if (client instanceof Response) return client
+  const data = db.client_history
+    .filter((h) => h.client_id === client.id)
+    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+    .map((h) => {
+      const author = h.user_id === null ? undefined : byId('users', h.user_id)
+      return { ...h, user: author ? { id: author.id, name: author.name } : null }
+    })
+  return ok(data, 'Historial del cliente obtenido')
+})
+
 export const collectionHandlers = [
   http.get(api('clients/for-collections'), forCollections),
   http.get(api('clients/for-collections-summary'), forCollectionsSummary),
   http.post(api('payment/reapply/:id'), reapplyPartialPayments),
+  http.get(api('clients/liquidation-with-clients/:sellerId/:date/:sellerUserId'), liquidationWithClients),
+  http.get(api('clients/select'), clientsSelect),
+  http.get(api('clients/seller/:id/debtor'), debtorReport),
+  http.get(api('clients/:sellerId/clients-for-map'), clientsForMap),
+  http.get(api('clients/:id/details'), clientDetails),
+  http.get(api('clients/:id/history'), clientHistory),
 ]

@@ -15,7 +15,7 @@ test('the screen shows the day, its summary and the cards; the frequency and pay
   const today = await page.evaluate(() => new Date().toLocaleDateString('en-GB'))
   await expect(page.getByTestId('summary-day')).toHaveText(today)
   await expect(page.getByTestId('summary-goal')).toHaveText(/\$\d+\.\d{2}/)
-  await expect(page.getByTestId('collection-summary')).toContainText('Pronto a renovar')
+  await expect(page.getByTestId('daily-summary-card')).toContainText('Pronto a renovar')
   expect(new URL(lists[0]!.url()).searchParams.get('seller_id')).toBe('1')
 
   await page.getByTestId('frequency-chip-Diaria').click()

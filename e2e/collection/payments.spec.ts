@@ -13,6 +13,7 @@ import {
   toast,
   type PickedCredit,
 } from './collection'
+import { demoRows, patchDemoRows } from '../notifications/demoData'
 
 test.use({ viewport: PHONE, geolocation: CALI, permissions: ['geolocation'] })
 
@@ -210,7 +211,7 @@ test('a payment taken far from the client\'s point shows the out-of-zone verdict
   await target.getByTestId('action-confirm').click()
   await expect(target).toHaveAttribute('data-state', 'C. Pagada')
 
-  const check = target.getByTestId('location-check')
+  const check = target.getByTestId('location-button')
   await expect(check).toHaveAttribute('data-verdict', 'outside')
   await expect(check).toHaveAttribute('aria-label', /^Fuera de zona \(1\d\d\.\d\dm\)$/)
   await check.click()
@@ -237,4 +238,30 @@ test('a payment taken far from the client\'s point shows the out-of-zone verdict
   ])
   await page.getByTestId('location-dialog-close').click()
   await expect(dialog).toHaveCount(0)
+})
+
+test('"Aplicar Abonos" applies the credit\'s held partial money to its pending instalments', async ({ page }) => {
+  await openCollection(page)
+  const payments = await demoRows(page, 'payments')
+  // a credit of today's list with an earlier payment, whose money is made "held back" in the demo store
+  let credit: PickedCredit | null = null
+  const skip: string[] = []
+  while (!credit) {
+    const candidate = await pickCredit(page, 2, skip)
+    if (payments.some((p) => String(p.credit_id) === candidate.id)) credit = candidate
+    else skip.push(candidate.id)
+  }
+  const held = payments.find((p) => String(p.credit_id) === credit!.id)!
+  expect(await patchDemoRows(page, 'payments', { id: held.id }, { unapplied_amount: credit.remaining })).toBe(1)
+  await page.reload()
+  const target = await searchCredit(page, credit)
+
+  const block = target.getByTestId('unapplied-block')
+  await expect(block).toContainText('Abonos sin aplicar')
+  const pendingBefore = Number(await target.getByTestId('pending-count').locator('b').textContent())
+  await target.getByTestId('apply-partials').click()
+
+  await expect(toast(page, 'Abonos aplicados exitosamente')).toBeVisible()
+  await expect(block).toHaveCount(0)
+  await expect(target.getByTestId('pending-count')).toContainText(String(pendingBefore - 1))
 })

@@ -301,6 +301,24 @@ describe('saveClient', () => {
     expect(messages().at(-1)).toBe('Documento repetido, Teléfono inválido')
     expect(state.showCreateModal.value).toBe(true)
   })
+
+  it.each([
+    ['creating', 'post', 'clients/create'],
+    ['editing', 'put', 'clients/update/:uuid'],
+  ] as const)('keeps the form open when an answer without an error status refuses the save (%s)', async (mode, method, path) => {
+    signInAs(2)
+    server.use(http[method](api(path), () => HttpResponse.json({ success: false, message: 'Documento ya registrado' })))
+    const state = useClients()
+    if (mode === 'editing') state.editClient(db.clients.find((c) => c.company_id === 1 && !c.deleted_at) as unknown as Client)
+    else state.showCreateModal.value = true
+    filledForm(state)
+    await state.saveClient()
+    expect(toastsOf(toasts).at(-1)).toMatchObject({ type: 'negative', message: 'Documento ya registrado' })
+    expect(state.showCreateModal.value).toBe(true)
+    expect(state.isEditing.value).toBe(mode === 'editing')
+    expect(state.clientFormData.value.name).toBe('José Muñoz')
+    expect(seen.filter((r) => r.url.pathname === '/api/clients')).toHaveLength(0)
+  })
 })
 
 describe('status changes and deletion', () => {
@@ -361,5 +379,69 @@ describe('status changes and deletion', () => {
     await state.deleteClient()
     expect(messages()).toEqual(['Cliente con pagos hoy'])
     expect(state.showDeleteModal.value).toBe(true)
+  })
+})
+
+describe('route order, capacity, bulk changes and change of debtor', () => {
+  type State = ReturnType<typeof useClients>
+  type Method = 'post' | 'put' | 'delete'
+  beforeEach(() => signInAs(2))
+
+  // member, method, path, call, failure text, refusal text, failure passed on
+  const changes: [string, Method, string, (s: State) => Promise<unknown>, string, string, boolean][] = [
+    ['updateClientOrder', 'post', 'clients/update-order', (s) => s.updateClientOrder([{ id: 1, routing_order: 2 }]), 'Error al actualizar el orden', 'Error al actualizar el orden', false],
+    ['updateClientCapacity', 'post', 'clients/:id/capacity', (s) => s.updateClientCapacity(7, 500000), 'Error al actualizar el cupo', 'Error al actualizar el cupo', true],
+    ['reactivateClientsByCriteria', 'post', 'clients/reactivate-by-criteria', (s) => s.reactivateClientsByCriteria([1, 2]), 'Error al reactivar clientes', 'Error al reactivar clientes', true],
+    ['deleteClientsByIds', 'delete', 'clients/delete-by-ids', (s) => s.deleteClientsByIds([1, 2]), 'Error eliminando clientes por IDs', 'Error eliminando clientes', true],
+    ['changeCreditClient', 'put', 'credit/:id/change-client', (s) => s.changeCreditClient(5, 9), 'Error al cambiar el cliente del crédito', 'Error al cambiar el cliente del crédito', true],
+  ]
+
+  it.each(changes)('%s: a failed request shows its text and is passed on only where the caller expects it', async (_name, method, path, call, failure, _refusal, passedOn) => {
+    server.use(http[method](api(path), () => HttpResponse.json({}, { status: 500 })))
+    const state = useClients()
+    const run = call(state)
+    if (passedOn) await expect(run).rejects.toBeTruthy()
+    else await expect(run).resolves.toBeUndefined()
+    expect(toastsOf(toasts).at(-1)).toMatchObject({ type: 'negative', message: failure })
+    expect(state.reactivatingClients.value).toBe(false)
+  })
+
+  it.each(changes)('%s: an answer that refuses shows its text and reloads nothing', async (_name, method, path, call, _failure, refusal) => {
+    server.use(http[method](api(path), () => HttpResponse.json({ success: false })))
+    const result = await call(useClients())
+    expect(result ?? null).toBeNull()
+    expect(toastsOf(toasts).at(-1)).toMatchObject({ type: 'negative', message: refusal })
+    expect(seen.filter((r) => r.url.pathname === '/api/clients')).toHaveLength(0)
+  })
+
+  it('sends each change with its keys and reloads the list after a new route order or a bulk deletion', async () => {
+    const bodies: Record<string, unknown> = {}
+    const answer = (key: string, message?: string) => async ({ request }: { request: Request }) => {
+      bodies[key] = request.method === 'DELETE' ? new URL(request.url).search : await request.json()
+      return HttpResponse.json({ success: true, message, data: { capacity: 500000 } })
+    }
+    server.use(
+      http.post(api('clients/update-order'), answer('order')),
+      http.post(api('clients/:id/capacity'), answer('capacity', 'Cupo guardado')),
+      http.delete(api('clients/delete-by-ids'), answer('delete', 'Clientes eliminados')),
+      http.put(api('credit/:id/change-client'), answer('change')),
+    )
+    const state = useClients()
+    await state.updateClientOrder([{ id: 1, routing_order: 2 }])
+    expect(seen.at(-1)!.url.pathname).toBe('/api/clients')
+    expect(await state.updateClientCapacity(7, 500000)).toEqual({ capacity: 500000 })
+    seen.length = 0
+    await state.deleteClientsByIds([1, 2])
+    expect(seen.at(-1)!.url.pathname).toBe('/api/clients')
+    await state.changeCreditClient(5, 9)
+    expect(bodies).toEqual({
+      order: { clients: [{ id: 1, routing_order: 2 }], timezone: zone },
+      capacity: { capacity: 500000, timezone: zone },
+      delete: expect.stringMatching(/client_ids.*=1.*client_ids.*=2.*timezone=/),
+      change: { new_client_id: 9 },
+    })
+    expect(messages()).toEqual(
+      expect.arrayContaining(['Orden de ruta actualizado correctamente', 'Cupo guardado', 'Clientes eliminados', 'Cliente del crédito actualizado correctamente']),
+    )
   })
 })

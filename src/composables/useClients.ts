@@ -352,13 +352,26 @@ export function useClients() {
     toggleFilterBySeller,
     // Client form and client changes
     ...clientChanges,
-    // Collection reads (daily collection list and day summary)
-    ...collectionReads(clientsForCollections, financialSummary),
+    // Collection, settlement and client reads
+    ...collectionReads({
+      clientsForCollections,
+      financialSummary,
+      debtorClients,
+      liquidationWithClients,
+      clientDetails,
+      clientsSelectOptions,
+      loadingSelect,
+      loadingDetails,
+      loadingDebtor,
+      loadingLiquidation,
+    }),
   }
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// Collection reads: the seller's daily collection list and its day summary (used by `useClients` above)
+// Collection, settlement and client reads: the seller's daily collection list and its day summary, a seller's day
+// as the office settles it, the seller's map clients, the delinquency report, the client pick list, the full client
+// detail and a client's change history (used by `useClients` above)
 // ---------------------------------------------------------------------------------------------------------------
 
 export type CollectionList = Record<string, unknown> & { data: unknown[] }
@@ -367,6 +380,34 @@ export type CollectionList = Record<string, unknown> & { data: unknown[] }
 export interface CollectionReadFailure {
   current_page: 1
   last_page: 1
+}
+
+/** A client of the seller's map: at least `id`, `name`, `routing_order`, `geolocation` and the day's payments. */
+export type MapClient = Record<string, unknown> & { id?: number | string; name?: string }
+
+/** One change of a client field or photo. */
+export interface ClientHistoryEntry {
+  id: number | string
+  user: { name?: string | null } | null
+  created_at: string
+  field: string
+  old_value: string | null
+  new_value: string | null
+  ip_address: string | null
+  [key: string]: unknown
+}
+
+interface CollectionReadState {
+  clientsForCollections: Ref<CollectionList>
+  financialSummary: Ref<Record<string, unknown>>
+  debtorClients: Ref<Record<string, unknown> & { data: unknown[] }>
+  liquidationWithClients: Ref<unknown>
+  clientDetails: Ref<Client | null>
+  clientsSelectOptions: Ref<ClientOption[]>
+  loadingSelect: Ref<boolean>
+  loadingDetails: Ref<boolean>
+  loadingDebtor: Ref<boolean>
+  loadingLiquidation: Ref<boolean>
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -379,7 +420,27 @@ function collectionFailure(prefix: string, message: string, error: unknown): Col
   return { current_page: 1, last_page: 1 }
 }
 
-function collectionReads(clientsForCollections: Ref<CollectionList>, financialSummary: Ref<Record<string, unknown>>) {
+/** An `apiGet` answer whose `code` is "error" is a failure carrying its message. */
+function refusedRead(answer: unknown): Error | null {
+  if (!isErrorResult(answer)) return null
+  return new Error(answer.error?.message || 'Error desconocido del servidor')
+}
+
+/** Logs a failed read, tells it (not for an expired session) and passes it on. */
+function failRead(prefix: string, message: string, error: unknown): never {
+  logRequestError(prefix, error)
+  if (!isSessionExpired(error)) negative(message)
+  throw error
+}
+
+/** The `data` list of an answer whose `success` is true; an empty list for any other answer. */
+function successList<T>(body: unknown): T[] {
+  return isPlainRecord(body) && body.success === true && Array.isArray(body.data) ? (body.data as T[]) : []
+}
+
+function collectionReads(state: CollectionReadState) {
+  const { clientsForCollections, financialSummary } = state
+
   /**
    * One page of the credits a seller collects on a day. Nothing on success (the page is in
    * `clientsForCollections`); on failure the list stays as it was and a one-page record comes back.
@@ -432,7 +493,119 @@ function collectionReads(clientsForCollections: Ref<CollectionList>, financialSu
     }
   }
 
-  return { getClientsForCollections, getClientsForCollectionSummary }
+  /** A seller's day as the office settles it, into `liquidationWithClients`; failures are passed on untold. */
+  async function fetchLiquidationWithClients(sellerId: number | string, date: string, sellerUserId: number | string): Promise<unknown> {
+    state.loadingLiquidation.value = true
+    try {
+      const answer: unknown = await apiGet({
+        path: apiPath`clients/liquidation-with-clients/${sellerId}/${date}/${sellerUserId}`,
+        payload: { timezone: resolveTimezone() },
+      })
+      const refused = refusedRead(answer)
+      if (refused) throw refused
+      const data = isPlainRecord(answer) ? (answer.data ?? null) : null
+      state.liquidationWithClients.value = data
+      return data
+    } catch (error) {
+      logRequestError('Error fetching liquidation with clients:', error)
+      throw error
+    } finally {
+      state.loadingLiquidation.value = false
+    }
+  }
+
+  /** The seller's clients for the map of a day; an empty list when the read fails or is refused. */
+  async function fetchClientsForMap(sellerId: number | string, search = '', date = ''): Promise<MapClient[]> {
+    try {
+      const params = withCompany({ search: search ?? '', date: date ?? '', timezone: resolveTimezone() })
+      const response = await apiClient.get(apiPath`/clients/${sellerId}/clients-for-map`, { params })
+      return successList<MapClient>(response.data)
+    } catch (error) {
+      logRequestError('Error fetching clients for map:', error)
+      if (!isSessionExpired(error)) negative('Error al cargar clientes para el mapa')
+      return []
+    }
+  }
+
+  /** The seller's delinquency report into `debtorClients`. */
+  async function fetchDebtorClientsBySeller(sellerId: number | string): Promise<unknown> {
+    state.loadingDebtor.value = true
+    try {
+      const answer: unknown = await apiGet({ path: apiPath`clients/seller/${sellerId}/debtor` })
+      const refused = refusedRead(answer)
+      if (refused) throw refused
+      if (isPlainRecord(answer) && isPlainRecord(answer.data)) {
+        state.debtorClients.value = answer.data as Record<string, unknown> & { data: unknown[] }
+      }
+      return state.debtorClients.value
+    } catch (error) {
+      return failRead('Error fetching debtor clients:', 'Error al cargar clientes morosos', error)
+    } finally {
+      state.loadingDebtor.value = false
+    }
+  }
+
+  /** The client pick list into `clientsSelectOptions` (the answer's `data` list, or the list inside it). */
+  async function fetchClientsSelect(): Promise<ClientOption[]> {
+    state.loadingSelect.value = true
+    try {
+      const answer: unknown = await apiGet({ path: 'clients/select', payload: withCompany({}) })
+      const refused = refusedRead(answer)
+      if (refused) throw refused
+      const data = isPlainRecord(answer) ? answer.data : undefined
+      const inner = isPlainRecord(data) ? data.data : undefined
+      const options = Array.isArray(data) ? data : Array.isArray(inner) ? inner : []
+      state.clientsSelectOptions.value = options.filter(isPlainRecord) as unknown as ClientOption[]
+      return state.clientsSelectOptions.value
+    } catch (error) {
+      return failRead('Error fetching clients select:', 'Error al cargar la lista de clientes', error)
+    } finally {
+      state.loadingSelect.value = false
+    }
+  }
+
+  /** One client's full detail (photos, seller, credits with instalments and payments) into `clientDetails`. */
+  async function fetchClientDetails(clientId: number | string): Promise<Client | null> {
+    state.loadingDetails.value = true
+    try {
+      const company = companyId()
+      const answer: unknown = await apiGet({
+        path: apiPath`clients/${clientId}/details`,
+        payload: company === null ? undefined : { company_id: company },
+      })
+      const refused = refusedRead(answer)
+      if (refused) throw refused
+      if (isPlainRecord(answer) && isPlainRecord(answer.data)) state.clientDetails.value = answer.data as unknown as Client
+      return state.clientDetails.value
+    } catch (error) {
+      return failRead('Error fetching client details:', 'Error al cargar los detalles del cliente', error)
+    } finally {
+      state.loadingDetails.value = false
+    }
+  }
+
+  /** A client's change history; an empty list when the read fails or is refused. */
+  async function fetchClientHistory(clientId: number | string): Promise<ClientHistoryEntry[]> {
+    try {
+      const response = await apiClient.get(apiPath`/clients/${clientId}/history`)
+      return successList<ClientHistoryEntry>(response.data)
+    } catch (error) {
+      logRequestError('Error fetching client history:', error)
+      if (!isSessionExpired(error)) negative('Error al cargar el historial del cliente')
+      return []
+    }
+  }
+
+  return {
+    getClientsForCollections,
+    getClientsForCollectionSummary,
+    fetchLiquidationWithClients,
+    fetchClientsForMap,
+    fetchDebtorClientsBySeller,
+    fetchClientsSelect,
+    fetchClientDetails,
+    fetchClientHistory,
+  }
 }
 
 // ---------------------------------------------------------------------------------------------------------------

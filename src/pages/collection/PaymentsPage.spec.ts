@@ -10,7 +10,7 @@ import { createGeolocationStub, makePosition, setGeolocation } from 'src/platfor
 import CreditsFormModal from 'src/pages/credits/CreditsFormModal.vue'
 import { byTestId, installQuasarServices, spyToasts, typeInto } from 'src/pages/credits/creditTestUtils'
 import PaymentsPage from './PaymentsPage.vue'
-import CollectionSummary from './CollectionSummary.vue'
+import DailySummaryCard from './DailySummaryCard.vue'
 import { creditRow } from './collectionTestData'
 import type { CollectionCredit } from './collectionDayState'
 
@@ -103,7 +103,7 @@ describe('loading the list', () => {
     await vi.waitFor(() => expect(listQueries.some((q) => q.get('search') === 'Ana')).toBe(true), { timeout: 3000 })
     // the search is still waiting for its answer when the day changes
     await typeInto('collection-search', '')
-    host.findComponent(CollectionSummary).vm.$emit('date-change', '2025-01-02')
+    host.findComponent(DailySummaryCard).vm.$emit('date-change', '2025-01-02')
     await delay(400)
     await flushPromises()
     expect(shownCards()).toEqual(['22'])
@@ -188,5 +188,108 @@ describe('renewal from a card', () => {
     await flushPromises()
     expect(host.findComponent(CreditsFormModal).exists()).toBe(false)
     expect(listQueries.length).toBe(before + 1)
+  })
+})
+
+describe('search timing', () => {
+  it('typing loads only after 1500 ms without typing; clearing loads at once', async () => {
+    serveList(() => ({ rows: [creditRow(), creditRow({ id: 8 })] }))
+    await open()
+    await typeInto('collection-search', 'An')
+    await delay(700)
+    await typeInto('collection-search', 'Ana')
+    await delay(1000)
+    // 1700 ms after the first key, but only 1000 ms after the last one
+    expect(listQueries).toHaveLength(1)
+    await vi.waitFor(() => expect(listQueries).toHaveLength(2), { timeout: 1500 })
+    expect(listQueries[1]!.get('search')).toBe('Ana')
+    await typeInto('collection-search', '')
+    await delay(50)
+    expect(listQueries).toHaveLength(3)
+    expect(listQueries[2]!.get('search')).toBe('')
+  })
+})
+
+describe('"Aplicar Abonos"', () => {
+  /** A credit whose current instalment owes 120 and holds `held` of partial payments not yet applied. */
+  const withHeld = (held: number) =>
+    creditRow({ payments: [{ id: 91, amount: held, status: 'Abonado', unapplied_amount: held, installments: [], created_at: '2025-03-09T10:00:00.000000Z' }] })
+
+  async function openCard(row: CollectionCredit): Promise<void> {
+    serveList(() => ({ rows: [row] }))
+    await open()
+    byTestId('card-bar')!.click()
+    await flushPromises()
+  }
+
+  it.each([
+    [119.99, false],
+    [120, true],
+  ])('with %s held against 120 owed, the button is shown: %s', async (held, shown) => {
+    await openCard(withHeld(held))
+    expect(byTestId('unapplied-block')!.textContent).toContain('Abonos sin aplicar')
+    expect(!!byTestId('apply-partials')).toBe(shown)
+  })
+
+  it.each([
+    ['an accepted application shows its message and reloads the list', () => HttpResponse.json({ success: true, message: 'Abonos aplicados exitosamente' }), ['positive:Abonos aplicados exitosamente'], 1],
+    ['an answer without success does nothing further', () => HttpResponse.json({ success: false, message: 'Nada que aplicar' }), [], 0],
+    ['a refused request shows the server\'s message', () => HttpResponse.json({ message: 'El crédito no admite pagos' }, { status: 422 }), ['negative:El crédito no admite pagos'], 0],
+    ['a failed request without a message shows the default', () => HttpResponse.error(), ['negative:Error al aplicar abonos'], 0],
+  ])('%s', async (_name, answer, toasts, reloads) => {
+    let asked = 0
+    server.use(
+      http.post(api('payment/reapply/:id'), ({ params }) => {
+        asked += params.id === '7' ? 1 : 0
+        return answer()
+      }),
+    )
+    await openCard(withHeld(120))
+    const { messages } = spyToasts()
+    const before = listQueries.length
+    byTestId('apply-partials')!.click()
+    await vi.waitFor(() => expect(asked).toBe(1))
+    await flushPromises()
+    await delay(20)
+    expect(messages()).toEqual(toasts)
+    expect(listQueries.length - before).toBe(reloads)
+  })
+})
+
+describe('the confirm button while a payment is being sent', () => {
+  it.each([
+    ['abono', 'Procesando...'],
+    ['no_pago', 'No pago'],
+  ])('%s shows "%s", a spinner and refuses a second press', async (kind, label) => {
+    let sent = 0
+    server.use(
+      http.post(api('payment/create'), async () => {
+        sent++
+        await delay(300)
+        return HttpResponse.json({ success: true, message: 'Pago registrado exitosamente' })
+      }),
+    )
+    serveList(() => ({ rows: [creditRow()] }))
+    await open()
+    byTestId('card-bar')!.click()
+    await flushPromises()
+    byTestId(`action-${kind}`)!.click()
+    await flushPromises()
+    if (kind === 'abono') byTestId('method-efectivo')!.click()
+    else await typeInto('no-payment-note', 'Local cerrado')
+    await flushPromises()
+    byTestId('action-confirm')!.click()
+    await vi.waitFor(() => expect(sent).toBe(1))
+    await flushPromises()
+    const confirm = byTestId('action-confirm')!
+    // the button keeps its own content, hidden, beside what it shows while loading
+    const shown = confirm.cloneNode(true) as HTMLElement
+    shown.querySelectorAll('.q-btn__content--hidden').forEach((hidden) => hidden.remove())
+    expect(shown.textContent?.trim()).toBe(label)
+    expect(confirm.querySelector('.q-spinner')).not.toBeNull()
+    confirm.click()
+    await delay(400)
+    await flushPromises()
+    expect(sent).toBe(1)
   })
 })

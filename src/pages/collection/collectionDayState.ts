@@ -84,6 +84,18 @@ export interface CollectionCredit {
   [key: string]: unknown
 }
 
+/** The day's figures of the collection screen (every figure counts 0 while absent). */
+export interface CollectionSummary {
+  totalExpected?: unknown
+  totalPaidToday?: unknown
+  totalDepositsToday?: unknown
+  totalUnpaidPaymentAmountToday?: unknown
+  clientsServed?: unknown
+  totalClients?: unknown
+  defaultedClientsCount?: unknown
+  [key: string]: unknown
+}
+
 export type DayState = 'Sin créditos' | 'C. Pagada' | 'C. Abonada' | 'N. Pagado' | 'C. Adelantada' | 'Por pagar'
 
 // ------------------------------------------------------------------------------------------------ reading rows

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { byTestId, installQuasarServices, spyToasts } from 'src/pages/credits/creditTestUtils'
-import PaymentLocationCheck from './PaymentLocationCheck.vue'
+import PaymentLocationButton from './PaymentLocationButton.vue'
 import { creditRow, payment } from './collectionTestData'
 import type { CollectionClient, CollectionCredit } from './collectionDayState'
 
@@ -57,11 +57,11 @@ function installMaps(failing = false): void {
 }
 
 function render(credit: CollectionCredit, client: CollectionClient | null): void {
-  wrapper = mount(PaymentLocationCheck, { props: { credit, client }, attachTo: document.body })
+  wrapper = mount(PaymentLocationButton, { props: { credit, client }, attachTo: document.body })
 }
 
 async function openDialog(): Promise<void> {
-  byTestId('location-check')!.click()
+  byTestId('location-button')!.click()
   await flushPromises()
   await vi.waitFor(() => expect(byTestId('location-dialog')).not.toBeNull())
 }
@@ -77,12 +77,12 @@ afterEach(() => {
   delete (window as unknown as { google?: unknown }).google
 })
 
-describe('PaymentLocationCheck', () => {
+describe('PaymentLocationButton', () => {
   it('without any location data it only says so', async () => {
     render(creditRow({ payments: [] }), { ...CLIENT, geolocation: { latitude: '', longitude: '' } })
     const { messages } = spyToasts()
-    expect(byTestId('location-check')!.getAttribute('aria-label')).toBe('Sin datos de ubicación')
-    byTestId('location-check')!.click()
+    expect(byTestId('location-button')!.getAttribute('aria-label')).toBe('Sin datos de ubicación')
+    byTestId('location-button')!.click()
     await flushPromises()
     expect(messages()).toEqual(['info:No hay datos de ubicación disponibles'])
     expect(byTestId('location-dialog')).toBeNull()
@@ -90,7 +90,7 @@ describe('PaymentLocationCheck', () => {
 
   it('a payment outside the zone: both markers, a red line and the distance lines', async () => {
     render(creditRow({ payments: [payment({ payment_date: '2025-03-10', latitude: 3.451, longitude: -76.53 })] }), CLIENT)
-    expect(byTestId('location-check')!.getAttribute('aria-label')).toMatch(/^Fuera de zona \(111\.\d\dm\)$/)
+    expect(byTestId('location-button')!.getAttribute('aria-label')).toMatch(/^Fuera de zona \(111\.\d\dm\)$/)
     await openDialog()
     await vi.waitFor(() => expect(drawn.lines).toHaveLength(1), { timeout: 2000 })
     expect(drawn.markers.map((m) => [m.title, m.icon.split('/').pop()])).toEqual([
@@ -106,7 +106,7 @@ describe('PaymentLocationCheck', () => {
       ...CLIENT,
       geolocation: { latitude: 0, longitude: 0 },
     })
-    const label = byTestId('location-check')!.getAttribute('aria-label')!
+    const label = byTestId('location-button')!.getAttribute('aria-label')!
     expect(label).not.toMatch(/Dentro de la zona|Fuera de zona/)
     await openDialog()
     await vi.waitFor(() => expect(drawn.markers).toHaveLength(1), { timeout: 2000 })
@@ -114,6 +114,21 @@ describe('PaymentLocationCheck', () => {
     expect(drawn.lines).toHaveLength(0)
     expect(byTestId('location-distance')).toBeNull()
     expect(byTestId('location-no-client-point')!.textContent).toContain('no tiene una ubicación registrada')
+  })
+
+  it('closing drops the markers and the line; opening again draws a fresh map', async () => {
+    render(creditRow({ payments: [payment({ payment_date: '2025-03-10', latitude: 3.45005, longitude: -76.53 })] }), CLIENT)
+    expect(byTestId('location-button')!.getAttribute('aria-label')).toMatch(/^Dentro de la zona \(\d+\.\d\dm\)$/)
+    await openDialog()
+    await vi.waitFor(() => expect(drawn.lines).toHaveLength(1), { timeout: 2000 })
+    expect(drawn.lines[0]!.strokeColor).toBe('#00FF00')
+    byTestId('location-dialog-close')!.click()
+    await vi.waitFor(() => expect([...drawn.markers, ...drawn.lines].every((shape) => shape.map === null)).toBe(true))
+    await vi.waitFor(() => expect(byTestId('location-dialog')).toBeNull())
+    await openDialog()
+    await vi.waitFor(() => expect(drawn.maps).toHaveLength(2), { timeout: 2000 })
+    expect(drawn.markers.filter((m) => m.map !== null)).toHaveLength(2)
+    expect(drawn.lines.filter((l) => l.map !== null)).toHaveLength(1)
   })
 
   it('a map that cannot be drawn is told and the dialog stays open', async () => {
