@@ -2,6 +2,9 @@
 import { HttpResponse, type DefaultBodyType, type HttpResponseResolver, type PathParams } from 'msw'
 import { db } from './db'
 import type { Id, UserRow } from './db/types'
+import type { Page, PageLink, PageMeta } from '../src/services/pagination'
+
+export type { Page, PageLink, PageMeta }
 
 const TOKEN_PREFIX = 'demo-token-'
 
@@ -78,30 +81,8 @@ export function forbidden(message = 'No tienes permiso para realizar esta acció
 // ---------------------------------------------------------------------------------------------------------------
 // pages
 
-export interface PageLink {
-  url: string | null
-  label: string
-  active: boolean
-}
-
-export interface Page<T> {
-  current_page: number
-  data: T[]
-  first_page_url: string
-  from: number | null
-  last_page: number
-  last_page_url: string
-  links: PageLink[]
-  next_page_url: string | null
-  path: string
-  per_page: number
-  prev_page_url: string | null
-  to: number | null
-  total: number
-}
-
 /** `{ total, current_page, per_page, last_page }` of a page */
-export function pageMeta(page: Page<unknown>): { total: number; current_page: number; per_page: number; last_page: number } {
+export function pageMeta(page: Page<unknown>): PageMeta {
   return { total: page.total, current_page: page.current_page, per_page: page.per_page, last_page: page.last_page }
 }
 
@@ -272,6 +253,9 @@ export function list(value: BodyValue | undefined): BodyValue[] {
   if (value === undefined || value === null || value === '') return []
   return Array.isArray(value) ? value : [value]
 }
+
+/** The form of an e-mail address the demo accepts. */
+export const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 // ---------------------------------------------------------------------------------------------------------------
 // scoping

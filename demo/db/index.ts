@@ -27,7 +27,8 @@ export type * from './types'
 export { DEMO_PASSWORD, ALL_PERMISSIONS, defaultCommissionConfig, defaultSecurityConfig, money } from './seed'
 
 const STORAGE_KEY = 'tallivo_demo_db'
-const STORAGE_VERSION = 1
+// 2: client rows hold "active"/"inactive"; an older copy is re-seeded
+const STORAGE_VERSION = 2
 export const SCALE_KEY = 'tallivo_demo_scale'
 
 const TABLE_NAMES: TableName[] = [

@@ -69,7 +69,7 @@ describe('seed', () => {
     expect(statuses(tables.credits)).toEqual(new Set(['Vigente', 'Pendiente', 'Renovado', 'Liquidado', 'Unificado', 'Cartera Irrecuperable']))
     expect(statuses(tables.installments)).toEqual(new Set(['Pendiente', 'Parcial', 'Pagado']))
     expect(statuses(tables.payments)).toEqual(new Set(['Pagado', 'Abonado', 'No Pagado']))
-    expect(statuses(tables.clients)).toEqual(new Set(['Activo', 'Inactivo', 'Cartera Irrecuperable']))
+    expect(statuses(tables.clients)).toEqual(new Set(['active', 'inactive']))
     expect(statuses(tables.expenses)).toEqual(new Set(['Pendiente', 'Aprobado', 'Rechazado']))
     expect(statuses(tables.liquidations)).toEqual(new Set(['pending', 'approved']))
     expect(new Set(tables.credits.map((c) => c.payment_frequency))).toEqual(new Set(['Diaria', 'Semanal', 'Quincenal', 'Mensual']))

@@ -567,9 +567,11 @@ export function seed(options: SeedOptions = {}): Tables {
       const id = clientId++
       const name = makePerson(companyId)
       const clientCreatedDay = order > plan.clients - 2 && !large && seller.status === 'ACTIVE' ? today : addDays(today, -rng.int(20, 380))
-      const status: ClientStatus = plan.dueTodayOnly
-        ? 'Activo'
-        : rng.weighted<ClientStatus>([['Activo', 88], ['Inactivo', 8], ['Cartera Irrecuperable', 4]])
+      // an uncollectible client stays active: its credit in "Cartera Irrecuperable" is still owed
+      const standing = plan.dueTodayOnly
+        ? 'active'
+        : rng.weighted<'active' | 'inactive' | 'uncollectible'>([['active', 88], ['inactive', 8], ['uncollectible', 4]])
+      const status: ClientStatus = standing === 'inactive' ? 'inactive' : 'active'
       const geolocation = near(cityId)
       const captured = rng.chance(0.8) ? near(cityId) : { latitude: 0, longitude: 0 }
       const at = timeOn(clientCreatedDay, 8, 17)
@@ -613,14 +615,14 @@ export function seed(options: SeedOptions = {}): Tables {
         if (order === plan.clients) makeCredit(client, seller, today, 'Vigente', ['Diaria', 24, JSON.stringify(['Domingo'])], baseValue)
         continue
       }
-      if (status === 'Inactivo') {
+      if (standing === 'inactive') {
         if (rng.chance(0.6)) {
           const old = makeCredit(client, seller, addDays(today, -rng.int(120, 300)), 'Vigente')
           payOff(old.credit, old.installments, seller)
         }
         continue
       }
-      if (status === 'Cartera Irrecuperable') {
+      if (standing === 'uncollectible') {
         const old = makeCredit(client, seller, addDays(today, -rng.int(90, 200)), 'Vigente')
         simulate(old.credit, old.installments, seller, 0.35, addDays(old.credit.first_quota_date, 12))
         old.credit.status = old.credit.remaining_amount > 0 ? 'Cartera Irrecuperable' : 'Liquidado'

@@ -12,7 +12,8 @@ export type Day = string
 
 export type UpperStatus = 'ACTIVE' | 'INACTIVE'
 export type MemberStatus = 'active' | 'inactive'
-export type ClientStatus = 'Activo' | 'Inactivo' | 'Cartera Irrecuperable'
+/** A client's own status; the list's filter words ("Activo", "Inactivo", "Cartera Irrecuperable" …) map onto it. */
+export type ClientStatus = 'active' | 'inactive'
 export type CreditStatus = 'Vigente' | 'Pendiente' | 'Renovado' | 'Liquidado' | 'Unificado' | 'Cartera Irrecuperable'
 export type InstallmentStatus = 'Pendiente' | 'Parcial' | 'Pagado'
 export type PaymentStatus = 'Pagado' | 'Abonado' | 'No Pagado'

@@ -3,10 +3,9 @@ import { api } from '../api'
 import { commit, db, nextId, permissionsOf, roleOf, sellerOfUser, uuid } from '../db'
 import { nowStamp } from '../db/dates'
 import type { UserRow } from '../db/types'
-import { readBody, text, tokenFor, validationError, withAuth } from '../http'
+import { EMAIL_FORM, readBody, text, tokenFor, validationError, withAuth } from '../http'
 
 const BAD_CREDENTIALS = 'Las credenciales proporcionadas son incorrectas.'
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 /** The signed-in user as the login answers it (`SignedInUser`). */
 export function signedInUser(user: UserRow) {

@@ -110,14 +110,23 @@ describe('PUT /clients/update/:uuid', () => {
 
 describe('status and deletion', () => {
   it.each([
-    ['inactive', 'Inactivo'],
-    ['active', 'Activo'],
-    ['Cartera Irrecuperable', 'Cartera Irrecuperable'],
-  ])('stores the status %s as %s', async (sent, stored) => {
+    ['inactive', 'inactive'],
+    ['active', 'active'],
+    ['INACTIVE', 'inactive'],
+  ])('stores the status %s as %s and answers it', async (sent, stored) => {
     const client = db.clients.find((c) => c.company_id === 1 && !c.deleted_at)!
-    const { status } = await call('PUT', `clients/toggle-status/${client.uuid}`, { json: { status: sent } })
+    const { status, data } = await call('PUT', `clients/toggle-status/${client.uuid}`, { json: { status: sent } })
     expect(status).toBe(200)
     expect(client.status).toBe(stored)
+    expect(data.data.status).toBe(stored)
+  })
+
+  it.each(['Activo', 'Cartera Irrecuperable', ''])('refuses the status %j and keeps the stored one', async (sent) => {
+    const client = db.clients.find((c) => c.company_id === 1 && !c.deleted_at && c.status === 'active')!
+    const { status, data } = await call('PUT', `clients/toggle-status/${client.uuid}`, { json: { status: sent } })
+    expect(status).toBe(422)
+    expect(data.errors.status).toEqual(['El estado debe ser active o inactive.'])
+    expect(client.status).toBe('active')
   })
 
   it('deletes a client without running credits and closes the gap on the route', async () => {

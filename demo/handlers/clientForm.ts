@@ -3,11 +3,10 @@ import { http, HttpResponse } from 'msw'
 import { api } from '../api'
 import { byId, commit, db, imagesOf, insertCredit, nextId, uuid } from '../db'
 import { localToday, nowStamp } from '../db/dates'
-import { WEEKDAY_NAMES, round2 } from '../db/schedule'
-import type { ClientRow, ClientStatus, Id, ImageType, PaymentFrequency, SellerRow, UserRow } from '../db/types'
-import { bool, forbidden, list, notFound, num, ok, readBody, text, validationError, withAuth, type Body, type BodyValue } from '../http'
+import type { ClientRow, ClientStatus, Id, ImageType, SellerRow, UserRow } from '../db/types'
+import { EMAIL_FORM, bool, forbidden, list, notFound, num, ok, readBody, text, validationError, withAuth, type Body, type BodyValue } from '../http'
 import { clientView } from './clients'
-import { FREQUENCIES, canSee, firstQuotaDay, isRecordKey, ownSellerId } from './credits'
+import { canSee, firstQuotaDay, isRecordKey, ownSellerId, readTerms, type CreditTerms } from './credits'
 
 type Params = { uuid: string }
 type Errors = Record<string, string[]>
@@ -22,13 +21,7 @@ const SAMPLE_PICTURE: Record<string, string> = {
 const PHOTO_TYPES = new Set(Object.keys(SAMPLE_PICTURE))
 const PROFILE_PICTURES = ['client-1', 'client-2', 'client-3', 'client-4', 'client-5', 'client-6']
 
-const STATUS_WORDS: Record<string, ClientStatus> = {
-  active: 'Activo',
-  activo: 'Activo',
-  inactive: 'Inactivo',
-  inactivo: 'Inactivo',
-  'cartera irrecuperable': 'Cartera Irrecuperable',
-}
+const STATUS_WORDS: Record<string, ClientStatus> = { active: 'active', inactive: 'inactive' }
 
 function point(value: BodyValue | undefined): { latitude: number; longitude: number } | null {
   if (!value || typeof value !== 'object' || Array.isArray(value) || value instanceof File) return null
@@ -56,48 +49,17 @@ function checkIdentity(body: Body, errors: Errors, creating: boolean): void {
   if (!phone) errors.phone = ['El teléfono es obligatorio.']
   else if (!/^\d{1,13}$/.test(phone)) errors.phone = ['El teléfono solo puede tener hasta 13 números.']
   const email = text(body.email)
-  if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) errors.email = ['El correo no es válido.']
+  if (email && !EMAIL_FORM.test(email)) errors.email = ['El correo no es válido.']
 }
 
-interface FirstCredit {
-  credit_value: number
-  total_interest: number
-  number_installments: number
-  payment_frequency: PaymentFrequency
-  excluded_days: string
-  micro_insurance_percentage: number
-  micro_insurance_amount: number
-  is_advance_payment: boolean
-}
+const FIRST_CREDIT_KEYS = { value: 'credit_value', rate: 'interest_rate', count: 'installment_count', frequency: 'payment_frequency' }
 
-/** The first credit sent with a new client, or null when none was sent. */
-function firstCredit(body: Body, errors: Errors): FirstCredit | null {
-  const given = ['credit_value', 'interest_rate', 'installment_count', 'payment_frequency'].filter((k) => text(body[k]) !== '')
-  if (given.length === 0) return null
-  const value = num(body.credit_value)
-  const rate = text(body.interest_rate) === '' ? 0 : num(body.interest_rate)
-  const count = num(body.installment_count)
-  const frequency = FREQUENCIES.find((f) => f === text(body.payment_frequency))
-  if (value === null || value <= 0) errors.credit_value = ['El valor del crédito debe ser mayor que 0.']
-  if (rate === null || rate < 0 || rate > 100) errors.interest_rate = ['La tasa de interés debe estar entre 0 y 100.']
-  if (count === null || !Number.isInteger(count) || count < 1 || count > 400) {
-    errors.installment_count = ['El número de cuotas debe ser un entero entre 1 y 400.']
-  }
-  if (!frequency) errors.payment_frequency = ['La frecuencia de pago debe ser Diaria, Semanal, Quincenal o Mensual.']
-  if (value === null || rate === null || count === null || !frequency) return null
-  const days = list(body.excluded_days)
-    .map((d) => text(d))
-    .filter((d): d is (typeof WEEKDAY_NAMES)[number] => (WEEKDAY_NAMES as readonly string[]).includes(d))
-  return {
-    credit_value: round2(value),
-    total_interest: rate,
-    number_installments: count,
-    payment_frequency: frequency,
-    excluded_days: JSON.stringify([...new Set(days)]),
-    micro_insurance_percentage: num(body.micro_insurance_percentage) ?? 0,
-    micro_insurance_amount: round2(num(body.micro_insurance_amount) ?? 0),
-    is_advance_payment: bool(body.is_advance_payment),
-  }
+/** The first credit sent with a new client (the credit form's terms), or null when none was sent or it is wrong. */
+function firstCredit(body: Body, errors: Errors): (CreditTerms & { is_advance_payment: boolean }) | null {
+  if (Object.values(FIRST_CREDIT_KEYS).every((k) => text(body[k]) === '')) return null
+  const read = readTerms(body, FIRST_CREDIT_KEYS)
+  Object.assign(errors, read.errors)
+  return read.terms ? { ...read.terms, is_advance_payment: bool(body.is_advance_payment) } : null
 }
 
 /** The photos of the form: "images[k][file]" with "images[k][type]". */
@@ -208,7 +170,7 @@ const createClient = withAuth(async ({ request, user }) => {
     gps_geolocalization: point(body.gps_geolocalization) ?? { latitude: 0, longitude: 0 },
     gps_address: text(body.gps_address) || null,
     routing_order: 0,
-    status: 'Activo',
+    status: 'active',
     seller_id: seller.id,
     guarantor_id: guarantorId,
     city_id: seller.city_id,

@@ -8,7 +8,7 @@ beforeEach(() => resetDb())
 describe('GET /clients', () => {
   it('answers the rows with a PageMeta, ordered by route place, 30 per page by default', async () => {
     const { data } = await call('GET', 'clients?orderBy=routing_order&orderDirection=asc&search=%20&seller_id=1&status=Activo&page=1')
-    const active = db.clients.filter((c) => c.seller_id === 1 && c.status === 'Activo' && !c.deleted_at)
+    const active = db.clients.filter((c) => c.seller_id === 1 && c.status === 'active' && !c.deleted_at)
     expect(data.pagination).toMatchObject({ total: active.length, current_page: 1, per_page: 30 })
     const orders = data.data.map((c: { routing_order: number }) => c.routing_order)
     expect(orders).toEqual([...orders].sort((a: number, b: number) => a - b))
@@ -26,13 +26,28 @@ describe('GET /clients', () => {
     expect(companyMode.data.data.every((c: { company_id: number }) => c.company_id === 2)).toBe(true)
   })
 
+  type ListedClient = { id: number; status: string; credits: { status: string }[] }
+  const stored = (c: { id: number; status: string }): ListedClient => ({
+    id: c.id,
+    status: c.status,
+    credits: db.credits.filter((k) => k.client_id === c.id && !k.deleted_at),
+  })
   it.each([
-    ['Inactivo', (c: { status: string }) => c.status === 'Inactivo'],
-    ['Cartera Irrecuperable', (c: { status: string }) => c.status === 'Cartera Irrecuperable'],
-  ])('filters by status %s', async (status, holds) => {
+    ['Activo', (c: ListedClient) => c.status === 'active'],
+    ['Inactivo', (c: ListedClient) => c.status === 'inactive'],
+    ['Cartera Irrecuperable', (c: ListedClient) => c.credits.some((k) => k.status === 'Cartera Irrecuperable')],
+  ])('filters by the keyword %s, answering the client’s own status', async (status, holds) => {
     const { data } = await call('GET', `clients?per_page=1000&status=${encodeURIComponent(status)}`)
-    expect(data.data.length).toBeGreaterThan(0)
-    expect(data.data.every(holds)).toBe(true)
+    const rows = data.data as ListedClient[]
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every(holds)).toBe(true)
+    expect(rows.every((c) => c.status === 'active' || c.status === 'inactive')).toBe(true)
+    const expected = db.clients.filter((c) => c.company_id === 1 && !c.deleted_at && holds(stored(c)))
+    expect(rows.map((c) => c.id).sort((a, b) => a - b)).toEqual(expected.map((c) => c.id).sort((a, b) => a - b))
+  })
+
+  it('stores only "active" and "inactive" as a client’s status', () => {
+    expect(new Set(db.clients.map((c) => c.status))).toEqual(new Set(['active', 'inactive']))
   })
 
   it('splits the active clients by open credits, each row with its live credits and their open value', async () => {
@@ -40,7 +55,7 @@ describe('GET /clients', () => {
     const live = (id: number) => db.credits.filter((c) => c.client_id === id && !c.deleted_at)
     const withOpen = (await call('GET', 'clients?per_page=1000&status=con_creditos')).data.data as { id: number; status: string; total_credits_value: number; credits: { id: number }[] }[]
     const without = (await call('GET', 'clients?per_page=1000&status=sin_creditos')).data.data as typeof withOpen
-    const active = db.clients.filter((c) => c.company_id === 1 && c.status === 'Activo' && !c.deleted_at)
+    const active = db.clients.filter((c) => c.company_id === 1 && c.status === 'active' && !c.deleted_at)
     expect(withOpen.length).toBeGreaterThan(0)
     expect(without.length).toBeGreaterThan(0)
     expect(withOpen.length + without.length).toBe(active.length)
@@ -59,7 +74,7 @@ describe('GET /clients', () => {
     expect(data.data.length).toBeGreaterThan(0)
     expect(data.data.every((c: { created_at: string }) => c.created_at.startsWith(localToday()))).toBe(true)
 
-    const someone = db.clients.find((c) => c.company_id === 1 && c.status === 'Activo')!
+    const someone = db.clients.find((c) => c.company_id === 1 && c.status === 'active')!
     const search = await call('GET', `clients?search=${encodeURIComponent(someone.dni)}`)
     expect(search.data.data.map((c: { id: number }) => c.id)).toContain(someone.id)
   })
@@ -95,7 +110,7 @@ describe('other client reads', () => {
   })
 
   it('lists deleted and inactive clients without credits', async () => {
-    const client = db.clients.find((c) => c.company_id === 1 && c.status === 'Inactivo')!
+    const client = db.clients.find((c) => c.company_id === 1 && c.status === 'inactive')!
     db.credits = db.credits.filter((k) => k.client_id !== client.id)
     const inactive = await call('GET', 'clients/inactive-without-credits?orderBy=created_at&orderDirection=desc&search=')
     expect(inactive.data.data.map((c: { id: number }) => c.id)).toContain(client.id)

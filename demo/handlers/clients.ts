@@ -6,7 +6,7 @@ import { daysBetween, dayOf, localToday } from '../db/dates'
 import { fromCents, toCents } from '../db/schedule'
 import type { ClientRow, CreditRow, UserRow } from '../db/types'
 import { matchesSearch, notFound, pageMeta, pageQuery, paginate, queryId, queryValue, withAuth } from '../http'
-import { OPEN_CREDIT_STATUSES, canSee, creditView, dayFrom, isRecordKey, ownSellerId, totalCreditsValue } from './credits'
+import { OPEN_CREDIT_STATUSES, canSee, creditView, dayFrom, isRecordKey, ownSellerId, totalCreditsValue, visibleClients } from './credits'
 // route order
 import { commit } from '../db'
 import { forbidden, num, ok, readBody, validationError } from '../http'
@@ -78,10 +78,6 @@ export function clientView(client: ClientRow, options: { credits?: boolean; inde
   }
 }
 
-function visibleClients(user: UserRow, url: URL, deleted = false): ClientRow[] {
-  return db.clients.filter((c) => (deleted ? !!c.deleted_at : !c.deleted_at) && canSee(user, url, c))
-}
-
 function matchesPlace(client: ClientRow, countryId: number | null, cityId: number | null, sellerId: number | null): boolean {
   if (sellerId !== null && client.seller_id !== sellerId) return false
   if (cityId !== null && client.city_id !== cityId) return false
@@ -89,11 +85,29 @@ function matchesPlace(client: ClientRow, countryId: number | null, cityId: numbe
   return true
 }
 
+/**
+ * The list's `status` filter: "Activo"/"Inactivo" pick the client's own status ("active"/"inactive" are taken too),
+ * "Cartera Irrecuperable" the clients with a credit in that state, "con_creditos"/"sin_creditos" the active clients
+ * with or without an open credit. An unknown word matches nothing.
+ */
 function matchesStatus(client: ClientRow, status: string | null, index?: CreditIndex): boolean {
   if (!status) return true
-  if (status === 'con_creditos') return client.status === 'Activo' && hasOpenCredit(client, index)
-  if (status === 'sin_creditos') return client.status === 'Activo' && !hasOpenCredit(client, index)
-  return client.status === status
+  switch (status.toLowerCase()) {
+    case 'activo':
+    case 'active':
+      return client.status === 'active'
+    case 'inactivo':
+    case 'inactive':
+      return client.status === 'inactive'
+    case 'cartera irrecuperable':
+      return clientCredits(client, index).some((c) => c.status === 'Cartera Irrecuperable')
+    case 'con_creditos':
+      return client.status === 'active' && hasOpenCredit(client, index)
+    case 'sin_creditos':
+      return client.status === 'active' && !hasOpenCredit(client, index)
+    default:
+      return false
+  }
 }
 
 function searchClient(search: string | null, client: ClientRow): boolean {
@@ -238,7 +252,7 @@ function filteredPlainList(user: UserRow, url: URL, rows: ClientRow[], fallback:
 const inactiveWithoutCredits = withAuth(({ request, user }) => {
   const url = new URL(request.url)
   const index = creditIndex()
-  const rows = visibleClients(user, url).filter((c) => c.status === 'Inactivo' && clientCredits(c, index).length === 0)
+  const rows = visibleClients(user, url).filter((c) => c.status === 'inactive' && clientCredits(c, index).length === 0)
   return HttpResponse.json({
     success: true,
     message: 'Clientes inactivos sin créditos obtenidos',

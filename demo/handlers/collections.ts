@@ -13,11 +13,13 @@ import { fail, forbidden, matchesSearch, notFound, ok, paginate, pageQuery, quer
 import {
   OPEN_CREDIT_STATUSES,
   canSee,
+  clientSummary,
   creditView,
   dayFrom,
   installmentView,
   isRecordKey,
   liveCredit,
+  newestFirst,
   ownSellerId,
   totalCreditsValue,
 } from './credits'
@@ -97,10 +99,6 @@ function dueState(row: DayCredit, day: string): { credit_status: string | null; 
   return { credit_status: 'On_time', overdue_date: null }
 }
 
-function newestFirst(a: PaymentRow, b: PaymentRow): number {
-  return b.created_at.localeCompare(a.created_at) || b.id - a.id
-}
-
 /** A row of the collection list: the credit with its client, instalments and payments (newest first). */
 function collectionRow(row: DayCredit, day: string) {
   const { credit, client } = row
@@ -140,17 +138,7 @@ function collectionRow(row: DayCredit, day: string) {
       longitude: p.longitude,
     })),
     payments_total: payments.map((p) => ({ id: p.id, payment_date: dayOf(p.created_at), amount: p.amount, status: p.status })),
-    client: {
-      id: client.id,
-      name: client.name,
-      dni: client.dni,
-      phone: client.phone,
-      address: client.address,
-      routing_order: client.routing_order,
-      geolocation: client.geolocation,
-      capacity: client.capacity,
-      total_credits_value: totalCreditsValue(client.id),
-    },
+    client: clientSummary(client),
   }
 }
 
@@ -400,7 +388,7 @@ const clientsForMap = withAuth<{ sellerId: string }>(({ request, params, user })
   const day = dayFrom(queryValue(url, 'date')) ?? localToday()
   const search = queryValue(url, 'search')
   const clients = db.clients
-    .filter((c) => !c.deleted_at && c.seller_id === seller.id && c.status === 'Activo')
+    .filter((c) => !c.deleted_at && c.seller_id === seller.id && c.status === 'active')
     .filter((c) => matchesSearch(search, c.name, c.dni, c.phone, c.address))
     .sort((a, b) => a.routing_order - b.routing_order)
   const data = clients.map((client) => {

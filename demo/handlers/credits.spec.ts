@@ -8,7 +8,7 @@ import { call } from './testClient'
 beforeEach(() => resetDb())
 
 function clientOfSeller1(): ClientRow {
-  return db.clients.find((c) => c.seller_id === 1 && c.status === 'Activo' && !c.deleted_at)!
+  return db.clients.find((c) => c.seller_id === 1 && c.status === 'active' && !c.deleted_at)!
 }
 
 function newCreditForm(client: ClientRow, extra: Record<string, string | string[]> = {}) {

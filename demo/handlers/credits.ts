@@ -65,6 +65,22 @@ export function liveCredit(id: unknown): CreditRow | undefined {
   return credit && !credit.deleted_at ? credit : undefined
 }
 
+/** The live credit `id`, when the user may see it. */
+export function visibleCredit(user: UserRow, url: URL, id: unknown): CreditRow | undefined {
+  const credit = liveCredit(id)
+  return credit && canSee(user, url, credit) ? credit : undefined
+}
+
+/** The clients the user may see: the live ones, or the deleted ones. */
+export function visibleClients(user: UserRow, url: URL, deleted = false): ClientRow[] {
+  return db.clients.filter((c) => (deleted ? !!c.deleted_at : !c.deleted_at) && canSee(user, url, c))
+}
+
+/** Payments newest first (ties: the later id first). */
+export function newestFirst(a: PaymentRow, b: PaymentRow): number {
+  return b.created_at.localeCompare(a.created_at) || b.id - a.id
+}
+
 // ---------------------------------------------------------------------------------------------------------------
 // answer shapes
 
@@ -98,7 +114,8 @@ export function totalCreditsValue(clientId: Id): number {
   )
 }
 
-function clientSummary(client: ClientRow | undefined) {
+/** The client as a credit row carries it. */
+export function clientSummary(client: ClientRow | undefined) {
   if (!client) return null
   return {
     id: client.id,
@@ -186,18 +203,19 @@ export function firstQuotaDay(start: string, frequency: PaymentFrequency, exclud
   return day
 }
 
-interface CreditTerms {
-  credit_value: number
-  total_interest: number
-  number_installments: number
-  payment_frequency: PaymentFrequency
-  excluded_days: string
-  micro_insurance_percentage: number
-  micro_insurance_amount: number
-}
+export type CreditTerms = Pick<
+  CreditRow,
+  | 'credit_value'
+  | 'total_interest'
+  | 'number_installments'
+  | 'payment_frequency'
+  | 'excluded_days'
+  | 'micro_insurance_percentage'
+  | 'micro_insurance_amount'
+>
 
 /** Reads and checks the terms of a credit; the errors are Laravel-style (field → messages). */
-function readTerms(
+export function readTerms(
   body: Body,
   keys: { value: string; rate: string; count: string; frequency: string },
 ): { terms?: CreditTerms; errors: Record<string, string[]> } {
@@ -264,11 +282,6 @@ function hasPaidMoney(credit: CreditRow): boolean {
 
 type CreditParams = { id: string }
 
-function findCredit(user: UserRow, url: URL, id: unknown): CreditRow | undefined {
-  const credit = liveCredit(id)
-  return credit && canSee(user, url, credit) ? credit : undefined
-}
-
 const createCredit = withAuth(async ({ request, user }) => {
   const url = new URL(request.url)
   const body = await readBody(request)
@@ -310,7 +323,7 @@ const createCredit = withAuth(async ({ request, user }) => {
 const updateCredit = withAuth<CreditParams>(async ({ request, params, user }) => {
   const url = new URL(request.url)
   if (!isRecordKey(params.id)) return undefined
-  const credit = findCredit(user, url, params.id)
+  const credit = visibleCredit(user, url, params.id)
   if (!credit) return notFound('El crédito no existe')
   const body = await readBody(request)
   const json = body.number_installments !== undefined && body.installment_count === undefined
@@ -344,7 +357,7 @@ const updateCredit = withAuth<CreditParams>(async ({ request, params, user }) =>
 const renewCredit = withAuth(async ({ request, user }) => {
   const url = new URL(request.url)
   const body = await readBody(request)
-  const old = findCredit(user, url, num(body.old_credit_id))
+  const old = visibleCredit(user, url, num(body.old_credit_id))
   if (!old) return validationError({ old_credit_id: ['El crédito a renovar no existe.'] })
   const { terms, errors } = readTerms(body, {
     value: 'new_credit_value',
@@ -383,7 +396,7 @@ const renewCredit = withAuth(async ({ request, user }) => {
 })
 
 const deleteCredit = withAuth<CreditParams>(({ request, params, user }) => {
-  const credit = findCredit(user, new URL(request.url), params.id)
+  const credit = visibleCredit(user, new URL(request.url), params.id)
   if (!credit) return fail('El crédito no existe', 404)
   if (hasPaidMoney(credit)) return fail('No se puede eliminar el crédito porque tiene pagos registrados', 403)
   const now = nowStamp()
@@ -410,7 +423,7 @@ function setPortfolio(credit: CreditRow, status: string): string | null {
 }
 
 const toggleStatus = withAuth<CreditParams>(async ({ request, params, user }) => {
-  const credit = findCredit(user, new URL(request.url), params.id)
+  const credit = visibleCredit(user, new URL(request.url), params.id)
   if (!credit) return notFound('El crédito no existe')
   const body = await readBody(request)
   const problem = setPortfolio(credit, text(body.status))
@@ -426,7 +439,7 @@ const toggleMassively = withAuth(async ({ request, user }) => {
   const status = text(body.status)
   if (!ids.length) return validationError({ credit_ids: ['Debe indicar al menos un crédito.'] })
   if (!['uncollectible', 'vigente'].includes(status)) return validationError({ status: ['El estado debe ser uncollectible o vigente.'] })
-  const credits = ids.map((id) => findCredit(user, url, id))
+  const credits = ids.map((id) => visibleCredit(user, url, id))
   if (credits.some((c) => !c)) return validationError({ credit_ids: ['Alguno de los créditos no existe.'] })
   const updated: Id[] = []
   const skipped: Id[] = []
@@ -451,7 +464,7 @@ const unifyCredits = withAuth(async ({ request, user }) => {
   })
   const client = byId('clients', num(body.client_id))
   if (!client || !canSee(user, url, client)) errors.client_id = ['El cliente no existe.']
-  const credits = ids.map((id) => findCredit(user, url, id))
+  const credits = ids.map((id) => visibleCredit(user, url, id))
   if (ids.length !== 2 || credits.some((c) => !c)) errors.credit_ids = ['Debe seleccionar dos créditos existentes.']
   else if (credits.some((c) => c!.client_id !== client?.id)) errors.credit_ids = ['Los créditos deben ser del mismo cliente.']
   else if (credits.some((c) => c!.status !== 'Vigente')) errors.credit_ids = ['Solo se pueden unificar créditos vigentes.']
@@ -472,7 +485,7 @@ const unifyCredits = withAuth(async ({ request, user }) => {
 })
 
 const updateSchedule = withAuth<CreditParams>(async ({ request, params, user }) => {
-  const credit = findCredit(user, new URL(request.url), params.id)
+  const credit = visibleCredit(user, new URL(request.url), params.id)
   if (!credit) return notFound('El crédito no existe')
   const body = await readBody(request)
   const day = dayFrom(body.first_quota_date)
@@ -486,7 +499,7 @@ const updateSchedule = withAuth<CreditParams>(async ({ request, params, user }) 
 })
 
 const updateFrequency = withAuth<CreditParams>(async ({ request, params, user }) => {
-  const credit = findCredit(user, new URL(request.url), params.id)
+  const credit = visibleCredit(user, new URL(request.url), params.id)
   if (!credit) return notFound('El crédito no existe')
   const body = await readBody(request)
   const frequency = frequencyOf(body.frequency)
@@ -503,7 +516,7 @@ const updateFrequency = withAuth<CreditParams>(async ({ request, params, user })
 })
 
 const setRenewalBlocked = withAuth<CreditParams>(async ({ request, params, user }) => {
-  const credit = findCredit(user, new URL(request.url), params.id)
+  const credit = visibleCredit(user, new URL(request.url), params.id)
   if (!credit) return notFound('El crédito no existe')
   const body = await readBody(request)
   if (body.blocked === undefined) return validationError({ blocked: ['Debe indicar si el crédito queda bloqueado.'] })
@@ -518,7 +531,7 @@ const setRenewalBlocked = withAuth<CreditParams>(async ({ request, params, user 
 })
 
 const switchCredit = withAuth<CreditParams>(async ({ request, params, user }) => {
-  const credit = findCredit(user, new URL(request.url), params.id)
+  const credit = visibleCredit(user, new URL(request.url), params.id)
   if (!credit) return notFound('El crédito no existe')
   const body = await readBody(request)
   if (body.active === undefined) return validationError({ active: ['Debe indicar el estado.'] })
@@ -622,26 +635,22 @@ const cancelNew = withAuth(({ request, user }) => {
   return HttpResponse.json({ success: true, message: `${cancelled.length} crédito(s) anulado(s)`, data: { count: cancelled.length } })
 })
 
-function visibleClients(user: UserRow, url: URL): ClientRow[] {
-  return db.clients.filter((c) => !c.deleted_at && canSee(user, url, c))
-}
-
 function hasOpenCredit(clientId: Id): boolean {
   return db.credits.some((c) => c.client_id === clientId && !c.deleted_at && OPEN_CREDIT_STATUSES.includes(c.status))
 }
 
 const deactivateWithoutPayments = withAuth(({ request, user }) => {
   const url = new URL(request.url)
-  const changed = visibleClients(user, url).filter((c) => c.status === 'Activo' && !hasOpenCredit(c.id))
-  for (const client of changed) client.status = 'Inactivo'
+  const changed = visibleClients(user, url).filter((c) => c.status === 'active' && !hasOpenCredit(c.id))
+  for (const client of changed) client.status = 'inactive'
   commit()
   return HttpResponse.json({ success: true, message: `${changed.length} cliente(s) desactivado(s)`, data: { count: changed.length } })
 })
 
 const reactivateInactive = withAuth(({ request, user }) => {
   const url = new URL(request.url)
-  const changed = visibleClients(user, url).filter((c) => c.status === 'Inactivo')
-  for (const client of changed) client.status = 'Activo'
+  const changed = visibleClients(user, url).filter((c) => c.status === 'inactive')
+  for (const client of changed) client.status = 'active'
   commit()
   return HttpResponse.json({ success: true, message: `${changed.length} cliente(s) reactivado(s)`, data: { count: changed.length } })
 })
@@ -650,7 +659,7 @@ const deleteInactive = withAuth(({ request, user }) => {
   const url = new URL(request.url)
   const now = nowStamp()
   const removed = visibleClients(user, url).filter(
-    (c) => c.status === 'Inactivo' && !db.credits.some((k) => k.client_id === c.id && !k.deleted_at),
+    (c) => c.status === 'inactive' && !db.credits.some((k) => k.client_id === c.id && !k.deleted_at),
   )
   for (const client of removed) client.deleted_at = now
   commit()
@@ -731,7 +740,7 @@ const dailyCollectionReport = withAuth(({ request, user }) => {
 
 const creditReport = withAuth<CreditParams>(({ request, params, user }) => {
   const url = new URL(request.url)
-  const credit = findCredit(user, url, params.id)
+  const credit = visibleCredit(user, url, params.id)
   if (!credit) return notFound('El crédito no existe')
   const view = creditView(credit)
   if (queryValue(url, 'download') === 'pdf') {

@@ -4,7 +4,7 @@ import { api } from '../api'
 import { byId, commit, db, deletePaymentRow, installmentsOf, paymentsOf, recordPayment } from '../db'
 import { dayOf, localToday } from '../db/dates'
 import { fromCents, parseDetails, remainingOf, toCents } from '../db/schedule'
-import type { CreditRow, Id, PaymentMethod, PaymentRow, PaymentStatus, UserRow } from '../db/types'
+import type { Id, PaymentMethod, PaymentRow, PaymentStatus, UserRow } from '../db/types'
 import {
   fail,
   notFound,
@@ -19,25 +19,16 @@ import {
   validationError,
   withAuth,
 } from '../http'
-import { OPEN_CREDIT_STATUSES, canSee, dayFrom, isRecordKey, liveCredit, ownSellerId, paymentView } from './credits'
+import { OPEN_CREDIT_STATUSES, canSee, dayFrom, isRecordKey, liveCredit, newestFirst, ownSellerId, paymentView, visibleCredit } from './credits'
 
 type Params = { id: string }
 
 const STATUSES: PaymentStatus[] = ['Pagado', 'Abonado', 'No Pagado']
 const METHODS: PaymentMethod[] = ['Efectivo', 'Transferencia']
 
-function newestFirst(a: PaymentRow, b: PaymentRow): number {
-  return b.created_at.localeCompare(a.created_at) || b.id - a.id
-}
-
 function statusFilter(url: URL): (p: PaymentRow) => boolean {
   const status = queryValue(url, 'status')
   return (p) => !status || p.status.toLowerCase() === status.toLowerCase()
-}
-
-function visibleCredit(user: UserRow, url: URL, id: unknown): CreditRow | undefined {
-  const credit = liveCredit(id)
-  return credit && canSee(user, url, credit) ? credit : undefined
 }
 
 function creditPaymentsPage(today: boolean) {
@@ -93,16 +84,22 @@ function installmentDetails(payment: PaymentRow) {
   })
 }
 
-const sellerPayments = withAuth<Params>(({ request, params, user }) => {
-  const url = new URL(request.url)
-  if (!isRecordKey(params.id)) return undefined
-  const sellers = sellersInScope(user, url, Number(params.id))
+/** The payments of the sellers in scope, of the query's status and day range, newest first. */
+function sellerPaymentRows(user: UserRow, url: URL, sellerId: Id): PaymentRow[] | Response {
+  const sellers = sellersInScope(user, url, sellerId)
   if (sellers instanceof Response) return sellers
-  const rows = db.payments
+  return db.payments
     .filter((p) => sellers.includes(p.seller_id))
     .filter(statusFilter(url))
     .filter(inRange(url))
     .sort(newestFirst)
+}
+
+const sellerPayments = withAuth<Params>(({ request, params, user }) => {
+  const url = new URL(request.url)
+  if (!isRecordKey(params.id)) return undefined
+  const rows = sellerPaymentRows(user, url, Number(params.id))
+  if (rows instanceof Response) return rows
   const groups = new Map<Id, PaymentRow[]>()
   for (const row of rows) {
     const list = groups.get(row.credit_id)
@@ -138,14 +135,8 @@ const sellerPayments = withAuth<Params>(({ request, params, user }) => {
 })
 
 const allSellerPayments = withAuth<Params>(({ request, params, user }) => {
-  const url = new URL(request.url)
-  const sellers = sellersInScope(user, url, Number(params.id))
-  if (sellers instanceof Response) return sellers
-  const rows = db.payments
-    .filter((p) => sellers.includes(p.seller_id))
-    .filter(statusFilter(url))
-    .filter(inRange(url))
-    .sort(newestFirst)
+  const rows = sellerPaymentRows(user, new URL(request.url), Number(params.id))
+  if (rows instanceof Response) return rows
   return HttpResponse.json({ success: true, message: 'Pagos obtenidos', data: rows.map(paymentView) })
 })
 

@@ -4,6 +4,7 @@ import { byId, commit, db, nextId, roleDisplayName, roleOf, uuid } from '../db'
 import { nowStamp } from '../db/dates'
 import type { Id, UserRow } from '../db/types'
 import {
+  EMAIL_FORM,
   companyScope,
   forbidden,
   inScope,
@@ -22,7 +23,6 @@ import {
   type Body,
 } from '../http'
 
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const DIGITS = /^\d+$/
 
 /** Offices manage users; other roles need the permission of the action. */

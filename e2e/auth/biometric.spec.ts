@@ -1,20 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, waitForDemoBackend } from '../support/session'
+import { DEMO_PASSWORD, fillSignIn, openSignedOut as openSignIn } from '../support/session'
 import { fakeCredentials, installFakeBiometric, recordToasts, recordedToasts } from '../support/fakeBridge'
 
 const ADMIN = 'admin@tallivo.demo'
 const panel = (page: Page) => page.getByTestId('biometric-panel')
 
-async function openSignIn(page: Page) {
-  await page.goto('/login')
-  await waitForDemoBackend(page)
-}
-
 test('after a typed sign-in the set-up dialog stores the credential; the next visit offers the panel', async ({ page }) => {
   await installFakeBiometric(page)
   await openSignIn(page)
-  await page.getByLabel('Usuario', { exact: true }).fill(ADMIN)
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD)
+  await fillSignIn(page, ADMIN, DEMO_PASSWORD)
   await page.getByRole('button', { name: 'Iniciar sesión' }).click()
 
   const dialog = page.getByRole('dialog')
@@ -37,8 +31,7 @@ test('after a typed sign-in the set-up dialog stores the credential; the next vi
 test('cancelling the set-up dialog leaves biometric sign-in off', async ({ page }) => {
   await installFakeBiometric(page)
   await openSignIn(page)
-  await page.getByLabel('Usuario', { exact: true }).fill(ADMIN)
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD)
+  await fillSignIn(page, ADMIN, DEMO_PASSWORD)
   await page.getByRole('button', { name: 'Iniciar sesión' }).click()
   await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click()
   await expect(page.getByRole('dialog')).toHaveCount(0)
@@ -111,8 +104,7 @@ test('with biometric sign-in set up, a typed sign-in removes the old credential 
   })
   await openSignIn(page)
   await page.getByRole('button', { name: 'Ingresar con otro usuario' }).click()
-  await page.getByLabel('Usuario', { exact: true }).fill(ADMIN)
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD)
+  await fillSignIn(page, ADMIN, DEMO_PASSWORD)
   await page.getByRole('button', { name: 'Iniciar sesión' }).click()
   await expect(page.getByRole('dialog').getByText('Activar Biometría')).toBeVisible()
   // the layout may add toasts of its own once it opens
@@ -126,8 +118,7 @@ test('with biometric sign-in set up, a typed sign-in removes the old credential 
 
 test('without a bridge the page always shows the form and never offers the dialog', async ({ page }) => {
   await openSignIn(page)
-  await page.getByLabel('Usuario', { exact: true }).fill(ADMIN)
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD)
+  await fillSignIn(page, ADMIN, DEMO_PASSWORD)
   await page.getByRole('button', { name: 'Iniciar sesión' }).click()
   await expect(page).toHaveURL(/\/dashboard$/)
   await expect(page.locator('.q-notification', { hasText: 'Inicio de sesión exitoso' })).toBeVisible()

@@ -1,15 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, waitForDemoBackend } from '../support/session'
-
-async function openSignIn(page: Page) {
-  await page.goto('/login')
-  await waitForDemoBackend(page)
-}
-
-async function fillForm(page: Page, email: string, password: string) {
-  await page.getByLabel('Usuario', { exact: true }).fill(email)
-  await page.getByLabel('Contraseña', { exact: true }).fill(password)
-}
+import { DEMO_PASSWORD, fillSignIn as fillForm, openSignedOut as openSignIn } from '../support/session'
 
 const storedKeys = (page: Page) =>
   page.evaluate(() => ({

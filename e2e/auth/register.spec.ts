@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, waitForDemoBackend } from '../support/session'
+import { DEMO_PASSWORD, openSignedOut } from '../support/session'
+import { toast } from '../support/toast'
 
-const toast = (page: Page, text: string) => page.locator('.q-notification', { hasText: text })
 const submit = (page: Page) => page.getByRole('button', { name: 'Registrarse' })
 
 async function openSignUp(page: Page) {
-  await page.goto('/register')
-  await waitForDemoBackend(page)
+  await openSignedOut(page, '/register')
   await expect(page.getByRole('heading', { name: 'Regístrate' })).toBeVisible()
 }
 

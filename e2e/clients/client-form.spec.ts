@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { signInAs } from '../support/session'
 import { FAKE_MAPS_ADDRESS, installFakeMaps } from '../support/fakeMaps'
-import { recordRequests } from '../credits/creditHost'
+import { recordRequests } from '../support/requests'
+import { toast } from '../support/toast'
 import { demoRows } from '../notifications/demoData'
 
 const HOST = '/dashboard/demo-host/client-form'
@@ -12,8 +13,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
-
-const toast = (page: Page, text: string) => page.locator('.q-notification', { hasText: text })
 
 type Row = Record<string, unknown>
 
@@ -131,7 +130,7 @@ test.describe('client form', () => {
       geolocation: { latitude: 3.46, longitude: -76.52 },
       gps_geolocalization: POSITION,
       gps_address: FAKE_MAPS_ADDRESS,
-      status: 'Activo',
+      status: 'active',
     })
     expect(created.photos).toEqual(['business', 'document', 'money_in_hand', 'profile'])
     expect(created.guarantor).toMatchObject({ name: 'Núñez Ríos', dni: '7788', phone: '3115550000' })

@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signInAs } from '../support/session'
 import { demoRows } from '../notifications/demoData'
+import { toast } from '../support/toast'
 
 type Row = Record<string, unknown>
 
 const rows = (page: Page) => page.getByTestId('client-row')
 const rowNames = (page: Page) => rows(page).getByTestId('client-name').allInnerTexts()
-const toast = (page: Page, text: string) => page.locator('.q-notification', { hasText: text })
 
 /** Collects the queries of the screen's list requests. */
 function watchListRequests(page: Page): URLSearchParams[] {
@@ -77,7 +77,7 @@ test.describe('clients screen, desktop', () => {
     await expect(rows(page).first()).toContainText('Colombia, Palmira')
     await choose(page, 'filter-seller', 'Yolanda Cifuentes Ospina')
     await expect.poll(() => requests.at(-1)?.get('seller_id')).toBe('3')
-    const yolanda = (await clientsOfSeller(page, 3)).filter((c) => c.status === 'Activo')
+    const yolanda = (await clientsOfSeller(page, 3)).filter((c) => c.status === 'active')
     await expect(rows(page)).toHaveCount(Math.min(30, yolanda.length))
     for (const name of await rowNames(page)) expect(yolanda.map((c) => c.name)).toContain(name)
 
@@ -107,6 +107,8 @@ test.describe('clients screen, desktop', () => {
     await page.getByPlaceholder('Buscar por nombre o documento').fill(name)
     await expect(rows(page)).toHaveCount(1)
     await expect(rows(page).first().getByRole('switch')).toHaveAttribute('aria-checked', 'false')
+    const stored = (await demoRows(page, 'clients')).filter((c) => c.name === name)
+    expect(stored.map((c) => c.status)).toContain('inactive')
 
     // "Cancelar" leaves the client as it was
     await rows(page).first().getByRole('switch').click()
@@ -154,7 +156,7 @@ test.describe('clients screen, desktop', () => {
     await expect(page.getByTestId('client-chips').getByRole('button')).toHaveText(['Todos los clientes', 'Clientes nuevos'])
     await expect(page.getByTestId('filter-country')).toHaveCount(0)
     await expect(page.getByRole('columnheader', { name: 'Vendedor' })).toHaveCount(0)
-    const own = (await clientsOfSeller(page, 1)).filter((c) => c.status === 'Activo').map((c) => c.name)
+    const own = (await clientsOfSeller(page, 1)).filter((c) => c.status === 'active').map((c) => c.name)
     await expect(rows(page)).toHaveCount(Math.min(30, own.length))
     for (const name of await rowNames(page)) expect(own).toContain(name)
 

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { CALI, PHONE, card, cards, openCollection, pickCredit, recordRequests, searchCredit, toast } from './collection'
+import { CALI, PHONE, card, cards, openCollection, pickCredit, searchCredit } from './collection'
+import { recordRequests } from '../support/requests'
+import { toast } from '../support/toast'
 
 test.use({ viewport: PHONE, geolocation: CALI, permissions: ['geolocation'] })
 

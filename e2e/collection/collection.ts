@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, type Request } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { signInAs } from '../support/session'
 import { installFakeMaps } from '../support/fakeMaps'
 
@@ -20,11 +20,6 @@ export function cards(page: Page): Locator {
 
 export function card(page: Page, creditId: string): Locator {
   return page.getByTestId(`collection-card-${creditId}`)
-}
-
-/** A toast with this text. */
-export function toast(page: Page, text: string): Locator {
-  return page.locator('.q-notification', { hasText: text })
 }
 
 export interface PickedCredit {
@@ -100,30 +95,6 @@ export async function summary(page: Page): Promise<Record<'paid' | 'deposits' | 
     served: await read('summary-served'),
     defaulted: await read('summary-defaulted'),
   }
-}
-
-/** Every request of `method` to a path matching `path`, recorded from now on. */
-export function recordRequests(page: Page, method: string, path: RegExp): Request[] {
-  const seen: Request[] = []
-  page.on('request', (request) => {
-    if (request.method() === method && path.test(new URL(request.url()).pathname)) seen.push(request)
-  })
-  return seen
-}
-
-/** The text fields of a multipart body ("FILE" for a file). */
-export function multipartFields(request: Request): Record<string, string> {
-  const type = request.headers()['content-type'] ?? ''
-  const boundary = /boundary=(.+)$/.exec(type)?.[1]
-  const body = request.postDataBuffer()?.toString('latin1') ?? ''
-  const fields: Record<string, string> = {}
-  if (!boundary) return fields
-  for (const part of body.split(`--${boundary}`)) {
-    const match = /name="([^"]+)"(; filename="[^"]*")?\r\n(?:[^\r\n]+\r\n)*\r\n([\s\S]*)\r\n$/.exec(part)
-    if (!match) continue
-    fields[match[1]] = match[2] ? 'FILE' : Buffer.from(match[3], 'latin1').toString('utf8')
-  }
-  return fields
 }
 
 export interface StoredPayment {

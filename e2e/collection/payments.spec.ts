@@ -2,17 +2,16 @@ import { expect, test, type Page } from '@playwright/test'
 import {
   CALI,
   PHONE,
-  multipartFields,
   openCollection,
   pickCredit,
-  recordRequests,
   searchCredit,
   storedPaymentList,
   storedPayments,
   summary,
-  toast,
   type PickedCredit,
 } from './collection'
+import { multipartFields, recordRequests } from '../support/requests'
+import { toast } from '../support/toast'
 import { demoRows, patchDemoRows } from '../notifications/demoData'
 
 test.use({ viewport: PHONE, geolocation: CALI, permissions: ['geolocation'] })

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { clientLimits, firstRunningCredit, multipartFields, openHost, pageTimezone, recordRequests, toast } from './creditHost'
+import { clientLimits, firstRunningCredit, openHost, pageTimezone } from './creditHost'
+import { multipartFields, recordRequests } from '../support/requests'
+import { toast } from '../support/toast'
 
 async function chooseFrequency(page: Page, frequency: string): Promise<void> {
   await page.getByLabel('Frecuencia de pago *').click()

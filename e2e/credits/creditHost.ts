@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { signInAs } from '../support/session'
 
 export const HOST = '/dashboard/demo-host/credits'
@@ -9,40 +9,11 @@ export async function openHost(page: Page): Promise<void> {
   await expect(page.getByTestId('host-client')).toBeVisible()
 }
 
-/** The text fields of a multipart body (files are left out). */
-export function multipartFields(request: Request): Record<string, string> {
-  const type = request.headers()['content-type'] ?? ''
-  const boundary = /boundary=(.+)$/.exec(type)?.[1]
-  const body = request.postDataBuffer()?.toString('latin1') ?? ''
-  const fields: Record<string, string> = {}
-  if (!boundary) return fields
-  for (const part of body.split(`--${boundary}`)) {
-    const match = /name="([^"]+)"(; filename="[^"]*")?\r\n(?:[^\r\n]+\r\n)*\r\n([\s\S]*)\r\n$/.exec(part)
-    if (!match) continue
-    fields[match[1]] = match[2] ? 'FILE' : Buffer.from(match[3], 'latin1').toString('utf8')
-  }
-  return fields
-}
-
-/** Every request of `method` to a path ending in `suffix`, recorded from now on. */
-export function recordRequests(page: Page, method: string, suffix: RegExp): Request[] {
-  const seen: Request[] = []
-  page.on('request', (request) => {
-    if (request.method() === method && suffix.test(new URL(request.url()).pathname)) seen.push(request)
-  })
-  return seen
-}
-
 /** The first running credit of the host's client. */
 export async function firstRunningCredit(page: Page): Promise<string> {
   const renew = page.locator('[data-testid^="host-renew-"]').first()
   await expect(renew).toBeVisible()
   return (await renew.getAttribute('data-testid'))!.replace('host-renew-', '')
-}
-
-/** A toast with this text. */
-export function toast(page: Page, text: string) {
-  return page.locator('.q-notification', { hasText: text })
 }
 
 /** The host's client figures: capacity and what it already owes. */

@@ -1,5 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { grantFreshCredit, multipartFields, openHost, pageTimezone, recordRequests, toast } from './creditHost'
+import { grantFreshCredit, openHost, pageTimezone } from './creditHost'
+import { multipartFields, recordRequests } from '../support/requests'
+import { toast } from '../support/toast'
 
 const POSITION = { latitude: 3.45164, longitude: -76.53198 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, signInAs, waitForDemoBackend } from '../support/session'
+import { DEMO_PASSWORD, fillSignIn, signInAs } from '../support/session'
 import { demoRows, patchDemoRows } from './demoData'
 
 const bell = (page: Page) => page.getByTestId('notification-bell')
@@ -36,8 +36,6 @@ test('the badge counts the unread notifications; tapping one marks it and opens 
 })
 
 test('above nine unread the badge shows "9+"; "Marcar todas como leídas" clears it', async ({ page }) => {
-  await page.goto('/login')
-  await waitForDemoBackend(page)
   expect(await patchDemoRows(page, 'notifications', { user_id: 1 }, { read_at: null })).toBeGreaterThan(9)
   await signInAs(page, 'admin')
   await expect(badge(page)).toHaveText('9+')
@@ -58,8 +56,6 @@ test('above nine unread the badge shows "9+"; "Marcar todas como leídas" clears
 })
 
 test('a link that leaves the application is not followed; the row is still marked read', async ({ page }) => {
-  await page.goto('/login')
-  await waitForDemoBackend(page)
   await patchDemoRows(page, 'notifications', { user_id: 1, 'data.title': 'Ruta sin actividad' }, { 'data.action_url': '//evil.example/phish' })
   await signInAs(page, 'admin')
   await expect(badge(page)).toBeVisible()
@@ -81,8 +77,6 @@ test('a link that leaves the application is not followed; the row is still marke
 })
 
 test('with no notifications the list says so and offers no "mark all"', async ({ page }) => {
-  await page.goto('/login')
-  await waitForDemoBackend(page)
   await patchDemoRows(page, 'notifications', { user_id: 1 }, { user_id: 999 })
   await signInAs(page, 'admin')
   await page.waitForResponse((response) => new URL(response.url()).pathname === '/api/notifications')
@@ -105,8 +99,6 @@ test('other roles have no bell, but the list is still loaded once', async ({ pag
 
 test('after signing out, the next user of the page does not see the previous user\'s notifications', async ({ page }) => {
   // a second top administrator with notifications of their own
-  await page.goto('/login')
-  await waitForDemoBackend(page)
   await patchDemoRows(page, 'users', { id: 2 }, { role_id: 1, company_id: null })
   await page.clock.install()
   await signInAs(page, 'admin')
@@ -115,8 +107,7 @@ test('after signing out, the next user of the page does not see the previous use
 
   await page.getByTestId('header-logout').click()
   await expect(page).toHaveURL(/\/login$/)
-  await page.getByLabel('Usuario', { exact: true }).fill('empresa@tallivo.demo')
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD)
+  await fillSignIn(page, 'empresa@tallivo.demo', DEMO_PASSWORD)
   await page.getByRole('button', { name: 'Iniciar sesión' }).click()
   await expect(page).toHaveURL(/\/dashboard$/)
 

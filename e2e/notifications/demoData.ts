@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { waitForDemoBackend } from '../support/session'
+import { openSignedOut } from '../support/session'
 
 /**
  * Changes rows of the demo store saved in the tab's sessionStorage; the change takes effect at the next page
@@ -12,10 +12,7 @@ export async function patchDemoRows(
   match: Record<string, unknown>,
   patch: Record<string, unknown>,
 ): Promise<number> {
-  if (!page.url().startsWith('http')) {
-    await page.goto('/login')
-    await waitForDemoBackend(page)
-  }
+  if (!page.url().startsWith('http')) await openSignedOut(page)
   return page.evaluate(
     ({ table, match, patch }) => {
       const KEY = 'tallivo_demo_db'

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { signInAs } from '../support/session'
+import { toast } from '../support/toast'
 
-const toast = (page: Page, text: string) => page.locator('.q-notification', { hasText: text })
 
 test('30 idle minutes sign the user out with a warning', async ({ page }) => {
   await page.clock.install()

@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signInAs, waitForDemoBackend } from '../support/session'
+import { signInAs } from '../support/session'
 import { demoRows, patchDemoRows } from './demoData'
+import { toast } from '../support/toast'
 
 const tableRows = (page: Page) => page.locator('.notification-table tbody tr')
 const unreadTableRows = (page: Page) => page.locator('.notification-table tbody tr:has([aria-label="No leída"])')
 const pager = (page: Page) => page.locator('.q-pagination')
 const currentPage = (page: Page) => pager(page).locator('[aria-current="page"]')
-const toast = (page: Page, text: string) => page.locator('.q-notification', { hasText: text })
 
 async function adminCounts(page: Page) {
   const rows = (await demoRows(page, 'notifications')).filter((n) => n.user_id === 1)
@@ -111,8 +111,6 @@ test.describe('notifications screen at desktop width', () => {
   })
 
   test('an empty list says so and has no pager', async ({ page }) => {
-    await page.goto('/login')
-    await waitForDemoBackend(page)
     await patchDemoRows(page, 'notifications', { user_id: 1 }, { user_id: 999 })
     await signInAs(page, 'admin', '/dashboard/notifications')
     await expect(page.getByText('No se han encontrado notificaciones')).toBeVisible()
@@ -126,8 +124,6 @@ test.describe('notifications screen on a phone', () => {
   test('rows show the message cut at 80 characters and a menu of actions', async ({ page }) => {
     const long = 'L'.repeat(81)
     const exact = 'E'.repeat(80)
-    await page.goto('/login')
-    await waitForDemoBackend(page)
     await patchDemoRows(page, 'notifications', { user_id: 1, 'data.title': 'Plan por vencer' }, { 'data.message': long })
     await patchDemoRows(page, 'notifications', { user_id: 1, 'data.title': 'Nuevo crédito registrado' }, { 'data.message': exact })
     await signInAs(page, 'admin', '/dashboard/notifications')

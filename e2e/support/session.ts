@@ -16,13 +16,24 @@ export async function waitForDemoBackend(page: Page): Promise<void> {
   )
 }
 
+/** Opens `path` signed out (default the sign-in page), once the demo back end answers. */
+export async function openSignedOut(page: Page, path = '/login'): Promise<void> {
+  await page.goto(path)
+  await waitForDemoBackend(page)
+}
+
+/** Types an e-mail and a password into the sign-in form. */
+export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Usuario', { exact: true }).fill(email)
+  await page.getByLabel('Contraseña', { exact: true }).fill(password)
+}
+
 /**
  * Signs in through the demo back end: a real login request from the page, the answer stored as the
  * sign-in page stores it, then the page opens `target` (default "/dashboard").
  */
 export async function signInAs(page: Page, who: DemoAccount, target = '/dashboard'): Promise<void> {
-  await page.goto('/login')
-  await waitForDemoBackend(page)
+  await openSignedOut(page)
   await page.evaluate(
     async ({ email, password }) => {
       const response = await fetch('/api/login', {

@@ -1,9 +1,10 @@
 /** Test-only helpers: record the requests the demo back end receives and the toasts shown. */
-import { vi, type MockInstance } from 'vitest'
+import { afterEach, beforeAll, beforeEach, vi, type MockInstance } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Notify } from 'quasar'
 import { server } from '../../demo/node'
+import { resetDb } from '../../demo/db'
 
 export interface SeenRequest {
   method: string
@@ -39,6 +40,48 @@ export function spyToasts(): MockInstance<typeof Notify.create> {
 
 export function toastsOf(spy: MockInstance<typeof Notify.create>): Toast[] {
   return spy.mock.calls.map(([options]) => (typeof options === 'string' ? { message: options } : (options as Toast)))
+}
+
+/** What `recordDemoTraffic` holds for the running test. */
+export interface DemoTraffic {
+  /** The requests the demo back end received in this test, in order (the same array all along). */
+  readonly seen: SeenRequest[]
+  /** The toast spy of this test. */
+  readonly toasts: MockInstance<typeof Notify.create>
+  /** The toasts shown in this test. */
+  shown(): Toast[]
+}
+
+/**
+ * The usual hooks of a test file over the demo back end: Quasar installed once; before each test a fresh store,
+ * a request recorder, a toast spy (unless `toasts` is false: a file that mounts spies after mounting) and a silent
+ * console (`console.error`, and `console.warn` unless `warnings` is true); the recorder stopped after each test.
+ */
+export function recordDemoTraffic(options: { toasts?: boolean; warnings?: boolean } = {}): DemoTraffic {
+  const seen: SeenRequest[] = []
+  let spy: MockInstance<typeof Notify.create> | null = null
+  let stop = () => {}
+  beforeAll(installQuasar)
+  beforeEach(() => {
+    resetDb()
+    seen.length = 0
+    stop = recordRequests(seen)
+    spy = options.toasts === false ? null : spyToasts()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    if (!options.warnings) vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+  afterEach(() => stop())
+  const toasts = () => {
+    if (!spy) throw new Error('this file spies on toasts itself')
+    return spy
+  }
+  return {
+    seen,
+    get toasts() {
+      return toasts()
+    },
+    shown: () => toastsOf(toasts()),
+  }
 }
 
 export function signInAs(userId: number, seller: { id: number } | null = null): void {

@@ -19,6 +19,11 @@ export function useBiometricLogin(service: BiometricService = biometric) {
   const biometricUserName = ref(localStorage.getItem(KEY_NAME) ?? '')
   const biometricUserPhoto = ref(localStorage.getItem(KEY_PHOTO) ?? '')
 
+  /** The device's fingerprint or face check, with the reason and title of its prompt. */
+  function confirmIdentity(reason: string, title: string) {
+    return service.verifyIdentity({ reason, title, subtitle: 'Confirma tu identidad', description: 'Usa tu huella o rostro' })
+  }
+
   async function checkAvailability(): Promise<boolean> {
     try {
       isAvailable.value = (await service.isAvailable()) === true
@@ -31,12 +36,7 @@ export function useBiometricLogin(service: BiometricService = biometric) {
 
   async function registerBiometric(email: string, password: string, name: string, photo = ''): Promise<boolean> {
     try {
-      await service.verifyIdentity({
-        reason: 'Por favor, autentícate para habilitar el inicio de sesión biométrico',
-        title: 'Activar Biometría',
-        subtitle: 'Confirma tu identidad',
-        description: 'Usa tu huella o rostro',
-      })
+      await confirmIdentity('Por favor, autentícate para habilitar el inicio de sesión biométrico', 'Activar Biometría')
       await service.setCredentials({ username: email, password, server: BIOMETRIC_SERVER })
     } catch (error) {
       console.error('Error registering biometric:', error)
@@ -55,12 +55,7 @@ export function useBiometricLogin(service: BiometricService = biometric) {
 
   async function loginBiometric(): Promise<BiometricCredentials | null> {
     try {
-      await service.verifyIdentity({
-        reason: 'Por favor, autentícate para iniciar sesión',
-        title: 'Iniciar Sesión',
-        subtitle: 'Confirma tu identidad',
-        description: 'Usa tu huella o rostro',
-      })
+      await confirmIdentity('Por favor, autentícate para iniciar sesión', 'Iniciar Sesión')
       const credential = await service.getCredentials({ server: BIOMETRIC_SERVER })
       return { email: credential.username, password: credential.password }
     } catch (error) {

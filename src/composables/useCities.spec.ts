@@ -1,56 +1,33 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { defineComponent, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
-import { Notify } from 'quasar'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '../../demo/node'
 import { api } from '../../demo/api'
-import { db, resetDb } from '../../demo/db'
+import { db } from '../../demo/db'
 import { sellerOptionLabel, useCities, type City } from './useCities'
+import { flush, recordDemoTraffic } from './testRequests'
 
-let toasts: MockInstance<typeof Notify.create>
-const toastTexts = () => toasts.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.message))
-
-let urls: string[] = []
-const record = ({ request }: { request: Request }) => {
-  urls.push(request.url)
-}
+const traffic = recordDemoTraffic({ warnings: true })
+const toastTexts = () => traffic.shown().map((t) => t.message)
+const lastUrl = () => traffic.seen.at(-1)?.url.href
 
 function signInAs(userId: number): void {
   localStorage.setItem('access_token', `demo-token-${userId}`)
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
-
-beforeAll(() => {
-  // installs Quasar, which defines Notify.create
-  mount(defineComponent({ render: () => null }))
-})
-
-beforeEach(() => {
-  resetDb()
-  urls = []
-  server.events.on('request:start', record)
-  toasts = vi.spyOn(Notify, 'create').mockImplementation(() => () => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  signInAs(2)
-})
-
-afterEach(() => {
-  server.events.removeListener('request:start', record)
-})
+beforeEach(() => signInAs(2))
 
 describe('countries', () => {
   it('asks for every country with the seller-cities flag and keeps the body', async () => {
     const { countries, getCountryAll } = useCities()
     await getCountryAll(true)
-    expect(urls.at(-1)).toMatch(/\/api\/countries\?per_page=all&withSellerCities=true$/)
+    expect(lastUrl()).toMatch(/\/api\/countries\?per_page=all&withSellerCities=true$/)
     // company 1 works routes in Colombia only
     expect(countries.value.map((c) => c.name)).toEqual(['Colombia'])
 
     signInAs(1)
     await getCountryAll()
-    expect(urls.at(-1)).toMatch(/withSellerCities=false$/)
+    expect(lastUrl()).toMatch(/withSellerCities=false$/)
     expect(countries.value.map((c) => c.name)).toEqual(['Colombia', 'Perú'])
   })
 
@@ -78,9 +55,9 @@ describe('cities of a country', () => {
     expect(loadingCities.value).toBe(true)
     await pending
     expect(loadingCities.value).toBe(false)
-    expect(urls.at(-1)).toMatch(/\/api\/cities\/country\/1\?$/)
+    expect(lastUrl()).toMatch(/\/api\/cities\/country\/1\?$/)
     await getCitiesByCountry(2, 'ACTIVE')
-    expect(urls.at(-1)).toMatch(/\/api\/cities\/country\/2\?status=ACTIVE$/)
+    expect(lastUrl()).toMatch(/\/api\/cities\/country\/2\?status=ACTIVE$/)
 
     expect(Object.keys(showCities.value)).toEqual(['1', '2'])
     expect(showCities.value['1']!.map((c) => c.name)).toEqual(['Cali', 'Palmira', 'Tuluá', 'Buga'])
@@ -120,13 +97,13 @@ describe('sellers of a city', () => {
   it('asks "/sellers/city" with an empty search without a city, and adds the company in company mode', async () => {
     const { sellersByCity, getSellersByCity } = useCities()
     await getSellersByCity()
-    expect(urls.at(-1)).toMatch(/\/api\/sellers\/city\?search=$/)
+    expect(lastUrl()).toMatch(/\/api\/sellers\/city\?search=$/)
     expect(sellersByCity.value.map((s) => s.id)).toEqual([1, 2, 3, 4, 5])
 
     signInAs(1)
     localStorage.setItem('impersonate_company_id', '2')
     await getSellersByCity(5, 'migu')
-    expect(urls.at(-1)).toMatch(/\/api\/sellers\/city\/5\?search=migu&company_id=2$/)
+    expect(lastUrl()).toMatch(/\/api\/sellers\/city\/5\?search=migu&company_id=2$/)
     expect(sellersByCity.value).toEqual([{ id: 6, user_id: expect.any(Number), user: { id: expect.any(Number), name: 'Miguel Ángel Huamán' } }])
   })
 
@@ -172,10 +149,10 @@ describe('city changes', () => {
     const state = useCities()
     state.cityForm.value = { name: '   ', country_id: 1 }
     await flush()
-    urls = []
+    traffic.seen.length = 0
     await state.saveCity()
     expect(toastTexts()).toEqual(['Rellena todos los campos requeridos'])
-    expect(urls).toEqual([])
+    expect(traffic.seen).toEqual([])
   })
 
   it('creates a city, reloads its country and closes the dialog', async () => {
@@ -233,7 +210,7 @@ describe('city changes', () => {
     expect(state.selectedCity.value).toBeNull()
     expect(state.showCitiesByCountry.value.map((c) => c.name)).not.toContain('Cartago')
 
-    toasts.mockClear()
+    traffic.toasts.mockClear()
     state.confirmDeleteCity(db.cities[0] as unknown as City)
     await state.deleteCity()
     expect(state.showDeleteModal.value).toBe(true)
@@ -249,7 +226,7 @@ describe('city changes', () => {
     state.cityForm.value.country_id = 2
     await nextTick()
     await flush()
-    expect(urls.at(-1)).toMatch(/cities\/country\/2\?$/)
+    expect(lastUrl()).toMatch(/cities\/country\/2\?$/)
     expect(state.citiesByCountry.value).toHaveLength(7)
     state.cityForm.value.country_id = null
     await nextTick()

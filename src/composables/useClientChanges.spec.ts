@@ -1,31 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import type { Notify } from 'quasar'
 import { server } from '../../demo/node'
 import { api } from '../../demo/api'
-import { db, resetDb } from '../../demo/db'
+import { db } from '../../demo/db'
 import type { Client } from '../services/types'
 import { createClientData, initialClientFormData, resetClientFormData, useClients, type ClientFormData } from './useClients'
-import { formEntries, installQuasar, recordRequests, signInAs, spyToasts, toastsOf, type SeenRequest } from './testRequests'
+import { formEntries, recordDemoTraffic, signInAs } from './testRequests'
 
-let seen: SeenRequest[] = []
-let stop: () => void
-let toasts: MockInstance<typeof Notify.create>
+const traffic = recordDemoTraffic()
+const { seen } = traffic
 
-beforeAll(installQuasar)
-
-beforeEach(() => {
-  resetDb()
-  seen = []
-  stop = recordRequests(seen)
-  toasts = spyToasts()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(() => stop())
-
-const messages = () => toastsOf(toasts).map((t) => t.message)
+const messages = () => traffic.shown().map((t) => t.message)
 const photo = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
 
 function entriesOf(body: FormData): [string, string][] {
@@ -313,7 +298,7 @@ describe('saveClient', () => {
     else state.showCreateModal.value = true
     filledForm(state)
     await state.saveClient()
-    expect(toastsOf(toasts).at(-1)).toMatchObject({ type: 'negative', message: 'Documento ya registrado' })
+    expect(traffic.shown().at(-1)).toMatchObject({ type: 'negative', message: 'Documento ya registrado' })
     expect(state.showCreateModal.value).toBe(true)
     expect(state.isEditing.value).toBe(mode === 'editing')
     expect(state.clientFormData.value.name).toBe('José Muñoz')
@@ -326,12 +311,12 @@ describe('status changes and deletion', () => {
 
   it('sends the next status, or the client\'s own when none was chosen', async () => {
     const state = useClients()
-    const row = db.clients.find((c) => c.company_id === 1 && c.status === 'Activo' && !c.deleted_at)!
+    const row = db.clients.find((c) => c.company_id === 1 && c.status === 'active' && !c.deleted_at)!
     state.nextClientStatus.value = 'inactive'
     state.toggleClient({ ...row, status: 'inactive' } as unknown as Client)
     await state.confirmToggle()
     expect(await seen.at(-1)!.request.json()).toEqual({ status: 'inactive' })
-    expect(db.clients.find((c) => c.id === row.id)!.status).toBe('Inactivo')
+    expect(db.clients.find((c) => c.id === row.id)!.status).toBe('inactive')
     expect(state.showToggleModal.value).toBe(false)
 
     state.nextClientStatus.value = null
@@ -402,7 +387,7 @@ describe('route order, capacity, bulk changes and change of debtor', () => {
     const run = call(state)
     if (passedOn) await expect(run).rejects.toBeTruthy()
     else await expect(run).resolves.toBeUndefined()
-    expect(toastsOf(toasts).at(-1)).toMatchObject({ type: 'negative', message: failure })
+    expect(traffic.shown().at(-1)).toMatchObject({ type: 'negative', message: failure })
     expect(state.reactivatingClients.value).toBe(false)
   })
 
@@ -410,7 +395,7 @@ describe('route order, capacity, bulk changes and change of debtor', () => {
     server.use(http[method](api(path), () => HttpResponse.json({ success: false })))
     const result = await call(useClients())
     expect(result ?? null).toBeNull()
-    expect(toastsOf(toasts).at(-1)).toMatchObject({ type: 'negative', message: refusal })
+    expect(traffic.shown().at(-1)).toMatchObject({ type: 'negative', message: refusal })
     expect(seen.filter((r) => r.url.pathname === '/api/clients')).toHaveLength(0)
   })
 

@@ -1,44 +1,26 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { defineComponent } from 'vue'
-import { mount } from '@vue/test-utils'
-import { Notify } from 'quasar'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../demo/node'
 import { api } from '../../demo/api'
-import { db, resetDb } from '../../demo/db'
+import { db } from '../../demo/db'
 import { localToday } from '../../demo/db/dates'
 import { useClients } from './useClients'
+import { recordDemoTraffic } from './testRequests'
 
-let toasts: MockInstance<typeof Notify.create>
-const toastTexts = () => toasts.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.message))
-let urls: URL[] = []
-const record = ({ request }: { request: Request }) => {
-  urls.push(new URL(request.url))
-}
-
-beforeAll(() => {
-  mount(defineComponent({ render: () => null }))
-})
+const traffic = recordDemoTraffic({ warnings: true })
+const toastTexts = () => traffic.shown().map((t) => t.message)
+const lastUrl = () => traffic.seen.at(-1)!.url
 
 beforeEach(() => {
-  resetDb()
-  urls = []
-  server.events.on('request:start', record)
-  toasts = vi.spyOn(Notify, 'create').mockImplementation(() => () => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   localStorage.setItem('access_token', 'demo-token-3')
   localStorage.setItem('impersonate_company_id', '1')
-})
-
-afterEach(() => {
-  server.events.removeListener('request:start', record)
 })
 
 describe('getClientsForCollections', () => {
   it('without day, frequency or state sends none of them, but always the seller, search, page and time zone', async () => {
     const { getClientsForCollections, clientsForCollections } = useClients()
     expect(await getClientsForCollections(1)).toBeUndefined()
-    const query = urls.at(-1)!.searchParams
+    const query = lastUrl().searchParams
     expect([...query.keys()]).toEqual(['seller_id', 'search', 'per_page', 'page', 'timezone'])
     expect(Object.fromEntries(query)).toMatchObject({ seller_id: '1', search: '', per_page: '10', page: '1' })
     expect(query.has('company_id')).toBe(false)
@@ -48,7 +30,7 @@ describe('getClientsForCollections', () => {
   it('sends the filters and the day when given; appending adds the next page to the rows', async () => {
     const { getClientsForCollections, clientsForCollections } = useClients()
     await getClientsForCollections(1, '', 5, 1, 'Diaria', 'unpaid', false, '2025-03-10')
-    expect(Object.fromEntries(urls.at(-1)!.searchParams)).toMatchObject({ frequency: 'Diaria', payment_status: 'unpaid', date: '2025-03-10' })
+    expect(Object.fromEntries(lastUrl().searchParams)).toMatchObject({ frequency: 'Diaria', payment_status: 'unpaid', date: '2025-03-10' })
     await getClientsForCollections(1, '', 5, 1)
     const first = clientsForCollections.value.data.map((r) => (r as { id: number }).id)
     await getClientsForCollections(1, '', 5, 2, '', '', true)
@@ -72,7 +54,7 @@ describe('getClientsForCollectionSummary', () => {
   it('sends the day (empty when none) before the time zone and keeps the figures', async () => {
     const { getClientsForCollectionSummary, financialSummary } = useClients()
     await getClientsForCollectionSummary()
-    expect(urls.at(-1)!.search).toMatch(/^\?date=&timezone=[^&]+$/)
+    expect(lastUrl().search).toMatch(/^\?date=&timezone=[^&]+$/)
     expect(financialSummary.value).toMatchObject({ totalExpected: expect.any(Number), totalClients: expect.any(Number) })
   })
 
@@ -120,26 +102,26 @@ const REQUESTS: RequestCase[] = [
 describe('the reads ask for their path with their query; in company mode only the map, pick list and detail add the company', () => {
   it.each(REQUESTS)('$name', async ({ run, path, keys }) => {
     await run(useClients())
-    const url = urls.at(-1)!
+    const url = lastUrl()
     expect(url.pathname).toBe(path())
     expect([...url.searchParams.keys()]).toEqual(keys)
     if (keys.includes('company_id')) expect(url.searchParams.get('company_id')).toBe('1')
-    expect(toasts).not.toHaveBeenCalled()
+    expect(traffic.toasts).not.toHaveBeenCalled()
   })
 
   it('outside company mode the pick list keeps its empty query and the detail sends none', async () => {
     localStorage.removeItem('impersonate_company_id')
     const reads = useClients()
     await reads.fetchClientsSelect()
-    expect(urls.at(-1)!.href).toMatch(/\/api\/clients\/select\?$/)
+    expect(lastUrl().href).toMatch(/\/api\/clients\/select\?$/)
     await reads.fetchClientDetails(sellerClient().id)
-    expect(urls.at(-1)!.search).toBe('')
+    expect(lastUrl().search).toBe('')
   })
 
   it('path values are URI-encoded', async () => {
     const reads = useClients()
     await reads.fetchClientHistory('7/../1?x=1')
-    expect(urls.at(-1)!.pathname).toBe('/api/clients/7%2F..%2F1%3Fx%3D1/history')
+    expect(lastUrl().pathname).toBe('/api/clients/7%2F..%2F1%3Fx%3D1/history')
   })
 })
 
@@ -200,7 +182,7 @@ describe('what each read keeps and returns', () => {
   ])('%s gives an empty list, without a toast, when the answer says no success', async (_name, path, run) => {
     server.use(http.get(api(path), () => HttpResponse.json({ success: false, message: 'Sin datos' })))
     expect(await run(useClients())).toEqual([])
-    expect(toasts).not.toHaveBeenCalled()
+    expect(traffic.toasts).not.toHaveBeenCalled()
   })
 })
 

@@ -1,34 +1,20 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
-import type { Notify } from 'quasar'
 import { server } from '../../demo/node'
 import { api } from '../../demo/api'
-import { db, resetDb } from '../../demo/db'
+import { db } from '../../demo/db'
 import { useClients } from './useClients'
-import { installQuasar, recordRequests, signInAs, spyToasts, toastsOf, type SeenRequest } from './testRequests'
+import { recordDemoTraffic, signInAs } from './testRequests'
 
-let seen: SeenRequest[] = []
-let stop: () => void
-let toasts: MockInstance<typeof Notify.create>
+const traffic = recordDemoTraffic()
+const { seen } = traffic
 
-beforeAll(installQuasar)
-
-beforeEach(() => {
-  resetDb()
-  seen = []
-  stop = recordRequests(seen)
-  toasts = spyToasts()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  signInAs(2)
-})
-
-afterEach(() => stop())
+beforeEach(() => signInAs(2))
 
 const last = () => seen.at(-1)!
 const query = () => last().url.searchParams
-const messages = () => toastsOf(toasts).map((t) => ({ type: t.type, message: t.message }))
+const messages = () => traffic.shown().map((t) => ({ type: t.type, message: t.message }))
 const rowsOf = (state: ReturnType<typeof useClients>) => state.clients.value.data ?? []
 
 describe('fetchClients', () => {
@@ -45,7 +31,7 @@ describe('fetchClients', () => {
       page: '1',
       per_page: '30',
     })
-    const active = db.clients.filter((c) => c.company_id === 1 && c.status === 'Activo' && !c.deleted_at)
+    const active = db.clients.filter((c) => c.company_id === 1 && c.status === 'active' && !c.deleted_at)
     expect(rowsOf(state)).toHaveLength(30)
     expect(state.paginationClients.value).toMatchObject({ rowsNumber: active.length, page: 1, lastPage: Math.ceil(active.length / 30) })
     expect(state.loadingClients.value).toBe(false)
@@ -141,7 +127,7 @@ describe('other lists', () => {
     server.use(http.get(api('clients/seller/:id'), answer))
     await state.fetchClientsBySeller(1)
     expect(state.clients.value).toBe(before)
-    expect(toastsOf(toasts).map((t) => t.message)).toEqual(expected)
+    expect(traffic.shown().map((t) => t.message)).toEqual(expected)
   })
 
   it('sends the camel-case filters of the portfolio view and keeps the answer twice', async () => {
@@ -184,7 +170,7 @@ describe('one client and the totals', () => {
 
     await state.getClient(999999)
     expect(state.client.value.id).toBe(target.id)
-    expect(toastsOf(toasts).map((t) => t.message)).toEqual(['Oops, por favor intente de nuevo', 'Error al cargar los clientes'])
+    expect(traffic.shown().map((t) => t.message)).toEqual(['Oops, por favor intente de nuevo', 'Error al cargar los clientes'])
   })
 
   it('counts the signed-in seller’s clients', async () => {

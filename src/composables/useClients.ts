@@ -3,9 +3,9 @@ import { Notify } from 'quasar'
 import { apiClient } from '../services/apiClient'
 import { apiGet, getAndParse, logRequestError } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
-import type { Page, PageMeta, TablePagination } from '../services/pagination'
+import { initialTablePagination, type Page, type PageMeta, type TablePagination } from '../services/pagination'
 import type { Client, ClientOption } from '../services/types'
-import { ClientListResponseSchema } from '../services/schemas/clients.schema'
+import { ClientListResponseSchema, ClientTotalResponseSchema, ClientsWithCreditsResponseSchema } from '../services/schemas/clients.schema'
 // Client form and client changes (section at the end of this file)
 import { anySchema, apiDelete, isRefusal, postAndParse, putAndParse, showToast } from '../services/api.services'
 import { ClientCreateResponseSchema } from '../services/schemas/clients.schema'
@@ -69,15 +69,7 @@ function isErrorResult(value: unknown): value is { code: 'error'; error?: { mess
 export function useClients() {
   // Client list
   const clients = ref<ClientList>({})
-  const paginationClients = ref<TablePagination>({
-    sortBy: 'desc',
-    descending: false,
-    page: 1,
-    countPage: 1,
-    rowsNumber: 1,
-    rowsPerPage: 30,
-    lastPage: 1,
-  })
+  const paginationClients = ref<TablePagination>({ ...initialTablePagination(30), lastPage: 1 })
   const loadingClients = ref(false)
   const clientsWithCredits = ref<ClientList>({})
   const client = ref<Partial<Client>>({})
@@ -87,25 +79,29 @@ export function useClients() {
   const sellerId = ref<number | null>(storedSellerId())
 
   // Client form, dialogs and changes (filled in by the client form module)
-  const showCreateModal = ref(false)
-  const showDeleteModal = ref(false)
-  const showToggleModal = ref(false)
-  const isEditing = ref(false)
-  const selectedClient = ref<Client | null>(null)
-  const nextClientStatus = ref<string | null>(null)
-  const reactivatingClients = ref(false)
+  const formState = {
+    showCreateModal: ref(false),
+    showDeleteModal: ref(false),
+    showToggleModal: ref(false),
+    isEditing: ref(false),
+    selectedClient: ref<Client | null>(null),
+    nextClientStatus: ref<string | null>(null),
+    reactivatingClients: ref(false),
+  }
 
   // Collection, settlement and detail reads
-  const clientsForCollections = ref<Record<string, unknown> & { data: unknown[] }>({ data: [] })
-  const financialSummary = ref<Record<string, unknown>>({})
-  const debtorClients = ref<Record<string, unknown> & { data: unknown[] }>({ data: [] })
-  const liquidationWithClients = ref<unknown>(null)
-  const clientDetails = ref<Client | null>(null)
-  const clientsSelectOptions = ref<ClientOption[]>([])
-  const loadingSelect = ref(false)
-  const loadingDetails = ref(false)
-  const loadingDebtor = ref(false)
-  const loadingLiquidation = ref(false)
+  const readState: CollectionReadState = {
+    clientsForCollections: ref<CollectionList>({ data: [] }),
+    financialSummary: ref<Record<string, unknown>>({}),
+    debtorClients: ref<Record<string, unknown> & { data: unknown[] }>({ data: [] }),
+    liquidationWithClients: ref<unknown>(null),
+    clientDetails: ref<Client | null>(null),
+    clientsSelectOptions: ref<ClientOption[]>([]),
+    loadingSelect: ref(false),
+    loadingDetails: ref(false),
+    loadingDebtor: ref(false),
+    loadingLiquidation: ref(false),
+  }
 
   // The page record follows the paginator fields of a `Page` answer.
   // Only those four fields are watched: a deep watch would walk every row's credits and instalments.
@@ -215,7 +211,7 @@ export function useClients() {
       daysOverdue,
     })
     try {
-      const result = await getAndParse('/clients/with-credits', ClientListResponseSchema, query)
+      const result = await getAndParse('/clients/with-credits', ClientsWithCreditsResponseSchema, query)
       if (isErrorResult(result)) throw new Error(result.error?.message || 'Error al cargar los clientes')
       const body = (result.data ?? {}) as ClientList
       clients.value = body
@@ -226,53 +222,46 @@ export function useClients() {
     }
   }
 
-  async function readClientList(path: string, params: Record<string, unknown>, prefix: string, fallback: string) {
-    try {
-      const response = await apiClient.get(path, { params })
-      const body = response.data as { success?: boolean; message?: string; data?: Client[] } | undefined
-      if (body?.success === false) {
-        negative(body.message || fallback)
-        return []
+  /** The reader of a plain client list (inactive, deleted): the rows of the answer, told failures passed on. */
+  function plainListReader(path: string, defaultOrder: string, prefix: string, fallback: string) {
+    return async (
+      orderBy = defaultOrder,
+      orderDirection = 'desc',
+      search = '',
+      countryId?: Id,
+      cityId?: Id,
+      sellerIdFilter?: Id,
+    ): Promise<Client[]> => {
+      const params = { orderBy, orderDirection, search, countryId, cityId, sellerId: sellerIdFilter }
+      try {
+        const response = await apiClient.get(path, { params })
+        const body = response.data as { success?: boolean; message?: string; data?: Client[] } | undefined
+        if (body?.success === false) {
+          negative(body.message || fallback)
+          return []
+        }
+        return body?.data ?? []
+      } catch (error) {
+        logRequestError(prefix, error)
+        negative(serverMessage(error) ?? fallback)
+        throw error
       }
-      return body?.data ?? []
-    } catch (error) {
-      logRequestError(prefix, error)
-      negative(serverMessage(error) ?? fallback)
-      throw error
     }
   }
 
-  function fetchInactiveClientsWithoutCredits(
-    orderBy = 'created_at',
-    orderDirection = 'desc',
-    search = '',
-    countryId?: Id,
-    cityId?: Id,
-    sellerIdFilter?: Id,
-  ) {
-    return readClientList(
-      '/clients/inactive-without-credits',
-      { orderBy, orderDirection, search, countryId, cityId, sellerId: sellerIdFilter },
-      'Error fetching inactive clients without credits:',
-      'Error al cargar clientes inactivos sin créditos',
-    )
-  }
+  const fetchInactiveClientsWithoutCredits = plainListReader(
+    '/clients/inactive-without-credits',
+    'created_at',
+    'Error fetching inactive clients without credits:',
+    'Error al cargar clientes inactivos sin créditos',
+  )
 
-  function fetchDeletedClientsWithFilters(
-    orderBy = 'deleted_at',
-    orderDirection = 'desc',
-    search = '',
-    countryId?: Id,
-    cityId?: Id,
-    sellerIdFilter?: Id,
-  ) {
-    return readClientList(
-      '/clients/deleted-with-filters',
-      { orderBy, orderDirection, search, countryId, cityId, sellerId: sellerIdFilter },
-      'Error fetching deleted clients with filters:',
-      'Error al cargar clientes eliminados',
-    )
-  }
+  const fetchDeletedClientsWithFilters = plainListReader(
+    '/clients/deleted-with-filters',
+    'deleted_at',
+    'Error fetching deleted clients with filters:',
+    'Error al cargar clientes eliminados',
+  )
 
   async function getClient(clientId: number | string): Promise<void> {
     try {
@@ -287,7 +276,7 @@ export function useClients() {
 
   async function totalClientsAll(): Promise<void> {
     try {
-      const result = await getAndParse('/clients/total', ClientListResponseSchema)
+      const result = await getAndParse('/clients/total', ClientTotalResponseSchema)
       if (isErrorResult(result)) throw new Error(result.error?.message || 'Error al cargar los clientes')
       const total = (result.data as { data?: unknown } | undefined)?.data
       totalClientsBySeller.value = Number(total) || 0
@@ -303,17 +292,7 @@ export function useClients() {
   }
 
   // Client form and client changes (section at the end of this file)
-  const clientChanges = useClientChanges({
-    sellerId,
-    showCreateModal,
-    showDeleteModal,
-    showToggleModal,
-    isEditing,
-    selectedClient,
-    nextClientStatus,
-    reactivatingClients,
-    fetchClients,
-  })
+  const clientChanges = useClientChanges({ sellerId, ...formState, fetchClients })
 
   return {
     clients,
@@ -325,23 +304,8 @@ export function useClients() {
     totalClientsBySeller,
     filterBySeller,
     sellerId,
-    showCreateModal,
-    showDeleteModal,
-    showToggleModal,
-    isEditing,
-    selectedClient,
-    nextClientStatus,
-    reactivatingClients,
-    clientsForCollections,
-    financialSummary,
-    debtorClients,
-    liquidationWithClients,
-    clientDetails,
-    clientsSelectOptions,
-    loadingSelect,
-    loadingDetails,
-    loadingDebtor,
-    loadingLiquidation,
+    ...formState,
+    ...readState,
     fetchClients,
     fetchClientsBySeller,
     fetchClientsWithCredits,
@@ -353,18 +317,7 @@ export function useClients() {
     // Client form and client changes
     ...clientChanges,
     // Collection, settlement and client reads
-    ...collectionReads({
-      clientsForCollections,
-      financialSummary,
-      debtorClients,
-      liquidationWithClients,
-      clientDetails,
-      clientsSelectOptions,
-      loadingSelect,
-      loadingDetails,
-      loadingDebtor,
-      loadingLiquidation,
-    }),
+    ...collectionReads(readState),
   }
 }
 
@@ -426,16 +379,42 @@ function refusedRead(answer: unknown): Error | null {
   return new Error(answer.error?.message || 'Error desconocido del servidor')
 }
 
-/** Logs a failed read, tells it (not for an expired session) and passes it on. */
-function failRead(prefix: string, message: string, error: unknown): never {
-  logRequestError(prefix, error)
-  if (!isSessionExpired(error)) negative(message)
-  throw error
+/**
+ * An `apiGet` read under its busy flag: `take` stores the answer and gives the result. A refused or failed
+ * read is logged, told (not for an expired session) and passed on.
+ */
+async function busyRead<T>(
+  busy: Ref<boolean>,
+  request: () => Promise<unknown>,
+  take: (answer: unknown) => T,
+  prefix: string,
+  message: string,
+): Promise<T> {
+  busy.value = true
+  try {
+    const answer = await request()
+    const refused = refusedRead(answer)
+    if (refused) throw refused
+    return take(answer)
+  } catch (error) {
+    logRequestError(prefix, error)
+    if (!isSessionExpired(error)) negative(message)
+    throw error
+  } finally {
+    busy.value = false
+  }
 }
 
-/** The `data` list of an answer whose `success` is true; an empty list for any other answer. */
-function successList<T>(body: unknown): T[] {
-  return isPlainRecord(body) && body.success === true && Array.isArray(body.data) ? (body.data as T[]) : []
+/** The `data` list of an answer whose `success` is true; an empty list for any other answer or a failed read. */
+async function readSuccessList<T>(send: () => Promise<{ data?: unknown }>, prefix: string, message: string): Promise<T[]> {
+  try {
+    const body = (await send()).data
+    return isPlainRecord(body) && body.success === true && Array.isArray(body.data) ? (body.data as T[]) : []
+  } catch (error) {
+    logRequestError(prefix, error)
+    if (!isSessionExpired(error)) negative(message)
+    return []
+  }
 }
 
 function collectionReads(state: CollectionReadState) {
@@ -515,85 +494,74 @@ function collectionReads(state: CollectionReadState) {
   }
 
   /** The seller's clients for the map of a day; an empty list when the read fails or is refused. */
-  async function fetchClientsForMap(sellerId: number | string, search = '', date = ''): Promise<MapClient[]> {
-    try {
-      const params = withCompany({ search: search ?? '', date: date ?? '', timezone: resolveTimezone() })
-      const response = await apiClient.get(apiPath`/clients/${sellerId}/clients-for-map`, { params })
-      return successList<MapClient>(response.data)
-    } catch (error) {
-      logRequestError('Error fetching clients for map:', error)
-      if (!isSessionExpired(error)) negative('Error al cargar clientes para el mapa')
-      return []
-    }
+  function fetchClientsForMap(sellerId: number | string, search = '', date = ''): Promise<MapClient[]> {
+    return readSuccessList<MapClient>(
+      () => {
+        const params = withCompany({ search: search ?? '', date: date ?? '', timezone: resolveTimezone() })
+        return apiClient.get(apiPath`/clients/${sellerId}/clients-for-map`, { params })
+      },
+      'Error fetching clients for map:',
+      'Error al cargar clientes para el mapa',
+    )
   }
 
   /** The seller's delinquency report into `debtorClients`. */
-  async function fetchDebtorClientsBySeller(sellerId: number | string): Promise<unknown> {
-    state.loadingDebtor.value = true
-    try {
-      const answer: unknown = await apiGet({ path: apiPath`clients/seller/${sellerId}/debtor` })
-      const refused = refusedRead(answer)
-      if (refused) throw refused
-      if (isPlainRecord(answer) && isPlainRecord(answer.data)) {
-        state.debtorClients.value = answer.data as Record<string, unknown> & { data: unknown[] }
-      }
-      return state.debtorClients.value
-    } catch (error) {
-      return failRead('Error fetching debtor clients:', 'Error al cargar clientes morosos', error)
-    } finally {
-      state.loadingDebtor.value = false
-    }
+  function fetchDebtorClientsBySeller(sellerId: number | string): Promise<unknown> {
+    return busyRead(
+      state.loadingDebtor,
+      () => apiGet({ path: apiPath`clients/seller/${sellerId}/debtor` }),
+      (answer) => {
+        if (isPlainRecord(answer) && isPlainRecord(answer.data)) {
+          state.debtorClients.value = answer.data as Record<string, unknown> & { data: unknown[] }
+        }
+        return state.debtorClients.value
+      },
+      'Error fetching debtor clients:',
+      'Error al cargar clientes morosos',
+    )
   }
 
   /** The client pick list into `clientsSelectOptions` (the answer's `data` list, or the list inside it). */
-  async function fetchClientsSelect(): Promise<ClientOption[]> {
-    state.loadingSelect.value = true
-    try {
-      const answer: unknown = await apiGet({ path: 'clients/select', payload: withCompany({}) })
-      const refused = refusedRead(answer)
-      if (refused) throw refused
-      const data = isPlainRecord(answer) ? answer.data : undefined
-      const inner = isPlainRecord(data) ? data.data : undefined
-      const options = Array.isArray(data) ? data : Array.isArray(inner) ? inner : []
-      state.clientsSelectOptions.value = options.filter(isPlainRecord) as unknown as ClientOption[]
-      return state.clientsSelectOptions.value
-    } catch (error) {
-      return failRead('Error fetching clients select:', 'Error al cargar la lista de clientes', error)
-    } finally {
-      state.loadingSelect.value = false
-    }
+  function fetchClientsSelect(): Promise<ClientOption[]> {
+    return busyRead(
+      state.loadingSelect,
+      () => apiGet({ path: 'clients/select', payload: withCompany({}) }),
+      (answer) => {
+        const data = isPlainRecord(answer) ? answer.data : undefined
+        const inner = isPlainRecord(data) ? data.data : undefined
+        const options = Array.isArray(data) ? data : Array.isArray(inner) ? inner : []
+        state.clientsSelectOptions.value = options.filter(isPlainRecord) as unknown as ClientOption[]
+        return state.clientsSelectOptions.value
+      },
+      'Error fetching clients select:',
+      'Error al cargar la lista de clientes',
+    )
   }
 
   /** One client's full detail (photos, seller, credits with instalments and payments) into `clientDetails`. */
-  async function fetchClientDetails(clientId: number | string): Promise<Client | null> {
-    state.loadingDetails.value = true
-    try {
-      const company = companyId()
-      const answer: unknown = await apiGet({
-        path: apiPath`clients/${clientId}/details`,
-        payload: company === null ? undefined : { company_id: company },
-      })
-      const refused = refusedRead(answer)
-      if (refused) throw refused
-      if (isPlainRecord(answer) && isPlainRecord(answer.data)) state.clientDetails.value = answer.data as unknown as Client
-      return state.clientDetails.value
-    } catch (error) {
-      return failRead('Error fetching client details:', 'Error al cargar los detalles del cliente', error)
-    } finally {
-      state.loadingDetails.value = false
-    }
+  function fetchClientDetails(clientId: number | string): Promise<Client | null> {
+    return busyRead(
+      state.loadingDetails,
+      () => {
+        const company = companyId()
+        return apiGet({ path: apiPath`clients/${clientId}/details`, payload: company === null ? undefined : { company_id: company } })
+      },
+      (answer) => {
+        if (isPlainRecord(answer) && isPlainRecord(answer.data)) state.clientDetails.value = answer.data as unknown as Client
+        return state.clientDetails.value
+      },
+      'Error fetching client details:',
+      'Error al cargar los detalles del cliente',
+    )
   }
 
   /** A client's change history; an empty list when the read fails or is refused. */
-  async function fetchClientHistory(clientId: number | string): Promise<ClientHistoryEntry[]> {
-    try {
-      const response = await apiClient.get(apiPath`/clients/${clientId}/history`)
-      return successList<ClientHistoryEntry>(response.data)
-    } catch (error) {
-      logRequestError('Error fetching client history:', error)
-      if (!isSessionExpired(error)) negative('Error al cargar el historial del cliente')
-      return []
-    }
+  function fetchClientHistory(clientId: number | string): Promise<ClientHistoryEntry[]> {
+    return readSuccessList<ClientHistoryEntry>(
+      () => apiClient.get(apiPath`/clients/${clientId}/history`),
+      'Error fetching client history:',
+      'Error al cargar el historial del cliente',
+    )
   }
 
   return {
@@ -915,6 +883,43 @@ function positive(message: string): void {
   Notify.create({ type: 'positive', message })
 }
 
+interface ChangeTexts {
+  /** console prefix of a failed request */
+  log: string
+  /** shown when a successful answer has no `message` */
+  done: string
+  /** shown when the answer's `success` is not true and it has no `message` */
+  refused: string
+  /** shown when the request fails and its answer has no `message` (else `refused`) */
+  failed?: string
+}
+
+/**
+ * Sends a change whose answer tells its outcome in `success`: a success toast (then `after`) for `success` true,
+ * a negative one otherwise (null comes back); a request failure is told and passed on.
+ */
+async function sendChange(
+  send: () => Promise<{ data?: unknown }>,
+  texts: ChangeTexts,
+  after?: () => Promise<void>,
+): Promise<{ response: { data?: unknown }; answer: ReturnType<typeof answerOf> } | null> {
+  try {
+    const response = await send()
+    const answer = answerOf(response)
+    if (answer.success !== true) {
+      negative(textOf(answer.message) ?? texts.refused)
+      return null
+    }
+    positive(textOf(answer.message) ?? texts.done)
+    await after?.()
+    return { response, answer }
+  } catch (error) {
+    logRequestError(texts.log, error)
+    negative(serverMessage(error) ?? texts.failed ?? texts.refused)
+    throw error
+  }
+}
+
 interface ClientChangeState {
   sellerId: Ref<number | null>
   showCreateModal: Ref<boolean>
@@ -970,7 +975,7 @@ function useClientChanges(state: ClientChangeState) {
       if (editing) {
         const uuid = selectedClient.value?.uuid
         if (!uuid) throw new Error('No client selected for the update')
-        const result = await putAndParse(apiPath`/clients/update/${uuid}`, body, ClientListResponseSchema)
+        const result = await putAndParse(apiPath`/clients/update/${uuid}`, body, ClientCreateResponseSchema)
         if (isErrorResult(result)) return reportRefusal(result)
         const answer = answerOf(result)
         if (answer.success === false) return negative(textOf(answer.message) ?? 'Error al guardar el cliente')
@@ -1074,94 +1079,61 @@ function useClientChanges(state: ClientChangeState) {
   }
 
   async function updateClientCapacity(clientId: number | string, capacity: number | string | null): Promise<unknown> {
-    try {
-      const answer = answerOf(await apiClient.post(apiPath`/clients/${clientId}/capacity`, { capacity, timezone: resolveTimezone() }))
-      if (answer.success === true) {
-        positive(textOf(answer.message) ?? 'Cupo actualizado correctamente')
-        return answer.data
-      }
-      negative(textOf(answer.message) ?? 'Error al actualizar el cupo')
-      return null
-    } catch (error) {
-      logRequestError('Error updating client capacity:', error)
-      negative(serverMessage(error) ?? 'Error al actualizar el cupo')
-      throw error
-    }
+    const done = await sendChange(
+      () => apiClient.post(apiPath`/clients/${clientId}/capacity`, { capacity, timezone: resolveTimezone() }),
+      { log: 'Error updating client capacity:', done: 'Cupo actualizado correctamente', refused: 'Error al actualizar el cupo' },
+    )
+    return done ? done.answer.data : null
   }
 
   async function reactivateClientsByCriteria(clientIds: (number | string)[]): Promise<unknown> {
     state.reactivatingClients.value = true
     try {
-      const response = await apiClient.post('/clients/reactivate-by-criteria', { client_ids: clientIds, timezone: resolveTimezone() })
-      const answer = answerOf(response)
-      if (answer.success === true) {
-        positive(textOf(answer.message) ?? 'Clientes reactivados exitosamente')
-        return response.data
-      }
-      negative(textOf(answer.message) ?? 'Error al reactivar clientes')
-      return null
-    } catch (error) {
-      logRequestError('Error reactivating clients:', error)
-      negative(serverMessage(error) ?? 'Error al reactivar clientes')
-      throw error
+      const done = await sendChange(
+        () => apiClient.post('/clients/reactivate-by-criteria', { client_ids: clientIds, timezone: resolveTimezone() }),
+        { log: 'Error reactivating clients:', done: 'Clientes reactivados exitosamente', refused: 'Error al reactivar clientes' },
+      )
+      return done ? done.response.data : null
     } finally {
       state.reactivatingClients.value = false
     }
   }
 
   async function deleteClientsByIds(clientIds: (number | string)[]): Promise<unknown> {
-    try {
-      const response = await apiClient.delete('/clients/delete-by-ids', {
-        params: { client_ids: clientIds, timezone: resolveTimezone() },
-      })
-      const answer = answerOf(response)
-      if (answer.success === true) {
-        positive(textOf(answer.message) ?? 'Clientes eliminados exitosamente')
-        await state.fetchClients('routing_order', 'asc')
-        return response.data
-      }
-      negative(textOf(answer.message) ?? 'Error eliminando clientes')
-      return undefined
-    } catch (error) {
-      logRequestError('Error deleting clients by ids:', error)
-      negative(serverMessage(error) ?? 'Error eliminando clientes por IDs')
-      throw error
-    }
+    const done = await sendChange(
+      () => apiClient.delete('/clients/delete-by-ids', { params: { client_ids: clientIds, timezone: resolveTimezone() } }),
+      {
+        log: 'Error deleting clients by ids:',
+        done: 'Clientes eliminados exitosamente',
+        refused: 'Error eliminando clientes',
+        failed: 'Error eliminando clientes por IDs',
+      },
+      () => state.fetchClients('routing_order', 'asc'),
+    )
+    return done?.response.data
   }
 
   async function deleteInactiveClientsWithoutCredits(): Promise<unknown> {
-    try {
-      const response = await apiClient.delete('/clients/delete-inactive-without-credits')
-      const answer = answerOf(response)
-      if (answer.success === true) {
-        positive(textOf(answer.message) ?? 'Clientes eliminados exitosamente')
-        await state.fetchClients('routing_order', 'asc')
-        return response.data
-      }
-      negative(textOf(answer.message) ?? 'Error deleting clients')
-      return undefined
-    } catch (error) {
-      logRequestError('Error deleting inactive clients without credits:', error)
-      negative(serverMessage(error) ?? 'Error deleting inactive clients without credits')
-      throw error
-    }
+    const done = await sendChange(
+      () => apiClient.delete('/clients/delete-inactive-without-credits'),
+      {
+        log: 'Error deleting inactive clients without credits:',
+        done: 'Clientes eliminados exitosamente',
+        refused: 'Error deleting clients',
+        failed: 'Error deleting inactive clients without credits',
+      },
+      () => state.fetchClients('routing_order', 'asc'),
+    )
+    return done?.response.data
   }
 
   async function changeCreditClient(creditId: number | string, newClientId: number | string): Promise<unknown> {
-    try {
-      const response = await apiClient.put(apiPath`/credit/${creditId}/change-client`, { new_client_id: newClientId })
-      const answer = answerOf(response)
-      if (answer.success === true) {
-        positive(textOf(answer.message) ?? 'Cliente del crédito actualizado correctamente')
-        return response.data
-      }
-      negative(textOf(answer.message) ?? 'Error al cambiar el cliente del crédito')
-      return null
-    } catch (error) {
-      logRequestError('Error changing the client of a credit:', error)
-      negative(serverMessage(error) ?? 'Error al cambiar el cliente del crédito')
-      throw error
-    }
+    const done = await sendChange(() => apiClient.put(apiPath`/credit/${creditId}/change-client`, { new_client_id: newClientId }), {
+      log: 'Error changing the client of a credit:',
+      done: 'Cliente del crédito actualizado correctamente',
+      refused: 'Error al cambiar el cliente del crédito',
+    })
+    return done ? done.response.data : null
   }
 
   return {

@@ -1,22 +1,19 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
-import type { Notify } from 'quasar'
 import { server } from '../../demo/node'
 import { api } from '../../demo/api'
-import { byId, db, installmentsOf, paymentsOf, resetDb } from '../../demo/db'
+import { byId, db, installmentsOf, paymentsOf } from '../../demo/db'
 import { localToday } from '../../demo/db/dates'
 import type { ClientRow, CreditRow } from '../../demo/db/types'
 import { router } from '../app/router'
 import { fileNameFromDisposition, pagination, paginationSellerCredits, useCredit } from './useCredit'
-import { flush, formEntries, installQuasar, recordRequests, signInAs, spyToasts, toastsOf, type SeenRequest } from './testRequests'
+import { flush, formEntries, recordDemoTraffic, signInAs } from './testRequests'
 
-let seen: SeenRequest[] = []
-let stop: () => void
-let toasts: MockInstance<typeof Notify.create>
+const traffic = recordDemoTraffic()
+const { seen } = traffic
 
 beforeAll(async () => {
-  installQuasar()
   // Stand-ins for the client file screens, so navigating loads no page
   const empty = defineComponent({ render: () => null })
   router.addRoute({ path: '/test/clients/:uuid', name: 'clientDetail', component: empty })
@@ -25,26 +22,18 @@ beforeAll(async () => {
 })
 
 beforeEach(async () => {
-  resetDb()
-  seen = []
-  stop = recordRequests(seen)
-  toasts = spyToasts()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
   signInAs(2)
   Object.assign(pagination.value, { sortBy: 'desc', descending: true, page: 1, countPage: 1, rowsNumber: 1, rowsPerPage: 10 })
   Object.assign(paginationSellerCredits.value, { page: 1, countPage: 1, rowsNumber: 1, rowsPerPage: 10 })
   await router.push('/test/other')
 })
 
-afterEach(() => stop())
-
 const last = () => seen.at(-1)!
-const messages = () => toastsOf(toasts).map((t) => t.message)
+const messages = () => traffic.shown().map((t) => t.message)
 const requestsTo = (path: string) => seen.filter((r) => r.url.pathname === `/api/${path}`)
 
 function client(): ClientRow {
-  return db.clients.find((c) => c.company_id === 1 && c.status === 'Activo' && !c.deleted_at)!
+  return db.clients.find((c) => c.company_id === 1 && c.status === 'active' && !c.deleted_at)!
 }
 
 function openCredit(): CreditRow {
@@ -96,7 +85,7 @@ describe('saveC', () => {
     const stored = db.credits.at(-1)!
     expect(stored).toMatchObject({ client_id: target.id, credit_value: 300.3, total_interest: 0, payment_frequency: 'Semanal' })
     expect(installmentsOf(stored.id)).toHaveLength(3)
-    expect(toastsOf(toasts)).toContainEqual({ message: 'Crédito creado exitosamente', color: 'positive', icon: 'check' })
+    expect(traffic.shown()).toContainEqual({ message: 'Crédito creado exitosamente', color: 'positive', icon: 'check' })
     expect(requestsTo('credits/clients')).toHaveLength(1)
     expect(state.showCreateModal.value).toBe(false)
     expect(state.creditFormData.value).toBe(form)
@@ -282,7 +271,7 @@ describe('deleteCredit', () => {
     state.confirmDeleteCredit(credit as never)
     await state.deleteCredit()
     expect(state.showDeleteModal.value).toBe(true)
-    expect(toastsOf(toasts).at(-1)).toEqual({ message, color: 'red', icon })
+    expect(traffic.shown().at(-1)).toEqual({ message, color: 'red', icon })
   })
 })
 
@@ -334,7 +323,7 @@ describe('status, schedule and unification', () => {
       description: 'Unificación de prueba',
     })
     expect(data).toMatchObject({ credit_value: 900, status: 'Vigente' })
-    expect(toastsOf(toasts)).toContainEqual({ message: 'Créditos unificados correctamente', color: 'positive', icon: 'merge_type' })
+    expect(traffic.shown()).toContainEqual({ message: 'Créditos unificados correctamente', color: 'positive', icon: 'merge_type' })
     expect(first.status).toBe('Unificado')
   })
 

@@ -3,10 +3,9 @@ import { Notify } from 'quasar'
 import { apiClient } from '../services/apiClient'
 import { apiDelete, apiGet, apiPost, apiPut, logRequestError, postAndParse, putAndParse, showToast } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
-import type { Page, PageMeta, TablePagination } from '../services/pagination'
+import { initialTablePagination, type Page, type PageMeta, type TablePagination } from '../services/pagination'
 import type { Client, Credit } from '../services/types'
-import { ClientCreateResponseSchema } from '../services/schemas/clients.schema'
-import { CreditUpdateResponseSchema } from '../services/schemas/credits.schema'
+import { CreditSaveResponseSchema } from '../services/schemas/credits.schema'
 import { resolveTimezone } from '../app/resolveTimezone'
 import { router } from '../app/router'
 import { toCentsText } from '../utils/creditFigures'
@@ -78,23 +77,9 @@ export interface TableRequest {
 type ApiAnswer<T = unknown> = { success?: boolean; message?: string; data?: T; [key: string]: unknown }
 
 // Page records shared by every instance for the life of the application.
-export const pagination: Ref<TablePagination> = ref({
-  sortBy: 'desc',
-  descending: true,
-  page: 1,
-  countPage: 1,
-  rowsNumber: 1,
-  rowsPerPage: 10,
-})
+export const pagination: Ref<TablePagination> = ref(initialTablePagination(10, true))
 
-export const paginationSellerCredits: Ref<TablePagination> = ref({
-  sortBy: 'desc',
-  descending: false,
-  page: 1,
-  countPage: 1,
-  rowsNumber: 1,
-  rowsPerPage: 10,
-})
+export const paginationSellerCredits: Ref<TablePagination> = ref(initialTablePagination())
 
 // The client and the seller whose credits the shared records last paged; another one starts at page 1.
 let clientCreditsKey: string | null = null
@@ -104,7 +89,8 @@ const CLIENT_CREDIT_ROUTES = ['ClientDetails', 'clientDetail', 'UserDetails']
 
 const WEEK_DAYS = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo']
 
-function initialCreditFormData(): CreditFormData {
+/** The credit dialog's form as a new credit or a renewal starts it. */
+export function initialCreditFormData(): CreditFormData {
   return {
     sellerId: null,
     clientId: null,
@@ -228,14 +214,7 @@ export function useCredit() {
   let selectedCredit: Credit | null = null
 
   // Lists and reports
-  const creditsPagination = ref<TablePagination>({
-    sortBy: 'desc',
-    descending: true,
-    page: 1,
-    countPage: 1,
-    rowsNumber: 1,
-    rowsPerPage: 5,
-  })
+  const creditsPagination = ref<TablePagination>(initialTablePagination(5, true))
   const creditsClient = ref<Credit[]>([])
   const search = ref('')
   const credits = ref<Page<Credit> | Credit[]>([])
@@ -358,8 +337,8 @@ export function useCredit() {
       body.append('timezone', resolveTimezone())
       const editing = isEditing.value && selectedCredit
       const result = editing
-        ? await putAndParse(apiPath`/credits/${selectedCredit!.id}`, body, CreditUpdateResponseSchema)
-        : await postAndParse('/credit/create', body, ClientCreateResponseSchema)
+        ? await putAndParse(apiPath`/credits/${selectedCredit!.id}`, body, CreditSaveResponseSchema)
+        : await postAndParse('/credit/create', body, CreditSaveResponseSchema)
       if (isErrorResult(result)) return undefined
       if (!editing) {
         const message = (result.data as ApiAnswer | undefined)?.message
@@ -377,7 +356,7 @@ export function useCredit() {
 
   /** Renews a credit; fails (without a toast of its own) when the back end refuses. */
   async function renewCredit(oldCreditId: number | string, form: CreditFormData): Promise<ApiAnswer> {
-    const result = await postAndParse('/credit/renew', createRenewalData(oldCreditId, form), ClientCreateResponseSchema)
+    const result = await postAndParse('/credit/renew', createRenewalData(oldCreditId, form), CreditSaveResponseSchema)
     if (isErrorResult(result)) throw new Error(result.error?.message || 'Error al renovar el crédito')
     return (result.data ?? {}) as ApiAnswer
   }

@@ -13,7 +13,7 @@ import {
   type RequestResult,
 } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
-import { emptyPage, fillPaginationFromPage, paginationQueryWhole, type Page, type TablePagination } from '../services/pagination'
+import { emptyPage, fillPaginationFromPage, initialTablePagination, paginationQueryWhole, type Page, type TablePagination } from '../services/pagination'
 import type { SelectOption } from '../services/types'
 import { resolveTimezone } from '../app/resolveTimezone'
 import {
@@ -115,10 +115,6 @@ function emptyForm(): MemberForm {
     seller_id: null,
     routes: [],
   }
-}
-
-function initialPagination(): TablePagination {
-  return { sortBy: 'desc', descending: false, page: 1, countPage: 1, rowsNumber: 1, rowsPerPage: 10 }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -289,7 +285,7 @@ export function useMembers() {
   const search = ref('')
   const dataMembers = ref<Page<Member>>(emptyPage<Member>())
   const members = ref<Member[]>([])
-  const paginationMembers = ref<TablePagination>(initialPagination())
+  const paginationMembers = ref<TablePagination>(initialTablePagination())
   const memberForm = ref<MemberForm>(emptyForm())
   const isEditing = ref(false)
   const currentTab = ref('personal')

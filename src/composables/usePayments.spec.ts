@@ -1,36 +1,25 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import type { Notify } from 'quasar'
 import { server } from '../../demo/node'
 import { api } from '../../demo/api'
-import { byId, db, installmentsOf, paymentsOf, resetDb } from '../../demo/db'
+import { byId, db, installmentsOf, paymentsOf } from '../../demo/db'
 import { localToday } from '../../demo/db/dates'
 import { owedCents } from '../../demo/db/schedule'
 import type { CreditRow } from '../../demo/db/types'
 import { paginationPayments, paginationPaymentsSeller, usePayments } from './usePayments'
-import { formEntries, installQuasar, recordRequests, signInAs, spyToasts, toastsOf, type SeenRequest } from './testRequests'
+import { formEntries, recordDemoTraffic, signInAs } from './testRequests'
 
-let seen: SeenRequest[] = []
-let stop: () => void
-let toasts: MockInstance<typeof Notify.create>
-
-beforeAll(installQuasar)
+const traffic = recordDemoTraffic({ warnings: true })
+const { seen } = traffic
 
 beforeEach(() => {
-  resetDb()
-  seen = []
-  stop = recordRequests(seen)
-  toasts = spyToasts()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   signInAs(3, { id: 1 })
   Object.assign(paginationPayments.value, { page: 1, countPage: 1, rowsNumber: 1, rowsPerPage: 50 })
   Object.assign(paginationPaymentsSeller.value, { page: 1, countPage: 1, rowsNumber: 1, rowsPerPage: 10 })
 })
 
-afterEach(() => stop())
-
 const last = () => seen.at(-1)!
-const messages = () => toastsOf(toasts).map((t) => t.message)
+const messages = () => traffic.shown().map((t) => t.message)
 
 function openCredit(minPending = 2): CreditRow {
   return db.credits.find(
@@ -146,7 +135,7 @@ describe('createPayment', () => {
       'timezone',
     ])
     expect(Object.fromEntries(entries).amount).toBe('300.3')
-    expect(toastsOf(toasts).at(-1)).toMatchObject({ type: 'positive', message: 'Pago registrado exitosamente' })
+    expect(traffic.shown().at(-1)).toMatchObject({ type: 'positive', message: 'Pago registrado exitosamente' })
     expect(state.showCreateModal.value).toBe(false)
     expect(state.paymentForm.value.amount).toBeNull()
     expect(state.isSaving.value).toBe(false)

@@ -2,7 +2,7 @@ import { ref, watch, type Ref } from 'vue'
 import { Notify } from 'quasar'
 import { apiDelete, apiGet, apiPost, logRequestError, showToast } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
-import type { Page, PageMeta, TablePagination } from '../services/pagination'
+import { initialTablePagination, type Page, type PageMeta, type TablePagination } from '../services/pagination'
 import type { DailyPaymentTotals, Payment } from '../services/types'
 import { resolveTimezone } from '../app/resolveTimezone'
 import { toCentsText } from '../utils/creditFigures'
@@ -37,28 +37,19 @@ export interface PaymentChangeAnswer {
 }
 
 // Page records shared by every caller for the life of the application.
-export const paginationPayments: Ref<TablePagination> = ref({
-  sortBy: 'desc',
-  descending: false,
-  page: 1,
-  countPage: 1,
-  rowsNumber: 1,
-  rowsPerPage: 50,
-})
+export const paginationPayments: Ref<TablePagination> = ref(initialTablePagination(50))
 
-export const paginationPaymentsSeller: Ref<TablePagination> = ref({
-  sortBy: 'desc',
-  descending: false,
-  page: 1,
-  countPage: 1,
-  rowsNumber: 1,
-  rowsPerPage: 10,
-})
+export const paginationPaymentsSeller: Ref<TablePagination> = ref(initialTablePagination())
 
 // The list the shared records last paged through ("credit:12", "today:12", "seller:3");
 // opening another one starts again at page 1.
 let paymentsListKey: string | null = null
 let sellerListKey: string | null = null
+
+/** The paging fields a payments list sends, in their order. */
+function pageFields(p: TablePagination): Record<string, unknown> {
+  return { sortBy: p.sortBy, descending: p.descending, page: p.page, countPage: p.countPage, rowsNumber: p.rowsNumber, rowsPerPage: p.rowsPerPage }
+}
 
 /** Today's date in UTC as year-month-day. */
 export function todayUtc(now: Date = new Date()): string {
@@ -146,17 +137,7 @@ export function usePayments() {
   })
 
   function paymentsQuery(): Record<string, unknown> {
-    const p = paginationPayments.value
-    return {
-      sortBy: p.sortBy,
-      descending: p.descending,
-      page: p.page,
-      countPage: p.countPage,
-      rowsNumber: p.rowsNumber,
-      rowsPerPage: p.rowsPerPage,
-      status: paymentStatus.value?.value ?? '',
-      timezone: resolveTimezone(),
-    }
+    return { ...pageFields(paginationPayments.value), status: paymentStatus.value?.value ?? '', timezone: resolveTimezone() }
   }
 
   /** Loads one page of a credit's payments; starts at page 1 for another credit and never stays past the last page. */
@@ -195,15 +176,9 @@ export function usePayments() {
     const key = String(sellerId)
     if (!append && sellerListKey !== key) paginationPaymentsSeller.value.page = 1
     sellerListKey = key
-    const p = paginationPaymentsSeller.value
     const payload: Record<string, unknown> = {
       status: paymentStatus.value?.value ?? '',
-      sortBy: p.sortBy,
-      descending: p.descending,
-      page: p.page,
-      countPage: p.countPage,
-      rowsNumber: p.rowsNumber,
-      rowsPerPage: p.rowsPerPage,
+      ...pageFields(paginationPaymentsSeller.value),
       timezone: resolveTimezone(),
     }
     if (startDate.value) payload.start_date = startDate.value

@@ -1,3 +1,5 @@
+import { readNumber } from '../utils/creditFigures'
+
 /** One link of a server page's pager. */
 export interface PageLink {
   url: string | null
@@ -41,6 +43,11 @@ export interface TablePagination {
   lastPage?: number
 }
 
+/** The paging state of a list before its first answer: page 1 of one page and one row, `sortBy` "desc". */
+export function initialTablePagination(rowsPerPage = 10, descending = false): TablePagination {
+  return { sortBy: 'desc', descending, page: 1, countPage: 1, rowsNumber: 1, rowsPerPage }
+}
+
 export function emptyPage<T>(): Page<T> {
   return {
     current_page: 1,
@@ -59,25 +66,16 @@ export function emptyPage<T>(): Page<T> {
   }
 }
 
-function figure(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
-}
-
 /** Copies the paging figures of an answer; a figure that is missing or not a number leaves its field as it was. */
 export function fillPaginationFromMeta(
   pagination: TablePagination,
   meta: Partial<PageMeta> | null | undefined,
 ): TablePagination {
   if (!meta || typeof meta !== 'object') return pagination
-  const page = figure(meta.current_page)
-  const lastPage = figure(meta.last_page)
-  const total = figure(meta.total)
-  const perPage = figure(meta.per_page)
+  const page = readNumber(meta.current_page)
+  const lastPage = readNumber(meta.last_page)
+  const total = readNumber(meta.total)
+  const perPage = readNumber(meta.per_page)
   if (page !== undefined) pagination.page = page
   if (lastPage !== undefined) {
     pagination.countPage = lastPage

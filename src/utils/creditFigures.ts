@@ -8,16 +8,19 @@ import type { Credit, CreditView, Installment } from '../services/types'
  * profit          = credit_value × total_interest / 100
  */
 
+/** Reads a finite number or numeric text; anything else (blank text included) gives undefined. */
+export function readNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value)
+    return Number.isFinite(parsed) ? parsed : undefined
+  }
+  return undefined
+}
+
 /** Reads a number or numeric text; missing or unparsable values count as 0. */
 export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string') {
-    const trimmed = value.trim()
-    if (trimmed === '') return 0
-    const parsed = Number(trimmed)
-    return Number.isFinite(parsed) ? parsed : 0
-  }
-  return 0
+  return readNumber(value) ?? 0
 }
 
 /** Rounds to the nearest cent, a value exactly halfway rounding away from zero (1.005 → 1.01). */

@@ -213,7 +213,7 @@ describe('filters and the list request', () => {
     filters(w).vm.$emit('chip', 'clientes')
     await vi.waitFor(() => expect(lastQuery().status).toBe('Activo'), { timeout: 2000 })
     await settle()
-    expect(shownRows(w).every((c) => c.status !== 'Inactivo')).toBe(true)
+    expect(shownRows(w).every((c) => c.status === 'active')).toBe(true)
   })
 
   it('offers a seller the first two chips only and no place selects', async () => {
@@ -279,7 +279,7 @@ describe('status change', () => {
     expect(toastTexts()).toContain('Error al actualizar el estado del cliente · El cliente tiene créditos vigentes')
     // the row is put back at once, and the reloaded list shows the stored status
     expect(switchValue(row.status)).toBe('active')
-    expect(db.clients.find((c) => c.id === row.id)!.status).toBe('Activo')
+    expect(db.clients.find((c) => c.id === row.id)!.status).toBe('active')
     expect(shownRows(w)[0]!.id).toBe(row.id)
     expect(w.findAll('[role="switch"]')[0]!.attributes('aria-checked')).toBe('true')
     expect(document.querySelector('[data-testid="toggle-client-dialog"]')).toBeNull()
@@ -293,7 +293,7 @@ describe('status change', () => {
     await settle()
     ;(document.querySelector('[data-testid="toggle-confirm"]') as HTMLElement).click()
     await settle()
-    expect(db.clients.find((c) => c.id === row.id)!.status).toBe('Inactivo')
+    expect(db.clients.find((c) => c.id === row.id)!.status).toBe('inactive')
     expect(listQueries.length).toBe(sent + 1)
     expect(shownRows(w).some((c) => c.id === row.id)).toBe(false)
   })

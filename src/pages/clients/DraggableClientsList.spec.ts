@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
@@ -6,27 +6,15 @@ import type { Notify } from 'quasar'
 import draggable from 'vuedraggable'
 import { server } from '../../../demo/node'
 import { api } from '../../../demo/api'
-import { db, resetDb } from '../../../demo/db'
-import { installQuasar, recordRequests, spyToasts, toastsOf, type SeenRequest } from '../../composables/testRequests'
+import { db } from '../../../demo/db'
+import { recordDemoTraffic, spyToasts, toastsOf } from '../../composables/testRequests'
 import type { Client } from '../../services/types'
 import DraggableClientsList from './DraggableClientsList.vue'
 
-let seen: SeenRequest[] = []
-let stop: () => void
+const { seen } = recordDemoTraffic({ toasts: false })
 let toasts: MockInstance<typeof Notify.create>
 
-beforeAll(installQuasar)
-
-beforeEach(() => {
-  resetDb()
-  seen = []
-  stop = recordRequests(seen)
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  signIn(5)
-})
-
-afterEach(() => stop())
+beforeEach(() => signIn(5))
 
 function signIn(role: number): void {
   const userId = role === 11 ? 4 : 3

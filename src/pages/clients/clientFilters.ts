@@ -1,3 +1,4 @@
+import { useAuthState } from '../../app/useAuthState'
 import type { DateRange } from '../../components/dateRange'
 import type { CityOption, Country, SellerOption } from '../../composables/useCities'
 
@@ -25,6 +26,12 @@ export const CLIENT_CHIPS: readonly ClientChipEntry[] = [
 export const DELETABLE_CHIPS: readonly ClientChip[] = ['clientes', 'nuevos', 'con_creditos', 'sin_creditos']
 
 export const CLIENTS_PER_PAGE = 30
+
+/** The signed-in user's role id; null without a valid one. */
+export function signedInRole(): number | null {
+  const id = Number(useAuthState().user.value?.role_id)
+  return Number.isFinite(id) && id > 0 ? id : null
+}
 
 export function isOffice(role: number | null | undefined): boolean {
   return role === 1 || role === 2

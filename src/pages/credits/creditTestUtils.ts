@@ -1,13 +1,10 @@
 /** Helpers shared by the component tests of the credit dialogs (dialogs render into document.body). */
 import { vi, type MockInstance } from 'vitest'
-import { defineComponent } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { Notify } from 'quasar'
 
 /** Mounting any component installs Quasar's toast service on `Notify`. */
-export function installQuasarServices(): void {
-  mount(defineComponent({ render: () => null }))
-}
+export { installQuasar as installQuasarServices } from '../../composables/testRequests'
 
 /** Spies on toasts; call it after mounting, since every mount installs Quasar's toast service afresh. */
 export function spyToasts(): { spy: MockInstance<typeof Notify.create>; messages: () => string[] } {

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini'
-import { StoredImageSchema, pageSchema } from './common.schema'
+import { PageMetaSchema, StoredImageSchema, apiResponseSchema, listRowFields, pageSchema } from './common.schema'
 
 export const ClientImageSchema = z.extend(StoredImageSchema, { client_id: z.number() })
 
@@ -14,36 +14,45 @@ export const ClientSchema = z.object({
   routing_order: z.number(),
   geolocation: z.object({ latitude: z.number(), longitude: z.number() }),
   phone: z.string(),
-  email: z.optional(z.email()),
+  email: z.optional(z.nullable(z.email())),
   guarantorId: z.optional(z.nullable(z.string())),
 })
 
-export const ClientListItemSchema = z.extend(ClientSchema, {
-  deleted_at: z.nullable(z.string()),
-  created_at: z.string(),
-  updated_at: z.string(),
-  guarantors: z.array(z.any()),
-  images: z.array(ClientImageSchema),
-})
+export const ClientListItemSchema = z.extend(ClientSchema, listRowFields(ClientImageSchema))
 
 export const ClientPageSchema = pageSchema(ClientListItemSchema)
 
-/** Answer of a client (and a credit) create or renew: `ApiResponse` holding a client. */
-export const ClientCreateResponseSchema = z.object({
-  success: z.boolean(),
-  message: z.string(),
-  data: ClientSchema,
+/** Answer of a client create or update: `ApiResponse` holding the stored client. */
+export const ClientCreateResponseSchema = apiResponseSchema(ClientSchema)
+
+/** Answer of GET "/clients": the page's rows under `data`, its paging figures under `pagination`. */
+export const ClientListResponseSchema = z.object({
+  data: z.array(ClientListItemSchema),
+  pagination: PageMetaSchema,
 })
 
-/** Declared answer of the client list, with-credits, total and update calls. */
-export const ClientListResponseSchema = z.object({
-  code: z.string(),
-  data: z.object({
-    success: z.boolean(),
-    message: z.string(),
-    data: ClientPageSchema,
-  }),
+/** The credit that a row of GET "/clients/with-credits" carries beside its client. */
+export const ClientCreditSummarySchema = z.object({
+  id: z.number(),
+  status: z.string(),
+  credit_value: z.number(),
+  remaining_amount: z.number(),
+  quota_amount: z.number(),
+  number_installments: z.number(),
+  pending_installments: z.number(),
+  days_overdue: z.number(),
+  last_payment_date: z.nullable(z.string()),
+  last_payment_amount: z.nullable(z.number()),
+  final_date: z.nullable(z.string()),
 })
+
+/** Answer of GET "/clients/with-credits": one row per client credit. */
+export const ClientsWithCreditsResponseSchema = z.object({
+  data: z.array(z.extend(ClientSchema, { credit: ClientCreditSummarySchema })),
+})
+
+/** Answer of GET "/clients/total": the count under `data`. */
+export const ClientTotalResponseSchema = z.object({ data: z.number() })
 
 export type ClientCreateResponse = z.infer<typeof ClientCreateResponseSchema>
 export type ClientListResponse = z.infer<typeof ClientListResponseSchema>

@@ -68,6 +68,17 @@ export const PageMetaSchema = z.object({
   last_page: z.number(),
 })
 
+/** The keys a list row adds to its record: timestamps, its guarantors and its stored images (`image` each). */
+export function listRowFields<T extends z.core.SomeType>(image: T) {
+  return {
+    deleted_at: z.nullable(z.string()),
+    created_at: z.string(),
+    updated_at: z.string(),
+    guarantors: z.array(z.any()),
+    images: z.array(image),
+  }
+}
+
 export const ImageTypeSchema = z.enum(['profile', 'gallery', 'money_in_hand', 'business', 'document'])
 
 export const StoredImageSchema = z.object({

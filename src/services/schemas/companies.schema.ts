@@ -1,5 +1,5 @@
 import * as z from 'zod/mini'
-import { pageFields } from './common.schema'
+import { ApiDeleteResponseSchema, ApiValidationResponseSchema, apiResponseSchema, pageFields } from './common.schema'
 
 /** The company's responsible user. */
 export const CompanyUserSchema = z.object({
@@ -32,31 +32,16 @@ export const CompanyListResponseSchema = z.object({
 })
 
 /** POST "/companies". */
-export const CompanyCreateResponseSchema = z.object({
-  success: z.boolean(),
-  message: z.string(),
-  data: CompanySchema,
-})
+export const CompanyCreateResponseSchema = apiResponseSchema(CompanySchema)
 
 /** PUT "/companies/{id}". */
-export const CompanyUpdateResponseSchema = z.object({
-  success: z.boolean(),
-  message: z.string(),
-  data: CompanySchema,
-})
+export const CompanyUpdateResponseSchema = apiResponseSchema(CompanySchema)
 
 /** DELETE "/companies/{id}". */
-export const CompanyDeleteResponseSchema = z.object({
-  success: z.boolean(),
-  message: z.string(),
-})
+export const CompanyDeleteResponseSchema = ApiDeleteResponseSchema
 
 /** POST "/companies/validate-code" and "/companies/validate-ruc". */
-export const CompanyValidationResponseSchema = z.object({
-  success: z.boolean(),
-  valid: z.boolean(),
-  message: z.optional(z.string()),
-})
+export const CompanyValidationResponseSchema = ApiValidationResponseSchema
 
 export type CompanyUserShape = z.infer<typeof CompanyUserSchema>
 export type CompanyShape = z.infer<typeof CompanySchema>

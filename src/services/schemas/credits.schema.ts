@@ -1,5 +1,5 @@
 import * as z from 'zod/mini'
-import { StoredImageSchema, pageSchema } from './common.schema'
+import { StoredImageSchema, apiResponseSchema, listRowFields, pageSchema } from './common.schema'
 
 /** The credit as declared by the back end's contract (screens read the `Credit` record instead). */
 export const CreditSchema = z.object({
@@ -18,24 +18,20 @@ export const CreditSchema = z.object({
 
 export const CreditImageSchema = z.extend(StoredImageSchema, { credit_id: z.number() })
 
-export const CreditListItemSchema = z.extend(CreditSchema, {
-  deleted_at: z.nullable(z.string()),
-  created_at: z.string(),
-  updated_at: z.string(),
-  guarantors: z.array(z.any()),
-  images: z.array(CreditImageSchema),
-})
+export const CreditListItemSchema = z.extend(CreditSchema, listRowFields(CreditImageSchema))
 
 export const CreditPageSchema = pageSchema(CreditListItemSchema)
 
-/** Declared answer of PUT "/credits/{id}". */
-export const CreditUpdateResponseSchema = z.object({
-  code: z.string(),
-  data: z.object({
-    success: z.boolean(),
-    message: z.string(),
-    data: CreditPageSchema,
-  }),
+/** The stored credit as a create, renew or update answers it (the `Credit` record the screens read). */
+export const SavedCreditSchema = z.object({
+  id: z.number(),
+  client_id: z.number(),
+  credit_value: z.number(),
+  remaining_amount: z.number(),
+  status: z.string(),
 })
 
-export type CreditUpdateResponse = z.infer<typeof CreditUpdateResponseSchema>
+/** Answer of POST "/credit/create", POST "/credit/renew" and PUT "/credits/{id}": `ApiResponse` with the credit. */
+export const CreditSaveResponseSchema = apiResponseSchema(SavedCreditSchema)
+
+export type CreditSaveResponse = z.infer<typeof CreditSaveResponseSchema>

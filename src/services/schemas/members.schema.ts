@@ -1,10 +1,5 @@
 import * as z from 'zod/mini'
-
-const PageLinkSchema = z.object({
-  url: z.nullable(z.string()),
-  label: z.string(),
-  active: z.boolean(),
-})
+import { ApiDeleteResponseSchema, ApiSelectResponseSchema, apiResponseSchema, pageSchema } from './common.schema'
 
 export const MemberRowSchema = z.object({
   id: z.number(),
@@ -18,37 +13,18 @@ export const MemberRowSchema = z.object({
 /** GET "/users". */
 export const MembersListResponseSchema = z.object({
   success: z.boolean(),
-  data: z.object({
-    current_page: z.number(),
-    data: z.array(MemberRowSchema),
-    first_page_url: z.string(),
-    from: z.nullable(z.number()),
-    last_page: z.number(),
-    last_page_url: z.string(),
-    links: z.array(PageLinkSchema),
-    next_page_url: z.nullable(z.string()),
-    path: z.string(),
-    per_page: z.number(),
-    prev_page_url: z.nullable(z.string()),
-    to: z.nullable(z.number()),
-    total: z.number(),
-  }),
+  data: pageSchema(MemberRowSchema),
 })
 
 /** GET "/users/select". */
-export const MembersSelectResponseSchema = z.object({
-  success: z.boolean(),
-  data: z.array(z.object({ id: z.number(), name: z.string() })),
-})
+export const MembersSelectResponseSchema = ApiSelectResponseSchema
 
 // The document number and phone travel as the digits typed; older answers gave them as numbers.
 const digitsField = z.union([z.string(), z.number()])
 
 /** POST "/user/create". */
-export const MemberCreateResponseSchema = z.object({
-  success: z.boolean(),
-  message: z.string(),
-  data: z.object({
+export const MemberCreateResponseSchema = apiResponseSchema(
+  z.object({
     name: z.string(),
     email: z.email(),
     dni: digitsField,
@@ -59,13 +35,11 @@ export const MemberCreateResponseSchema = z.object({
     id: z.number(),
     parent_id: z.number(),
   }),
-})
+)
 
 /** PUT "/user/update/{id}". */
-export const MemberUpdateResponseSchema = z.object({
-  success: z.boolean(),
-  message: z.string(),
-  data: z.object({
+export const MemberUpdateResponseSchema = apiResponseSchema(
+  z.object({
     id: z.number(),
     uuid: z.nullable(z.string()),
     name: z.string(),
@@ -81,10 +55,7 @@ export const MemberUpdateResponseSchema = z.object({
     created_at: z.string(),
     updated_at: z.string(),
   }),
-})
+)
 
 /** DELETE "user/delete/{id}". */
-export const MemberDeleteResponseSchema = z.object({
-  success: z.boolean(),
-  message: z.string(),
-})
+export const MemberDeleteResponseSchema = ApiDeleteResponseSchema

@@ -1,5 +1,5 @@
 import * as z from 'zod/mini'
-import { PageMetaSchema } from './common.schema'
+import { ApiDeleteResponseSchema, PageMetaSchema, apiResponseSchema } from './common.schema'
 
 const amount = z.union([z.number(), z.string()])
 
@@ -54,14 +54,7 @@ export const DailyPaymentTotalsSchema = z.object({
 })
 
 /** GET "/payments/daily-totals". */
-export const DailyPaymentTotalsResponseSchema = z.object({
-  success: z.boolean(),
-  message: z.string(),
-  data: DailyPaymentTotalsSchema,
-})
+export const DailyPaymentTotalsResponseSchema = apiResponseSchema(DailyPaymentTotalsSchema)
 
 /** POST "/payment/create" and DELETE "/payment/delete/{id}". */
-export const PaymentChangeResponseSchema = z.object({
-  success: z.boolean(),
-  message: z.string(),
-})
+export const PaymentChangeResponseSchema = ApiDeleteResponseSchema

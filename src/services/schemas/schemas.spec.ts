@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   ApiDeleteResponseSchema,
   ApiSelectResponseSchema,
@@ -17,6 +17,10 @@ import {
   CompanyValidationResponseSchema,
 } from './companies.schema'
 import { emptyPage } from '../pagination'
+import { db, resetDb } from '../../../demo/db'
+import { useClients } from '../../composables/useClients'
+import { useCredit } from '../../composables/useCredit'
+import { installQuasar, signInAs, spyToasts } from '../../composables/testRequests'
 
 const company = {
   id: 1,
@@ -82,5 +86,47 @@ describe('company schemas', () => {
     expect(ok(CompanyListResponseSchema, { data: [company], meta })).toBe(true)
     expect(ok(CompanyListResponseSchema, { data: { ...emptyPage(), data: [company] } })).toBe(false)
     expect(ok(CompanyValidationResponseSchema, { success: true, valid: true })).toBe(true)
+  })
+})
+
+describe('client and credit checks against the demo answers', () => {
+  beforeAll(installQuasar)
+
+  beforeEach(() => {
+    resetDb()
+    spyToasts()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    signInAs(2)
+  })
+
+  const shapeWarnings = (warn: { mock: { calls: unknown[][] } }) =>
+    warn.mock.calls.filter(([text]) => String(text).startsWith('Unexpected response shape'))
+
+  it('the client list, its credit rows, its total and a client update log no shape warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const state = useClients()
+    await state.fetchClients()
+    expect(state.clients.value.data?.length).toBeGreaterThan(0)
+    await state.fetchClientsWithCredits()
+    expect(state.clientsWithCredits.value.data?.length).toBeGreaterThan(0)
+    await state.totalClientsAll()
+    expect(state.totalClientsBySeller.value).toBeGreaterThan(0)
+    const row = state.clients.value.data![0]!
+    state.editClient(row)
+    await state.saveClient()
+    expect(db.clients.find((c) => c.id === row.id)?.updated_at).not.toBe(row.updated_at)
+    expect(shapeWarnings(warn)).toEqual([])
+  })
+
+  it('a credit create and a renewal log no shape warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const state = useCredit()
+    const client = db.clients.find((c) => c.company_id === 1 && !c.deleted_at)!
+    Object.assign(state.creditFormData.value, { creditValue: 400, interestRate: 10, installmentCount: 2, paymentFrequency: 'Diaria' })
+    expect(await state.saveC(client.id, client.seller_id)).toBe(client.id)
+    const open = db.credits.find((c) => c.company_id === 1 && c.status === 'Vigente' && !c.renewal_blocked && c.remaining_amount > 0)!
+    const form = { ...state.creditFormData.value, creditValue: open.remaining_amount + 500, interestRate: 10, installmentCount: 4, paymentFrequency: 'Diaria' }
+    expect(await state.renewCredit(open.id, form)).toMatchObject({ success: true })
+    expect(shapeWarnings(warn)).toEqual([])
   })
 })
