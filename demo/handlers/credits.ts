@@ -129,6 +129,8 @@ export function clientSummary(client: ClientRow | undefined) {
     capacity: client.capacity,
     total_credits_value: totalCreditsValue(client.id),
     status: client.status,
+    seller_id: client.seller_id,
+    guarantor_id: client.guarantor_id ?? null,
   }
 }
 
