@@ -1,11 +1,11 @@
 /** Demo endpoints of the client form: create and update from the multipart form, status change and deletion. */
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { api } from '../api'
 import { byId, commit, db, imagesOf, insertCredit, nextId, uuid } from '../db'
 import { localToday, nowStamp } from '../db/dates'
 import type { ClientRow, ClientStatus, Id, ImageType, SellerRow, UserRow } from '../db/types'
-import { EMAIL_FORM, bool, forbidden, list, notFound, num, ok, readBody, text, validationError, withAuth, type Body, type BodyValue } from '../http'
-import { clientView } from './clients'
+import { EMAIL_FORM, bool, fail, forbidden, list, notFound, num, ok, readBody, text, validationError, withAuth, type Body, type BodyValue } from '../http'
+import { clientView, findClient } from './clients'
 import { canSee, firstQuotaDay, isRecordKey, ownSellerId, readTerms, type CreditTerms } from './credits'
 
 type Params = { uuid: string }
@@ -97,7 +97,12 @@ function placeOnRoute(client: ClientRow, wanted: number | null): void {
   const others = routeOf(client.seller_id, client.id)
   const place = wanted !== null && wanted > 0 ? Math.min(Math.ceil(wanted), others.length + 1) : others.length + 1
   others.splice(place - 1, 0, client)
-  others.forEach((row, i) => {
+  numberRoute(others)
+}
+
+/** Numbers a route 1, 2, 3… in its order. */
+function numberRoute(route: ClientRow[]): void {
+  route.forEach((row, i) => {
     row.routing_order = i + 1
   })
 }
@@ -116,11 +121,6 @@ function history(client: ClientRow, user: UserRow, field: string, before: unknow
     ip_address: request.headers.get('x-forwarded-for') ?? '127.0.0.1',
     created_at: nowStamp(),
   })
-}
-
-function findClient(user: UserRow, url: URL, key: string): ClientRow | undefined {
-  const client = db.clients.find((c) => !c.deleted_at && (c.uuid === key || String(c.id) === key))
-  return client && canSee(user, url, client) ? client : undefined
 }
 
 const createClient = withAuth(async ({ request, user }) => {
@@ -240,9 +240,7 @@ const updateClient = withAuth<Params>(async ({ request, params, user }) => {
     client.seller_id = seller.id
     client.city_id = seller.city_id
     placeOnRoute(client, null)
-    routeOf(from).forEach((row, i) => {
-      row.routing_order = i + 1
-    })
+    numberRoute(routeOf(from))
   }
   const order = num(body.routing_order)
   if (order !== null && order > 0 && Math.ceil(order) !== client.routing_order) {
@@ -279,11 +277,9 @@ const deleteClient = withAuth<Params>(({ request, params, user }) => {
   const client = findClient(user, new URL(request.url), String(params.uuid))
   if (!client) return notFound('Cliente no encontrado')
   const open = db.credits.some((c) => c.client_id === client.id && !c.deleted_at && ['Vigente', 'Pendiente'].includes(c.status))
-  if (open) return HttpResponse.json({ success: false, message: 'No se puede eliminar un cliente con créditos vigentes.' }, { status: 422 })
+  if (open) return fail('No se puede eliminar un cliente con créditos vigentes.', 422)
   client.deleted_at = nowStamp()
-  routeOf(client.seller_id).forEach((row, i) => {
-    row.routing_order = i + 1
-  })
+  numberRoute(routeOf(client.seller_id))
   commit()
   return ok(null, 'Cliente eliminado exitosamente')
 })

@@ -1,15 +1,25 @@
 /** Demo endpoints of the client lists and the client file. */
 import { http, HttpResponse } from 'msw'
 import { api } from '../api'
-import { byId, db, imagesOf, installmentsOf, paymentsOf } from '../db'
+import { byId, commit, db, imagesOf, installmentsOf, paymentsOf } from '../db'
 import { daysBetween, dayOf, localToday } from '../db/dates'
-import { fromCents, toCents } from '../db/schedule'
 import type { ClientRow, CreditRow, UserRow } from '../db/types'
-import { matchesSearch, notFound, pageMeta, pageQuery, paginate, queryId, queryValue, withAuth } from '../http'
+import {
+  forbidden,
+  matchesSearch,
+  notFound,
+  num,
+  ok,
+  pageMeta,
+  pageQuery,
+  paginate,
+  queryId,
+  queryValue,
+  readBody,
+  validationError,
+  withAuth,
+} from '../http'
 import { OPEN_CREDIT_STATUSES, canSee, creditView, dayFrom, isRecordKey, ownSellerId, totalCreditsValue, visibleClients } from './credits'
-// route order
-import { commit } from '../db'
-import { forbidden, num, ok, readBody, validationError } from '../http'
 
 type Params = { id: string }
 
@@ -53,11 +63,6 @@ function hasOpenCredit(client: ClientRow, index?: CreditIndex): boolean {
   return clientCredits(client, index).some((c) => OPEN_CREDIT_STATUSES.includes(c.status))
 }
 
-/** What the client's open credits count against its capacity (as `totalCreditsValue`, from the given list). */
-function openCreditsValue(credits: CreditRow[]): number {
-  return fromCents(credits.filter((c) => OPEN_CREDIT_STATUSES.includes(c.status)).reduce((s, c) => s + toCents(c.credit_value), 0))
-}
-
 /** A client as the lists and the client file read it. */
 export function clientView(client: ClientRow, options: { credits?: boolean; index?: CreditIndex } = {}) {
   const images = imagesOf('client', client.id)
@@ -73,7 +78,7 @@ export function clientView(client: ClientRow, options: { credits?: boolean; inde
     city: city ? { id: city.id, name: city.name } : null,
     guarantorId: client.guarantor_id === null ? null : String(client.guarantor_id),
     guarantors: guarantor ? [guarantor] : [],
-    total_credits_value: credits ? openCreditsValue(credits) : totalCreditsValue(client.id),
+    total_credits_value: totalCreditsValue(client.id, credits),
     ...(options.credits ? { credits: (credits ?? clientCredits(client)).map(creditView) } : {}),
   }
 }
@@ -162,7 +167,7 @@ const sellerClients = withAuth<Params>(({ request, params, user }) => {
   const seller = byId('sellers', params.id)
   if (!seller || seller.deleted_at) return notFound('Vendedor no encontrado')
   if (!canSee(user, url, { company_id: seller.company_id, seller_id: seller.id })) {
-    return HttpResponse.json({ success: false, message: 'No tienes permiso para ver este vendedor.' }, { status: 403 })
+    return forbidden('No tienes permiso para ver este vendedor.')
   }
   const search = queryValue(url, 'search')
   const status = queryValue(url, 'status')
@@ -240,7 +245,7 @@ function plainClient(client: ClientRow) {
   }
 }
 
-function filteredPlainList(user: UserRow, url: URL, rows: ClientRow[], fallback: keyof ClientRow) {
+function filteredPlainList(url: URL, rows: ClientRow[], fallback: keyof ClientRow) {
   const search = queryValue(url, 'search')
   const filtered = rows.filter(
     (c) =>
@@ -256,7 +261,7 @@ const inactiveWithoutCredits = withAuth(({ request, user }) => {
   return HttpResponse.json({
     success: true,
     message: 'Clientes inactivos sin créditos obtenidos',
-    data: filteredPlainList(user, url, rows, 'created_at'),
+    data: filteredPlainList(url, rows, 'created_at'),
   })
 })
 
@@ -265,7 +270,7 @@ const deletedWithFilters = withAuth(({ request, user }) => {
   return HttpResponse.json({
     success: true,
     message: 'Clientes eliminados obtenidos',
-    data: filteredPlainList(user, url, visibleClients(user, url, true), 'deleted_at'),
+    data: filteredPlainList(url, visibleClients(user, url, true), 'deleted_at'),
   })
 })
 
@@ -276,11 +281,16 @@ const totalClients = withAuth(({ request, user }) => {
   return HttpResponse.json({ success: true, message: 'Total de clientes', data: count })
 })
 
+/** The live client of an id or uuid, when the user may see it. */
+export function findClient(user: UserRow, url: URL, key: string): ClientRow | undefined {
+  const client = db.clients.find((c) => !c.deleted_at && (c.uuid === key || String(c.id) === key))
+  return client && canSee(user, url, client) ? client : undefined
+}
+
 const oneClient = withAuth<Params>(({ request, params, user }) => {
   if (!isRecordKey(params.id)) return undefined
-  const key = String(params.id)
-  const client = db.clients.find((c) => !c.deleted_at && (String(c.id) === key || c.uuid === key))
-  if (!client || !canSee(user, new URL(request.url), client)) return notFound('Cliente no encontrado')
+  const client = findClient(user, new URL(request.url), String(params.id))
+  if (!client) return notFound('Cliente no encontrado')
   return HttpResponse.json({ success: true, message: 'Cliente obtenido', data: clientView(client, { credits: true }) })
 })
 

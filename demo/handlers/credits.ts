@@ -105,10 +105,10 @@ function sumBy(payments: PaymentRow[], status: PaymentRow['status']): number {
   return fromCents(payments.filter((p) => p.status === status).reduce((s, p) => s + toCents(p.amount), 0))
 }
 
-/** The sum of a client's credits still being paid: the credit form's available limit. */
-export function totalCreditsValue(clientId: Id): number {
+/** The sum of a client's credits still being paid: the credit form's available limit. `credits` narrows the search. */
+export function totalCreditsValue(clientId: Id, credits: readonly CreditRow[] = db.credits): number {
   return fromCents(
-    db.credits
+    credits
       .filter((c) => c.client_id === clientId && !c.deleted_at && OPEN_CREDIT_STATUSES.includes(c.status))
       .reduce((s, c) => s + toCents(c.credit_value), 0),
   )

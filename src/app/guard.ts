@@ -10,11 +10,12 @@ export type GuardDecision = { action: 'proceed' } | { action: 'redirect'; to: st
 
 /** The sign-in rules of every navigation; the guard tests no role and no permission. */
 export function decideNavigation(to: GuardTarget, isAuth: boolean): GuardDecision {
-  if (isAuth && (to.fullPath === '/login' || to.fullPath === '/')) return { action: 'redirect', to: '/dashboard' }
+  if (isAuth) {
+    // "/" with any query or fragment, "/login" only as it is
+    return to.fullPath === '/login' || to.path === '/' ? { action: 'redirect', to: '/dashboard' } : { action: 'proceed' }
+  }
   const needsAuth = to.matched.some((record) => record.meta?.auth === true)
-  if (needsAuth && !isAuth) return { action: 'redirect', to: '/', notSignedIn: true }
-  if (isAuth && to.path === '/') return { action: 'redirect', to: '/dashboard' }
-  return { action: 'proceed' }
+  return needsAuth ? { action: 'redirect', to: '/', notSignedIn: true } : { action: 'proceed' }
 }
 
 /** Navigation guard: reads the sign-in state afresh before every navigation. */

@@ -1,18 +1,17 @@
-import { ref, watch } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import { Notify } from 'quasar'
-import { apiClient } from '../services/apiClient'
-import { apiGet, getAndParse, logRequestError } from '../services/api.services'
+import { apiClient, isSessionExpired } from '../services/apiClient'
+import { anySchema, apiDelete, apiGet, getAndParse, isRefusal, logRequestError, postAndParse, putAndParse, showToast } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import { initialTablePagination, type Page, type PageMeta, type TablePagination } from '../services/pagination'
-import type { Client, ClientOption } from '../services/types'
-import { ClientListResponseSchema, ClientTotalResponseSchema, ClientsWithCreditsResponseSchema } from '../services/schemas/clients.schema'
-// Client form and client changes (section at the end of this file)
-import { anySchema, apiDelete, isRefusal, postAndParse, putAndParse, showToast } from '../services/api.services'
-import { ClientCreateResponseSchema } from '../services/schemas/clients.schema'
-import type { StoredImage } from '../services/types'
-import { isSessionExpired } from '../services/apiClient'
+import type { Client, ClientOption, StoredImage } from '../services/types'
+import {
+  ClientCreateResponseSchema,
+  ClientListResponseSchema,
+  ClientTotalResponseSchema,
+  ClientsWithCreditsResponseSchema,
+} from '../services/schemas/clients.schema'
 import { resolveTimezone } from '../app/resolveTimezone'
-import type { Ref } from 'vue'
 
 export { ClientCreateResponseSchema, ClientListResponseSchema } from '../services/schemas/clients.schema'
 
@@ -461,7 +460,7 @@ function collectionReads(state: CollectionReadState) {
 
   /** The day's collection figures into `financialSummary` (kept as they were when the read fails). */
   async function getClientsForCollectionSummary(date: string | null = ''): Promise<CollectionReadFailure | undefined> {
-    const path = `/clients/for-collections-summary?date=${encodeURIComponent(date ?? '')}&timezone=${encodeURIComponent(resolveTimezone())}`
+    const path = apiPath`/clients/for-collections-summary?date=${date ?? ''}&timezone=${resolveTimezone()}`
     try {
       const response = await apiClient.get(path)
       const body: unknown = response.data

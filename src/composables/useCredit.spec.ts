@@ -499,3 +499,43 @@ describe('reports', () => {
     expect(state.isLoadingCreditReport.value).toBe(false)
   })
 })
+
+describe('answers that refuse with status 200', () => {
+  const refuse = () => HttpResponse.json({ success: false, message: 'Operación rechazada por el servidor' })
+
+  it.each([
+    [
+      'saveC',
+      () => server.use(http.post(api('credit/create'), refuse)),
+      async (state: ReturnType<typeof useCredit>) => {
+        fillNewCredit(state.creditFormData.value)
+        state.showCreateModal.value = true
+        expect(await state.saveC(client().id)).toBeUndefined()
+        expect(state.showCreateModal.value).toBe(true)
+        expect(state.creditFormData.value.creditValue).toBe(400)
+      },
+    ],
+    [
+      'deleteCredit',
+      () => server.use(http.delete(api('credit/delete/:id'), refuse)),
+      async (state: ReturnType<typeof useCredit>) => {
+        state.confirmDeleteCredit(openCredit() as never)
+        await state.deleteCredit()
+        expect(state.showDeleteModal.value).toBe(true)
+      },
+    ],
+    [
+      'unifyCredits',
+      () => server.use(http.post(api('credits/unify'), refuse)),
+      async (state: ReturnType<typeof useCredit>) => {
+        expect(await state.unifyCredits({ client_id: client().id } as never)).toBeUndefined()
+      },
+    ],
+  ])('%s shows the refusal as a failure and keeps what the user had', async (_name, answer, act) => {
+    answer()
+    const state = useCredit()
+    await act(state)
+    expect(traffic.shown()).toContainEqual({ message: 'Operación rechazada por el servidor', color: 'red', icon: 'close' })
+    expect(traffic.shown().some((t) => t.color === 'positive' || t.color === 'green')).toBe(false)
+  })
+})

@@ -1,14 +1,15 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { Notify } from 'quasar'
 import { apiClient } from '../services/apiClient'
-import { apiDelete, apiGet, apiPost, apiPut, logRequestError, postAndParse, putAndParse, showToast } from '../services/api.services'
+import { apiDelete, apiGet, apiPost, apiPut, isRefusal, logRequestError, postAndParse, putAndParse, showToast } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
-import { initialTablePagination, type Page, type PageMeta, type TablePagination } from '../services/pagination'
+import { initialTablePagination, paginationQueryMapped, type Page, type PageMeta, type TablePagination } from '../services/pagination'
 import type { Client, Credit } from '../services/types'
 import { CreditSaveResponseSchema } from '../services/schemas/credits.schema'
 import { resolveTimezone } from '../app/resolveTimezone'
 import { router } from '../app/router'
 import { toCentsText } from '../utils/creditFigures'
+import { todayUtc } from './usePayments'
 
 /** A photo slot of the credit form: a file, an entry holding one, or an emptied slot. */
 export type GalleryPhoto = File | Blob | { file?: File | Blob | null } | null | undefined
@@ -121,10 +122,6 @@ function initialCreditForm(): CreditForm {
   }
 }
 
-function todayUtc(): string {
-  return new Date().toISOString().slice(0, 10)
-}
-
 function isGiven(value: unknown): boolean {
   return value !== null && value !== undefined && value !== ''
 }
@@ -168,6 +165,15 @@ async function serverMessageRead(error: unknown): Promise<string | undefined> {
 
 function redToast(message: string): void {
   showToast({ message, color: 'red', icon: 'close' })
+}
+
+/** The text of an answer whose body refuses the change (`success: false`, `error`), shown instead of a success. */
+function refusalText(body: unknown, fallback: string): string | null {
+  if (!isRefusal(body)) return null
+  const { message, error } = body as { message?: unknown; error?: unknown }
+  if (typeof message === 'string' && message.trim() !== '') return message
+  if (typeof error === 'string' && error.trim() !== '') return error
+  return fallback
 }
 
 function isErrorResult(value: unknown): value is { code: 'error'; error?: { message?: string } } {
@@ -340,6 +346,11 @@ export function useCredit() {
         ? await putAndParse(apiPath`/credits/${selectedCredit!.id}`, body, CreditSaveResponseSchema)
         : await postAndParse('/credit/create', body, CreditSaveResponseSchema)
       if (isErrorResult(result)) return undefined
+      const refused = refusalText(result.data, 'Error al guardar el crédito')
+      if (refused) {
+        redToast(refused)
+        return undefined
+      }
       if (!editing) {
         const message = (result.data as ApiAnswer | undefined)?.message
         if (message) showToast({ message, color: 'positive', icon: 'check' })
@@ -404,11 +415,17 @@ export function useCredit() {
         credit_counts: form.credit_counts,
         timezone: resolveTimezone(),
       }
+      const answer =
+        isEditing.value && selectedCredit
+          ? await apiPut({ path: apiPath`/credits/${selectedCredit.id}`, payload: body })
+          : await apiPost({ path: 'credit/create', payload: body })
+      const refused = refusalText(answer, 'Error al guardar el crédito')
+      if (refused) {
+        redToast(refused)
+        return
+      }
       if (isEditing.value && selectedCredit) {
-        await apiPut({ path: apiPath`/credits/${selectedCredit.id}`, payload: body })
         showToast({ message: 'Crédito actualizado exitosamente', color: 'green', icon: 'check' })
-      } else {
-        await apiPost({ path: 'credit/create', payload: body })
       }
       await fetchCredits()
       closeModal()
@@ -446,7 +463,12 @@ export function useCredit() {
     deleting.value = true
     try {
       if (!selectedCredit) return
-      await apiDelete(apiPath`/credit/delete/${selectedCredit.id}?timezone=${resolveTimezone()}`)
+      const answer = await apiDelete(apiPath`/credit/delete/${selectedCredit.id}?timezone=${resolveTimezone()}`)
+      const refused = refusalText(answer, 'No se pudo eliminar el crédito')
+      if (refused) {
+        redToast(refused)
+        return
+      }
       await fetchCredits()
       showDeleteModal.value = false
     } catch (error) {
@@ -494,6 +516,11 @@ export function useCredit() {
         payload: { ...record, timezone: resolveTimezone() },
       })) as ApiAnswer | undefined
       if (!answer) throw new Error('No answer')
+      const refused = refusalText(answer, 'Error al unificar créditos')
+      if (refused) {
+        redToast(refused)
+        return undefined
+      }
       showToast({ message: 'Créditos unificados correctamente', color: 'positive', icon: 'merge_type' })
       await fetchCredits()
       return answer.data
@@ -600,14 +627,7 @@ export function useCredit() {
       pagination.value.page = 1
     }
     const p = pagination.value
-    const payload = {
-      page: p.page,
-      perPage: p.rowsPerPage,
-      search: search.value,
-      sortBy: p.sortBy,
-      last_page: p.countPage,
-      descending: p.descending ? 'desc' : 'asc',
-    }
+    const payload = paginationQueryMapped(p, search.value)
     const requestKey = `${key}?${JSON.stringify(payload)}`
     // The shared record's watch may ask again for what is already on its way.
     if (clientCreditsInFlight === requestKey) return

@@ -69,15 +69,12 @@ export function roleFromStoredUser(raw: string | null): number | null {
 
 /** The desktop bar treats a top administrator acting for a company as an administrator. */
 export function effectiveRole(ctx: Pick<MenuContext, 'role' | 'companyId'>): number | null {
-  return hasCompanyId(ctx.companyId) ? ROLE_ADMIN : ctx.role
+  return isSet(ctx.companyId) ? ROLE_ADMIN : ctx.role
 }
 
-function hasCompanyId(id: string | number | null): boolean {
-  return id !== null && id !== undefined && id !== ''
-}
-
-function hasCompanyName(name: string | null): boolean {
-  return name !== null && name !== undefined && name !== ''
+/** A company-mode value that is there: neither missing nor empty text. */
+function isSet(value: string | number | null | undefined): boolean {
+  return value !== null && value !== undefined && value !== ''
 }
 
 function roleIn(role: number | null, ...roles: number[]): boolean {
@@ -161,7 +158,7 @@ export function desktopMenu(ctx: MenuContext): DesktopItem[] {
     items.push({ key: 'consultas', label: 'Consultas', kind: 'menu', entries: entries.map(withoutIcon) })
   }
 
-  if (!hasCompanyName(ctx.companyName) && (roleIn(eff, 1) || ctx.hasRole(SUPER_ADMIN_ROLE_NAME))) {
+  if (!isSet(ctx.companyName) && (roleIn(eff, 1) || ctx.hasRole(SUPER_ADMIN_ROLE_NAME))) {
     items.push({ key: 'companies', label: 'Empresa', kind: 'button', to: ROUTES.companies })
   }
 
@@ -293,7 +290,7 @@ export function moreSheet(ctx: MenuContext, icons: PhoneIcons = DEFAULT_PHONE_IC
   const management = roleIn(role, 1, 2, 11) || ctx.hasAnyPermission(MANAGEMENT_PERMISSIONS)
   if (management) {
     rows.push({ kind: 'header', key: 'management-header', label: 'GESTIÓN' })
-    if (!hasCompanyName(ctx.companyName) && (roleIn(role, 1) || ctx.hasRole(SUPER_ADMIN_ROLE_NAME))) {
+    if (!isSet(ctx.companyName) && (roleIn(role, 1) || ctx.hasRole(SUPER_ADMIN_ROLE_NAME))) {
       rows.push({ kind: 'entry', key: 'companies', label: 'Empresas', icon: 'business', to: ROUTES.companies })
     }
     if (roleIn(role, 1, 2, 11) || perm('ver_vendedores')) {

@@ -51,9 +51,8 @@ export function showToast({ message, color, icon }: ToastOptions): void {
 
 /** Logs a failed request as prefix, HTTP status and message only: never headers, config or body. */
 export function logRequestError(prefix: string, error: unknown): void {
-  const status = (error as { response?: { status?: unknown } } | null)?.response?.status
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : ''
-  console.error(prefix, typeof status === 'number' ? status : 'no response', message)
+  console.error(prefix, failureStatus(error) ?? 'no response', message)
 }
 
 function text(value: unknown): string | undefined {

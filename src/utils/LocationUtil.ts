@@ -2,6 +2,7 @@
 import { Notify } from 'quasar'
 import { getGeolocation, POSITION_PERMISSION_DENIED, type DevicePosition } from '../platform/geolocation'
 import { getMapsLoader } from './mapsLoader'
+import { toNumber } from './creditFigures'
 
 export interface LocationOptions {
   enableHighAccuracy?: boolean
@@ -26,12 +27,6 @@ export interface MapWithPosition {
 }
 
 const NOT_SUPPORTED = 'Geolocation is not supported by this browser'
-
-function coordinate(value: number | string | null | undefined): number {
-  if (value === undefined || value === null || value === '') return 0
-  const number = Number(value)
-  return Number.isFinite(number) ? number : 0
-}
 
 function errorCode(error: unknown): number | undefined {
   return typeof error === 'object' && error !== null && 'code' in error ? Number((error as { code: unknown }).code) : undefined
@@ -100,7 +95,7 @@ export class LocationUtil {
     element ??= document.getElementById(elementId)
     if (!element) throw new Error(`No existe el elemento del mapa "${elementId}"`)
     return new maps.Map(element, {
-      center: { lat: coordinate(mapOptions.center?.lat), lng: coordinate(mapOptions.center?.lng) },
+      center: { lat: toNumber(mapOptions.center?.lat), lng: toNumber(mapOptions.center?.lng) },
       zoom: mapOptions.zoom || 18,
       styles: mapOptions.styles ?? [],
     })

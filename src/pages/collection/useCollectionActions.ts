@@ -6,6 +6,7 @@ import { reactive, ref, type InjectionKey } from 'vue'
 import { Notify } from 'quasar'
 import { apiClient } from 'src/services/apiClient'
 import { logRequestError } from 'src/services/api.services'
+import { apiPath } from 'src/services/apiPath'
 import { newIdempotencyKey } from 'src/pages/credits/usePaymentForm'
 import {
   blockingFieldError,
@@ -159,7 +160,7 @@ export function useCollectionActions(deps: CollectionActionsDeps) {
     if (reapplyingId.value === id) return
     reapplyingId.value = id
     try {
-      const response = await apiClient.post(`/payment/reapply/${encodeURIComponent(id)}`)
+      const response = await apiClient.post(apiPath`/payment/reapply/${id}`)
       const answer = response.data as { success?: boolean; message?: string } | undefined
       if (answer?.success === true) {
         Notify.create({ type: 'positive', icon: 'check', message: answer.message || 'Abonos aplicados' })
