@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { Notify } from 'quasar'
 import { apiClient } from 'src/services/apiClient'
 import { emptyPage, type Page } from 'src/services/pagination'
+import { logRequestError } from 'src/services/api.services'
 import { store } from 'src/app/store'
 import {
   MARK_ALL_FAILED,
@@ -52,7 +53,7 @@ export function useNotifications() {
       notifications.value = toNotificationPage(body?.notifications)
       paginationNotifications.value.rowsNumber = notifications.value.total
     } catch (error) {
-      console.error('Error fetching notifications:', error)
+      logRequestError('Error fetching notifications:', error)
       Notify.create({ type: 'negative', message: 'Error al cargar las notificaciones' })
     } finally {
       loading.value = false
@@ -86,7 +87,7 @@ export function useNotifications() {
       applyRead(notification)
       return true
     } catch (error) {
-      console.error('Error al marcar como leída:', error)
+      logRequestError('Error al marcar como leída:', error)
       Notify.create({ type: 'negative', message: MARK_ONE_FAILED })
       return false
     }
@@ -107,20 +108,9 @@ export function useNotifications() {
     const notification = selectedNotification.value
     showMarkAsReadModal.value = false
     if (!notification) return
-    try {
-      const result = await markNotificationAsRead(notification.id)
-      const failure = markFailureMessage(result, MARK_ONE_FAILED)
-      if (failure) {
-        Notify.create({ type: 'negative', message: failure })
-        return
-      }
-      applyRead(notification)
-      Notify.create({ type: 'positive', message: 'Notificación marcada como leída' })
-      await fetchNotifications()
-    } catch (error) {
-      console.error('Error al marcar como leída:', error)
-      Notify.create({ type: 'negative', message: MARK_ONE_FAILED })
-    }
+    if (!(await markAsRead(notification))) return
+    Notify.create({ type: 'positive', message: 'Notificación marcada como leída' })
+    await fetchNotifications()
   }
 
   async function markAllAsRead(): Promise<void> {
@@ -135,7 +125,7 @@ export function useNotifications() {
       Notify.create({ type: 'positive', message: 'Todas las notificaciones marcadas como leídas' })
       await fetchNotifications()
     } catch (error) {
-      console.error('Error al marcar todas como leídas:', error)
+      logRequestError('Error al marcar todas como leídas:', error)
       Notify.create({ type: 'negative', message: MARK_ALL_FAILED })
     }
   }

@@ -72,7 +72,7 @@ describe('notifications module: loading', () => {
     await expect(store.dispatch('notifications/loadNotifications')).rejects.toBeTruthy()
     expect(rowsView()).toEqual([['a', false], ['b', false], ['c', true]])
     expect(count()).toBe(2)
-    expect(log).toHaveBeenCalledWith('Error loading notifications:', expect.anything())
+    expect(log).toHaveBeenCalledWith('Error loading notifications:', 500, expect.any(String))
   })
 })
 
@@ -141,5 +141,16 @@ describe('notifications module: one row read and clearing', () => {
     expect(rowsView()).toEqual([])
     expect(count()).toBe(0)
     expect(localStorage.getItem('access_token')).toBeNull()
+  })
+})
+
+describe('notifications module: failure logging', () => {
+  it('never writes the bearer token of a failed load to the console', async () => {
+    localStorage.setItem('access_token', 'secret-token-value')
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    server.use(http.get(api('notifications'), () => HttpResponse.json({ message: 'boom' }, { status: 500 })))
+    await expect(store.dispatch('notifications/loadNotifications')).rejects.toBeTruthy()
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret-token-value')
+    expect(log.mock.calls.flat().some((arg) => typeof arg === 'object' && arg !== null)).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
 import { apiClient } from 'src/services/apiClient'
-import { anySchema, postAndParse, showToast, type RequestResult } from 'src/services/api.services'
+import { anySchema, logRequestError, postAndParse, showToast, type RequestResult } from 'src/services/api.services'
 import { apiPath } from 'src/services/apiPath'
 import { emptyPage, type Page } from 'src/services/pagination'
 
@@ -119,7 +119,7 @@ export const notifications: Module<NotificationsState, unknown> = {
         const response = await apiClient.get('/notifications')
         commit('SET_NOTIFICATIONS', response.data)
       } catch (error) {
-        console.error('Error loading notifications:', error)
+        logRequestError('Error loading notifications:', error)
         throw error
       }
     },
@@ -129,7 +129,7 @@ export const notifications: Module<NotificationsState, unknown> = {
       try {
         result = await markAllNotificationsAsRead()
       } catch (error) {
-        console.error('Error marking all notifications as read:', error)
+        logRequestError('Error marking all notifications as read:', error)
         throw error
       }
       const failure = markFailureMessage(result, MARK_ALL_FAILED)
