@@ -9,6 +9,10 @@ import { store } from './index'
 import { useAuthState } from '../useAuthState'
 import type { Notification } from './notifications'
 
+// sign-out opens the sign-in page; the page itself is not under test here
+const nav = vi.hoisted(() => ({ push: vi.fn() }))
+vi.mock('../router', () => ({ router: { push: nav.push } }))
+
 function row(id: string, readAt: string | null = null): Notification {
   return {
     id,
@@ -141,6 +145,7 @@ describe('notifications module: one row read and clearing', () => {
     expect(rowsView()).toEqual([])
     expect(count()).toBe(0)
     expect(localStorage.getItem('access_token')).toBeNull()
+    expect(nav.push).toHaveBeenCalledWith('/login')
   })
 })
 
