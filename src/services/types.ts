@@ -229,3 +229,142 @@ export interface RenewalSource {
   pendingAmount?: number | string
   remaining_amount?: number | string
 }
+
+// ---------------------------------------------------------------------------
+// Expenses, income and categories
+// ---------------------------------------------------------------------------
+
+export type ExpenseStatus = 'Pendiente' | 'Aprobado' | 'Rechazado'
+
+export interface Category {
+  id: number
+  name: string
+}
+
+/** A person linked to a money record (the seller's login user, or the office user). */
+export interface RecordUser {
+  id?: number
+  name: string
+  email?: string
+}
+
+export interface Expense {
+  id: number
+  value: number | string
+  description: string
+  category_id: number | null
+  category: Category | null
+  user_id: number | null
+  user: RecordUser | null
+  status: ExpenseStatus | string
+  images?: StoredImage[]
+  latitude?: number | string | null
+  longitude?: number | string | null
+  created_at: string
+  /** only in a settlement's breakdown */
+  reason?: string | null
+  authorized_by_name?: string | null
+}
+
+export interface Income {
+  id: number
+  value: number | string
+  description: string
+  user_id: number | null
+  user: RecordUser | null
+  images?: StoredImage[]
+  created_at: string
+  category?: Category | null
+  canEditIncome?: boolean
+  canDeleteIncome?: boolean
+  status?: string
+  source?: string | null
+}
+
+/** The expense form that the expense dialog edits in place. */
+export interface ExpenseForm {
+  value: number | string | null
+  description: string
+  categoryId: number | null
+  userId?: number | null
+  image?: File | null
+  createdAt?: string | null
+  latitude?: number | null
+  longitude?: number | null
+  /** shown by the dialog, never sent */
+  address?: string
+}
+
+/** A seller offered as the owner of a money record: `value` is the seller's user id. */
+export interface SellerUserOption {
+  value: number
+  label: string
+  seller?: unknown
+}
+
+// ---------------------------------------------------------------------------
+// Settlements
+// ---------------------------------------------------------------------------
+
+export type LiquidationStatus = 'pending' | 'approved'
+
+/** One seller's settled day. Money may arrive as numbers or numeric texts. */
+export interface Liquidation {
+  id: number
+  date: string
+  seller_id: number
+  collection_target?: number | string
+  initial_cash?: number | string
+  base_delivered?: number | string
+  total_collected?: number | string
+  total_expenses?: number | string
+  total_income?: number | string
+  new_credits?: number | string
+  real_to_deliver?: number | string
+  shortage?: string
+  surplus?: string
+  cash_delivered?: number | string
+  status?: LiquidationStatus | string
+  poliza?: number | string
+  created_at?: string
+  end_date?: string | null
+  path?: string | null
+  irrecoverable_credits_amount?: number | string
+  renewal_disbursed_total?: number | string
+  total_pending_absorbed?: number | string
+  seller?: { id?: number; user?: { id?: number; name: string } | null; city_id?: number; city?: { country_id?: number } | null } | null
+}
+
+/** The back end's figures for one seller and day, with the stored settlement when there is one. */
+export interface LiquidationDayData {
+  existing_liquidation: Liquidation | null
+  initial_cash?: number | string
+  base_delivered?: number | string
+  total_collected?: number | string
+  total_expenses?: number | string
+  total_income?: number | string
+  poliza?: number | string
+  new_credits?: number | string
+  collection_target?: number | string
+  real_to_deliver?: number | string
+  cash_collection?: number | string
+  cash_collection_last?: number | string
+  last_liquidation?: { end_date?: string | null } | null
+  total_crossed_credits?: number | string
+  total_renewal_disbursed?: number | string
+  liquidation_start_date?: string | null
+}
+
+/** An audit record of a stored settlement. */
+export interface LiquidationAudit {
+  user_id: number | null
+  deleted_at: string | null
+}
+
+/** The query that opens the office settlement screen on one seller's day. */
+export interface LiquidationLink {
+  country_id: string
+  city_id: string
+  seller_id: string
+  date: string
+}

@@ -398,11 +398,7 @@ export function directionsUrl(destination: string, origin?: { latitude: number; 
   return `https://www.google.com/maps/dir/?${parts.join('&')}`
 }
 
-/** The device's local calendar day as "yyyy-MM-dd". */
-export function localDay(now: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-}
+export { localDay } from '../../utils/settlementFigures'
 
 // ------------------------------------------------------------------------------------------------ detail dialog
 

@@ -1,0 +1,32 @@
+import { toNumber } from './creditFigures'
+
+/** The device's local calendar day as "yyyy-MM-dd". */
+export function localDay(now: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+}
+
+export interface ShortageAndSurplus {
+  shortage: string
+  surplus: string
+}
+
+/**
+ * Shortage and surplus of a settled day against the absolute amount to deliver.
+ * Nothing delivered is neither short nor over; a delivery equal to the target gives "0.00" twice.
+ */
+export function shortageAndSurplus(realToDeliver: unknown, delivered: unknown): ShortageAndSurplus {
+  const target = Math.abs(toNumber(realToDeliver))
+  const cash = toNumber(delivered)
+  // Work in cents so 0.1 + 0.2 style noise never yields "0.01" differences
+  const targetCents = Math.round(target * 100)
+  const cashCents = Math.round(cash * 100)
+  const shortage = cashCents > 0 && cashCents < targetCents ? ((targetCents - cashCents) / 100).toFixed(2) : '0.00'
+  const surplus = cashCents > 0 && cashCents > targetCents ? ((cashCents - targetCents) / 100).toFixed(2) : '0.00'
+  return { shortage, surplus }
+}
+
+/** A settlement counts as approved only with the status "approved"; anything else is pending. */
+export function isApproved(status: unknown): boolean {
+  return status === 'approved'
+}
