@@ -17,7 +17,8 @@ describe('seed', () => {
   it('is deterministic for a day and fast', () => {
     const start = performance.now()
     const again = seed({ today: TODAY, hour: 12 })
-    expect(performance.now() - start).toBeLessThan(200)
+    // a generous bound: the whole suite runs many files at once
+    expect(performance.now() - start).toBeLessThan(1500)
     expect(JSON.stringify(again)).toBe(JSON.stringify(tables))
   })
 
@@ -104,7 +105,13 @@ describe('seed', () => {
     expect(tables.liquidations.some((l) => l.date === TODAY)).toBe(false)
     const yesterday = tables.liquidations.filter((l) => l.date === addDays(TODAY, -1))
     expect(yesterday.length).toBeGreaterThan(0)
-    expect(yesterday.every((l) => l.status === 'pending')).toBe(true)
+    // the vendedor's route has every earlier day approved; the other routes keep yesterday pending
+    expect(yesterday.filter((l) => l.seller_id === 1).map((l) => l.status)).toEqual(['approved'])
+    const others = yesterday.filter((l) => l.seller_id !== 1)
+    expect(others.length).toBeGreaterThan(0)
+    expect(others.every((l) => l.status === 'pending')).toBe(true)
+    expect(tables.liquidations.filter((l) => l.seller_id === 1).every((l) => l.status === 'approved')).toBe(true)
+    expect(tables.liquidation_audits.every((a) => a.deleted_at === null)).toBe(true)
     expect(tables.liquidations.some((l) => l.shortage !== '0.00')).toBe(true)
     expect(tables.liquidations.some((l) => l.surplus !== '0.00')).toBe(true)
   })

@@ -755,8 +755,11 @@ export function seed(options: SeedOptions = {}): Tables {
       const R = Math.abs(real)
       const shortage = delivered > 0 && delivered < R ? fromCents(R - delivered).toFixed(2) : '0.00'
       const surplus = delivered > R && delivered > 0 ? fromCents(delivered - R).toFixed(2) : '0.00'
-      const approved = d > 1
+      // seller 1 (the vendedor account) has every earlier day approved, so today's close can be approved;
+      // the other sellers keep yesterday pending
+      const approved = d > 1 || seller.id === 1
       const closedAt = ts(day, 19, rng.int(0, 59))
+      const approvedAt = d > 1 ? ts(addDays(day, 1), 8, 30) : ts(day, 20, 30)
       t.liquidations.push({
         id: liquidationId, date: day, seller_id: seller.id, company_id: seller.company_id,
         collection_target: fromCents(dueByDaySeller.get(key) ?? 0), initial_cash: fromCents(carried),
@@ -766,10 +769,10 @@ export function seed(options: SeedOptions = {}): Tables {
         status: approved ? 'approved' : 'pending', path: DEMO_IMAGES.summary, end_date: closedAt,
         irrecoverable_credits_amount: 0, renewal_disbursed_total: 0, total_pending_absorbed: 0,
         created_by: seller.user_id, approved_by: approved ? (seller.company_id === 1 ? 2 : 5) : null,
-        created_at: closedAt, updated_at: approved ? ts(addDays(day, 1), 8, 30) : closedAt,
+        created_at: closedAt, updated_at: approved ? approvedAt : closedAt,
       })
-      t.liquidation_audits.push({ id: auditId++, liquidation_id: liquidationId, user_id: seller.user_id, event: 'created', old_values: null, new_values: { cash_delivered: fromCents(delivered) }, created_at: closedAt })
-      if (approved) t.liquidation_audits.push({ id: auditId++, liquidation_id: liquidationId, user_id: seller.company_id === 1 ? 2 : 5, event: 'approved', old_values: { status: 'pending' }, new_values: { status: 'approved' }, created_at: ts(addDays(day, 1), 8, 30) })
+      t.liquidation_audits.push({ id: auditId++, liquidation_id: liquidationId, user_id: seller.user_id, event: 'created', old_values: null, new_values: { cash_delivered: fromCents(delivered) }, created_at: closedAt, deleted_at: null })
+      if (approved) t.liquidation_audits.push({ id: auditId++, liquidation_id: liquidationId, user_id: seller.company_id === 1 ? 2 : 5, event: 'approved', old_values: { status: 'pending' }, new_values: { status: 'approved' }, created_at: approvedAt, deleted_at: null })
       liquidationId++
       carried = real
     }

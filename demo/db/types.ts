@@ -339,6 +339,8 @@ export interface LiquidationAuditRow {
   old_values: Record<string, unknown> | null
   new_values: Record<string, unknown> | null
   created_at: Timestamp
+  /** set when the record no longer stands (the day's route was reopened) */
+  deleted_at: Timestamp | null
 }
 
 /** One changed field of a client. */

@@ -252,7 +252,7 @@ function daysLate(installments: InstallmentRow[], day: string): number {
 }
 
 /** The settled day's figures of one seller (the shape of the day-data answer) with the stored settlement. */
-function liquidationDay(seller: SellerRow, day: string) {
+export function liquidationDay(seller: SellerRow, day: string) {
   const totals = dailyTotals([seller.id], day)
   const stored = db.liquidations.find((l) => l.seller_id === seller.id && l.date === day) ?? null
   const last = db.liquidations.filter((l) => l.seller_id === seller.id && l.date < day).sort((a, b) => b.date.localeCompare(a.date))[0] ?? null
@@ -275,7 +275,7 @@ function liquidationDay(seller: SellerRow, day: string) {
     total_renewal_disbursed: totals.total_renewal_disbursed,
     liquidation_start_date: totals.liquidation_start_date,
     audits: stored
-      ? db.liquidation_audits.filter((a) => a.liquidation_id === stored.id).map((a) => ({ ...a, deleted_at: null }))
+      ? db.liquidation_audits.filter((a) => a.liquidation_id === stored.id).map((a) => ({ ...a, deleted_at: a.deleted_at ?? null }))
       : [],
     path: stored?.path ?? null,
   }

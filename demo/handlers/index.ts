@@ -8,6 +8,9 @@ import { clientFormHandlers } from './clientForm'
 import { creditHandlers } from './credits'
 import { paymentHandlers } from './payments'
 import { collectionHandlers } from './collections'
+import { liquidationHandlers } from './liquidations'
+import { expenseHandlers } from './expenses'
+import { dashboardHandlers } from './dashboard'
 
 /** Every demo endpoint: one spread per domain file (`demo/handlers/<domain>.ts`). */
 export const handlers: RequestHandler[] = [
@@ -20,4 +23,7 @@ export const handlers: RequestHandler[] = [
   ...clientHandlers,
   ...creditHandlers,
   ...paymentHandlers,
+  ...liquidationHandlers,
+  ...expenseHandlers,
+  ...dashboardHandlers,
 ]

@@ -158,7 +158,7 @@ export function generateCodeFromName(name: string | null | undefined, length = 3
 const MAX_SIDE = 1024
 const QUALITIES = [0.9, 0.8, 0.7, 0.6, 0.5, 0.4]
 
-function readAsDataUrl(file: Blob): Promise<string> {
+export function readAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader()
     reader.onload = () =>
