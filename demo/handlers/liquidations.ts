@@ -159,6 +159,15 @@ function dayFigures(row: LiquidationRow) {
   return Object.fromEntries(FIGURES.map((key) => [key, key === 'shortage' || key === 'surplus' ? Number(row[key]) : row[key]]))
 }
 
+/** The seller's settled days within the query's range, oldest first, each with its figures. */
+function sellerDayRows(seller: SellerRow, url: URL) {
+  const span = range(url)
+  return db.liquidations
+    .filter((l) => l.seller_id === seller.id && inRange(l.date, span))
+    .sort((a, b) => a.date.localeCompare(b.date))
+    .map((l) => ({ id: l.id, date: l.date, status: l.status, ...dayFigures(l) }))
+}
+
 // ---------------------------------------------------------------------------------------------------------------
 // the day
 
@@ -481,12 +490,7 @@ const sellerDays = withAuth<SellerParams>(({ request, params, user }) => {
   const url = new URL(request.url)
   const seller = readableSeller(user, url, params.sellerId)
   if (seller instanceof Response) return seller
-  const span = range(url)
-  const data = db.liquidations
-    .filter((l) => l.seller_id === seller.id && inRange(l.date, span))
-    .sort((a, b) => a.date.localeCompare(b.date))
-    .map((l) => ({ id: l.id, date: l.date, status: l.status, ...dayFigures(l) }))
-  return ok(data, 'Detalle de liquidaciones obtenido')
+  return ok(sellerDayRows(seller, url), 'Detalle de liquidaciones obtenido')
 })
 
 const detail = withAuth<IdParams>(({ request, params, user }) => {
@@ -698,12 +702,7 @@ const sellerDetailExcel = withAuth<SellerParams>(({ request, params, user }) => 
   const url = new URL(request.url)
   const seller = readableSeller(user, url, params.sellerId)
   if (seller instanceof Response) return seller
-  const span = range(url)
-  const rows = db.liquidations
-    .filter((l) => l.seller_id === seller.id && inRange(l.date, span))
-    .sort((a, b) => a.date.localeCompare(b.date))
-    .map((l) => ({ id: l.id, date: l.date, status: l.status, ...dayFigures(l) }))
-  return sheetResponse(rows, `Reporte_Liquidaciones_Detalladas_${seller.id}_${rangeName(url)}.xlsx`)
+  return sheetResponse(sellerDayRows(seller, url), `Reporte_Liquidaciones_Detalladas_${seller.id}_${rangeName(url)}.xlsx`)
 })
 
 // literal paths come before the parameter paths they would otherwise match

@@ -9,6 +9,7 @@ import { CreditSaveResponseSchema } from '../services/schemas/credits.schema'
 import { resolveTimezone } from '../app/resolveTimezone'
 import { router } from '../app/router'
 import { toCentsText } from '../utils/creditFigures'
+import { saveBlob } from '../utils/saveFile'
 import { todayUtc } from './usePayments'
 
 /** A photo slot of the credit form: a file, an entry holding one, or an emptied slot. */
@@ -186,18 +187,6 @@ export function fileNameFromDisposition(header: unknown): string | null {
   const match = /(?:^|;)\s*filename\s*=\s*(?:"([^"]*)"|([^;]*))/i.exec(header)
   const name = (match?.[1] ?? match?.[2] ?? '').trim()
   return name !== '' ? name : null
-}
-
-function savePdf(data: BlobPart, fileName: string): void {
-  const blob = new Blob([data], { type: 'application/pdf' })
-  const url = URL.createObjectURL(blob)
-  const link = document.createElement('a')
-  link.href = url
-  link.download = fileName
-  document.body.appendChild(link)
-  link.click()
-  link.remove()
-  URL.revokeObjectURL(url)
 }
 
 function currentRouteKey(): string | undefined {
@@ -728,7 +717,7 @@ export function useCredit() {
       if (download) {
         const response = await apiClient.get(`${path}&download=pdf`, { responseType: 'blob' })
         const name = fileNameFromDisposition(response.headers?.['content-disposition']) ?? `reporte_cierre_${date}.pdf`
-        savePdf(response.data as BlobPart, name)
+        saveBlob(response.data as BlobPart, name, 'application/pdf')
         return undefined
       }
       const answer = (await apiGet({ path })) as ApiAnswer | undefined
@@ -760,7 +749,7 @@ export function useCredit() {
       if (download) {
         const response = await apiClient.get(`${path}?download=pdf`, { responseType: 'blob' })
         const name = fileNameFromDisposition(response.headers?.['content-disposition']) ?? `reporte_credito_${creditId}.pdf`
-        savePdf(response.data as BlobPart, name)
+        saveBlob(response.data as BlobPart, name, 'application/pdf')
         return true
       }
       const answer = await apiGet({ path })

@@ -6,6 +6,7 @@ import { apiPath } from '../services/apiPath'
 import { emptyPage, initialTablePagination, type Page, type TablePagination } from '../services/pagination'
 import type { Liquidation, LiquidationDayData, LiquidationStatus } from '../services/types'
 import { resolveTimezone } from '../app/resolveTimezone'
+import { saveBlob } from '../utils/saveFile'
 
 // ---- records --------------------------------------------------------------------------------------------------
 
@@ -663,15 +664,7 @@ export function useLiquidations() {
   /** Offers received content for saving under `fileName`. */
   function downloadFile(content: BlobPart | Blob, fileName: string): void {
     try {
-      const blob = content instanceof Blob ? content : new Blob([content])
-      const url = URL.createObjectURL(blob)
-      const link = document.createElement('a')
-      link.href = url
-      link.download = fileName
-      document.body.appendChild(link)
-      link.click()
-      link.remove()
-      URL.revokeObjectURL(url)
+      saveBlob(content, fileName)
     } catch (error) {
       logRequestError('Error saving file:', error)
       redToast('Ocurrió un error al descargar el archivo')

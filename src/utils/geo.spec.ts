@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isNoPosition } from './geo'
+import { isNoPosition, pointOf } from './geo'
 
 describe('isNoPosition', () => {
   it.each([
@@ -17,5 +17,12 @@ describe('isNoPosition', () => {
     [{ latitude: 0, longitude: -76.53 }, false],
   ])('%o → %s', (point, expected) => {
     expect(isNoPosition(point as never)).toBe(expected)
+  })
+})
+
+describe('pointOf', () => {
+  it('reads coordinates given as numbers or numeric texts', () => {
+    expect(pointOf('3.45', '-76.53')).toEqual({ lat: 3.45, lng: -76.53 })
+    expect(pointOf('3.45', 'x')).toBeNull()
   })
 })

@@ -163,8 +163,3 @@ export function hasPosition(point: { latitude?: unknown; longitude?: unknown } |
     present(point?.latitude) && present(point?.longitude) && Number.isFinite(latitude) && Number.isFinite(longitude) && latitude !== 0 && longitude !== 0
   )
 }
-
-/** "4.609710, -74.081750" */
-export function coordinatesText(latitude: number, longitude: number): string {
-  return `${latitude.toFixed(6)}, ${longitude.toFixed(6)}`
-}

@@ -3,8 +3,9 @@ import { onBeforeUnmount, reactive, ref, watch } from 'vue'
 import { Notify } from 'quasar'
 import type { ClientFormData } from 'src/composables/useClients'
 import { getGeolocation, type DevicePosition } from 'src/platform/geolocation'
+import { coordinatesText, firstAddress, reverseGeocode } from 'src/utils/geo'
 import { getMapsLoader } from 'src/utils/mapsLoader'
-import { coordinatesText, hasPosition } from './clientFormRules'
+import { hasPosition } from './clientFormRules'
 
 /** The GPS capture takes a fix of this accuracy (metres) or better at once. */
 export const GOOD_ACCURACY = 10
@@ -19,23 +20,6 @@ export const GPS_FAILED_MESSAGE = 'Error al obtener la ubicación. Por favor int
 export interface PickedPoint {
   latitude: number | null
   longitude: number | null
-}
-
-type GeocodeAnswer = { results: google.maps.GeocoderResult[] | null; status: string }
-
-/** Reverse geocoding through the service's callback; a returned promise's failure is already reported there. */
-export function reverseGeocode(geocoder: google.maps.Geocoder, latitude: number, longitude: number): Promise<GeocodeAnswer> {
-  return new Promise((resolve) => {
-    const answer = geocoder.geocode({ location: { lat: latitude, lng: longitude } }, (results, status) =>
-      resolve({ results, status: String(status) }),
-    ) as unknown
-    if (answer && typeof (answer as Promise<unknown>).catch === 'function') (answer as Promise<unknown>).catch(() => {})
-  })
-}
-
-export function firstAddress(answer: GeocodeAnswer): string | null {
-  if (answer.status !== 'OK' || !answer.results?.length) return null
-  return answer.results[0]?.formatted_address ?? null
 }
 
 /** The map service's namespace when its script is already in the page (this capture does not load it). */

@@ -3,7 +3,7 @@ import { Notify } from 'quasar'
 import { CLIENT_PHOTO_SLOT_TYPES, type ClientFormData } from 'src/composables/useClients'
 import { pickPhoto } from 'src/platform/camera'
 import { storageBaseUrl } from 'src/services/api.services'
-import { compressImage } from 'src/utils/formatters'
+import { compressImage, readAsDataUrl } from 'src/utils/formatters'
 
 export type PhotoTarget = 'profile' | `gallery-${number}`
 
@@ -17,15 +17,6 @@ export const SLOT_LABELS = {
 export const PROFILE_REQUIRED_MESSAGE = 'Por favor suba la foto de perfil del cliente'
 export const SLOTS_REQUIRED_MESSAGE =
   'Por favor suba las 3 imágenes requeridas (Foto con dinero, Foto del negocio, Foto del documento)'
-
-function readAsDataUrl(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '')
-    reader.onerror = () => reject(new Error('Error al leer el archivo'))
-    reader.readAsDataURL(file)
-  })
-}
 
 function storedPaths(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string' && p !== '') : []

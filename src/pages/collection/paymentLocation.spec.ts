@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { haversineDistance } from 'src/utils/haversineDistance'
-import { lastPaymentOf, locationVerdict, pointOf } from './paymentLocation'
+import { lastPaymentOf, locationVerdict } from './paymentLocation'
 import { creditRow, payment } from './collectionTestData'
 
 const CLIENT = { latitude: 3.45, longitude: -76.53 }
@@ -59,10 +59,5 @@ describe('locationVerdict', () => {
     expect(lastPaymentOf(creditRow({ payments: [far, near, sameDay] }))?.id).toBe(2)
     expect(verdictFor([far, near]).kind).toBe('inside')
     expect(lastPaymentOf(creditRow({ payments: [] }))).toBeNull()
-  })
-
-  it('reads coordinates given as numbers or numeric texts', () => {
-    expect(pointOf('3.45', '-76.53')).toEqual({ lat: 3.45, lng: -76.53 })
-    expect(pointOf('3.45', 'x')).toBeNull()
   })
 })

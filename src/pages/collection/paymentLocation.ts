@@ -1,15 +1,11 @@
 /**
  * Where a credit's last payment was taken, against the client's registered point: within 20 m is inside the zone.
  */
+import { pointOf, type LatLng } from 'src/utils/geo'
 import { haversineDistance } from 'src/utils/haversineDistance'
 import type { CollectionClient, CollectionCredit, CollectionPayment } from './collectionDayState'
 
 export const ZONE_METRES = 20
-
-export interface LatLng {
-  lat: number
-  lng: number
-}
 
 export type LocationVerdictKind = 'no-data' | 'no-payment-position' | 'no-client-point' | 'inside' | 'outside'
 
@@ -23,20 +19,6 @@ export interface LocationVerdict {
   clientPoint: LatLng | null
   paymentPoint: LatLng | null
   lastPayment: CollectionPayment | null
-}
-
-/** A coordinate that is given: a finite number or numeric text other than 0. */
-export function coordinate(value: unknown): number | null {
-  if (value === null || value === undefined) return null
-  if (typeof value === 'string' && value.trim() === '') return null
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
-  return Number.isFinite(n) && n !== 0 ? n : null
-}
-
-export function pointOf(latitude: unknown, longitude: unknown): LatLng | null {
-  const lat = coordinate(latitude)
-  const lng = coordinate(longitude)
-  return lat === null || lng === null ? null : { lat, lng }
 }
 
 function timeOf(value: unknown): number {
@@ -96,5 +78,3 @@ export function locationVerdict(credit: CollectionCredit | null | undefined, cli
   }
   return { ...base, distance, kind: 'outside', icon: 'location_off', color: 'red', tooltip: `Fuera de zona (${text}m)` }
 }
-
-export const FALLBACK_CENTER: LatLng = { lat: 4.60971, lng: -74.08175 }

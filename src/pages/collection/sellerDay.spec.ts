@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { Payment } from 'src/services/types'
+import type { Credit, Payment } from 'src/services/types'
 import {
+  creditClientName,
   creditInstallment,
   creditInterest,
+  creditLeadColumns,
   creditPolicy,
   creditTotal,
   emptyFigures,
@@ -139,6 +141,33 @@ describe('credit amounts', () => {
     [null, '% 0'],
   ])('percentage %s reads %s', (value, shown) => {
     expect(policyPercentText(value)).toBe(shown)
+  })
+})
+
+describe('credit list rows', () => {
+  const read = (credit: Partial<Credit>) =>
+    creditLeadColumns().map((column) => [column.name, (column.field as (row: Partial<Credit>) => unknown)(credit)])
+
+  it('begins with the date, the client and the value', () => {
+    const credit = { created_at: '', client: { name: 'Ana' }, credit_value: '150000' } as unknown as Partial<Credit>
+    expect(read(credit)).toEqual([
+      ['date', ''],
+      ['client', 'Ana'],
+      ['value', '$150000.00'],
+    ])
+  })
+
+  it.each([
+    [{ client: { name: 'Ana' } }, 'Ana'],
+    [{ client: { name: '' } }, 'N/A'],
+    [{ client: null }, 'N/A'],
+    [{}, 'N/A'],
+  ])('client of %o is %s', (value, name) => {
+    expect(creditClientName(value as Partial<Credit>)).toBe(name)
+    expect(read({ ...(value as Partial<Credit>), credit_value: undefined }).slice(1)).toEqual([
+      ['client', name],
+      ['value', '$0.00'],
+    ])
   })
 })
 

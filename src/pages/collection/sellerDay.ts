@@ -1,3 +1,4 @@
+import type { QTableColumn } from 'quasar'
 import type { Credit, DailyPaymentTotals, LiquidationDayData, Payment } from 'src/services/types'
 import { toNumber } from 'src/utils/creditFigures'
 import { readTimestamp } from 'src/utils/formatters'
@@ -135,6 +136,27 @@ export function creditTotal(credit: Partial<CreditAmounts>): number {
 export function creditInstallment(credit: Partial<CreditAmounts> & { number_installments?: unknown }): number {
   const count = toNumber(credit.number_installments)
   return count > 0 ? creditTotal(credit) / count : 0
+}
+
+/** What the dialogs listing the day's credits receive. */
+export interface SellerDayCreditListProps {
+  modelValue: boolean
+  rows: readonly Credit[]
+  loading: boolean
+}
+
+/** The client's name of a credit, "N/A" when missing. */
+export function creditClientName(credit: Partial<Credit>): string {
+  return credit.client?.name || 'N/A'
+}
+
+/** The columns the day's credit lists begin with: date, client and value. */
+export function creditLeadColumns(): QTableColumn[] {
+  return [
+    { name: 'date', label: 'Fecha', field: (c: Credit) => localeDateTime(c.created_at), align: 'left' },
+    { name: 'client', label: 'Cliente', field: (c: Credit) => creditClientName(c), align: 'left' },
+    { name: 'value', label: 'Valor', field: (c: Credit) => moneyCell(c.credit_value), align: 'right' },
+  ]
 }
 
 /** "%" and the percentage, or "% 0" when it is 0 or missing (the policy card's text). */

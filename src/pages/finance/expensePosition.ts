@@ -3,15 +3,12 @@ import { onBeforeUnmount } from 'vue'
 import { Notify } from 'quasar'
 import type { ExpenseForm } from 'src/services/types'
 import { getGeolocation } from 'src/platform/geolocation'
-import { coordinatesText } from '../clients/clientFormRules'
-import { firstAddress, reverseGeocode } from '../clients/useClientLocation'
-import { FALLBACK_CENTER, pointOf, type LatLng } from '../collection/paymentLocation'
+import { coordinatesText, FALLBACK_CENTER, firstAddress, pointOf, reverseGeocode, type LatLng } from 'src/utils/geo'
 import { roundToSixDecimals } from './expenseFormRules'
 
 export const OPENING_POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: true, timeout: 20000, maximumAge: 0 }
 export const PICKER_POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: true, timeout: 10000, maximumAge: 0 }
 export const POSITION_WARNING = 'No se pudo obtener la ubicación precisa.'
-export { FALLBACK_CENTER }
 
 /** The map service's namespace when its script is already in the page; the dialog never loads it itself. */
 export function pageMaps(): typeof google.maps | null {
