@@ -32,6 +32,8 @@ async function showFilters(page: Page): Promise<void> {
 async function choose(page: Page, testid: string, option: string): Promise<void> {
   await page.getByTestId(testid).click()
   await page.getByRole('option', { name: option, exact: true }).click()
+  // the next field is typed into only once the option list has closed
+  await expect(page.getByRole('listbox')).toHaveCount(0)
 }
 
 /** The clients a seller's route holds in the demo store. */
