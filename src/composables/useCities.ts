@@ -3,6 +3,7 @@ import { apiDelete, apiGet, apiPost, apiPut, getAndParse, isRefusal, logRequestE
 import { apiPath } from '../services/apiPath'
 import { ApiSelectResponseSchema } from '../services/schemas/common.schema'
 import type { SelectOption } from '../services/types'
+import { isRecord } from '../utils/records'
 
 export { CitySchema } from '../services/schemas/cities.schema'
 
@@ -57,10 +58,6 @@ type Id = number | string
 
 function failToast(message: string): void {
   showToast({ message, color: 'red', icon: 'close' })
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A list answer: the body itself, or the list under its `data`. */

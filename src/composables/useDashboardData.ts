@@ -15,6 +15,7 @@ import {
   type QueryId,
   type WeeklyFinancialSummary,
 } from '../services/dashboard'
+import { isRecord } from '../utils/records'
 
 export interface HistoryArgs {
   filter?: string | null
@@ -22,10 +23,6 @@ export interface HistoryArgs {
   sellerId?: QueryId
   countryId?: QueryId
   cityId?: QueryId
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The company acted for in company mode, else null. */

@@ -10,6 +10,7 @@ import {
 } from '../services/pagination'
 import type { Category, Expense, ExpenseForm, SellerUserOption } from '../services/types'
 import { resolveTimezone } from '../app/resolveTimezone'
+import { isRecord } from '../utils/records'
 
 /** A route (the back end's seller record) as the expense screens read it. */
 export interface ExpenseRoute {
@@ -46,10 +47,6 @@ export const emptyExpensesPage: Page<Expense> = Object.freeze({
 
 // Paging of the routes pick-list, created once and never changed: page 1 of 1000 rows.
 export const routesPagination: Readonly<TablePagination> = Object.freeze(initialTablePagination(1000))
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function isPage(value: unknown): value is Page<Expense> {
   return isRecord(value) && Array.isArray(value.data)

@@ -7,6 +7,7 @@ import { emptyPage, initialTablePagination, type Page, type TablePagination } fr
 import type { Liquidation, LiquidationDayData, LiquidationStatus } from '../services/types'
 import { resolveTimezone } from '../app/resolveTimezone'
 import { saveBlob } from '../utils/saveFile'
+import { isRecord } from '../utils/records'
 
 // ---- records --------------------------------------------------------------------------------------------------
 
@@ -204,10 +205,6 @@ export function getErrorMessage(errors: readonly LiquidationFormIssue[] | null |
 }
 
 // ---- helpers --------------------------------------------------------------------------------------------------
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined

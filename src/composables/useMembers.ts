@@ -23,6 +23,7 @@ import {
   MembersSelectResponseSchema,
   MemberUpdateResponseSchema,
 } from '../services/schemas/members.schema'
+import { isRecord } from '../utils/records'
 
 export type MemberStatus = 'active' | 'inactive'
 
@@ -115,10 +116,6 @@ function emptyForm(): MemberForm {
     seller_id: null,
     routes: [],
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function companyId(): string | null {

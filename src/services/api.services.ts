@@ -1,6 +1,7 @@
 import { isAxiosError, type AxiosRequestConfig } from 'axios'
 import { Notify } from 'quasar'
 import { apiClient, isSessionExpired } from './apiClient'
+import { isRecord } from '../utils/records'
 
 /** Answer bodies are read loosely: a response check never decides what a caller receives. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -57,10 +58,6 @@ export function logRequestError(prefix: string, error: unknown): void {
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function failureBody(error: unknown): Record<string, unknown> {

@@ -1,5 +1,6 @@
 /** Requests of the home screen's figures ("dashboard/…"), each with the optional place, company and seller query. */
 import { anySchema, getAndParse, type RequestResult, type ResponseBody } from './api.services'
+import { isRecord } from '../utils/records'
 
 export type Amount = number | string
 
@@ -131,10 +132,6 @@ function extend(query: string, extra: string[]): string {
 
 function get(path: string): Promise<RequestResult<ResponseBody>> {
   return getAndParse(path, anySchema)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A failed request as an error of its own, with the answer's status. */

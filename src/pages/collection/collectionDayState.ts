@@ -7,6 +7,7 @@ import { formatCurrency } from 'src/utils/formatters'
 import { getStatusColor } from 'src/utils/statusUtils'
 import { installmentOwed, roundToCents, sumCents, toNumber, totalToRepay } from 'src/utils/creditFigures'
 import type { CreditView, Installment } from 'src/services/types'
+import { isRecord } from '../../utils/records'
 
 export interface CollectionInstallment {
   id?: number | string
@@ -119,10 +120,6 @@ export function readAmount(value: unknown): number {
 
 function present(...values: unknown[]): unknown {
   return values.find((v) => v !== undefined && v !== null)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** `payments_total` as a list: a list, an object holding the list under `data`, or an object of entries. */

@@ -4,6 +4,7 @@ import type { Client, Liquidation, LiquidationAudit, LiquidationDayData, StoredI
 import { readNumber, toNumber } from '../../utils/creditFigures'
 import { formatCurrency } from '../../utils/formatters'
 import { isApproved, localDay, shortageAndSurplus } from '../../utils/settlementFigures'
+import { isRecord } from '../../utils/records'
 
 type Money = number | string | null | undefined
 
@@ -77,10 +78,6 @@ export interface LoadedDay {
 }
 
 export type LiquidationTab = 'caja' | 'microseguro'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function records<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []

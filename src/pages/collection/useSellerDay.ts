@@ -21,6 +21,7 @@ import {
   type SellerDayFigures,
   type SellerDayListKind,
 } from './sellerDay'
+import { isRecord } from '../../utils/records'
 
 export const NO_POSITION_MESSAGE =
   'No se pudo obtener la ubicación precisa. Los pagos se registrarán sin geolocalización'
@@ -39,10 +40,6 @@ function serverMessage(error: unknown): string | undefined {
   const data = (error as { response?: { data?: unknown } } | null)?.response?.data
   const message = (data as { message?: unknown } | null | undefined)?.message
   return typeof message === 'string' && message.trim() !== '' ? message : undefined
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function rowsOf<T>(value: unknown): T[] {
