@@ -3,7 +3,7 @@ import { Notify } from 'quasar'
 import { apiClient } from '../services/apiClient'
 import { apiDelete, apiGet, apiPost, apiPut, isRefusal, logRequestError, postAndParse, putAndParse, showToast } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
-import { initialTablePagination, paginationQueryMapped, type Page, type PageMeta, type TablePagination } from '../services/pagination'
+import { initialTablePagination, paginationFields, paginationQueryMapped, type Page, type PageMeta, type TablePagination } from '../services/pagination'
 import type { Client, Credit } from '../services/types'
 import { CreditSaveResponseSchema } from '../services/schemas/credits.schema'
 import { resolveTimezone } from '../app/resolveTimezone'
@@ -667,16 +667,7 @@ export function useCredit() {
       paginationSellerCredits.value.page = 1
     }
     isLoadingSellerCredits.value = true
-    const p = paginationSellerCredits.value
-    const payload: Record<string, unknown> = {
-      sortBy: p.sortBy,
-      descending: p.descending,
-      page: p.page,
-      countPage: p.countPage,
-      rowsNumber: p.rowsNumber,
-      rowsPerPage: p.rowsPerPage,
-      timezone: resolveTimezone(),
-    }
+    const payload: Record<string, unknown> = { ...paginationFields(paginationSellerCredits.value), timezone: resolveTimezone() }
     if (startDateCredit.value) payload.start_date = startDateCredit.value
     if (endDateCredit.value) payload.end_date = endDateCredit.value
     try {

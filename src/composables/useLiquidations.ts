@@ -3,7 +3,7 @@ import { z } from 'zod/mini'
 import { apiGet, apiPost, apiPut, logRequestError, showToast, type ResponseBody } from '../services/api.services'
 import { isSessionExpired } from '../services/apiClient'
 import { apiPath } from '../services/apiPath'
-import { emptyPage, initialTablePagination, type Page, type TablePagination } from '../services/pagination'
+import { emptyPage, initialTablePagination, paginationFields, type Page, type TablePagination } from '../services/pagination'
 import type { Liquidation, LiquidationDayData, LiquidationStatus } from '../services/types'
 import { resolveTimezone } from '../app/resolveTimezone'
 import { saveBlob } from '../utils/saveFile'
@@ -542,16 +542,7 @@ export function useLiquidations() {
 
   function fetchLiquidations(): Promise<void> {
     return busy(async () => {
-      const p = pagination.value
-      const payload = {
-        sortBy: p.sortBy,
-        descending: p.descending,
-        page: p.page,
-        countPage: p.countPage,
-        rowsNumber: p.rowsNumber,
-        rowsPerPage: p.rowsPerPage,
-        timezone: resolveTimezone(),
-      }
+      const payload = { ...paginationFields(pagination.value), timezone: resolveTimezone() }
       try {
         const body = await apiGet({ path: '/liquidations', payload })
         if (!isRecord(body)) throw new Error(NO_ANSWER)

@@ -2,7 +2,7 @@ import { ref, watch, type Ref } from 'vue'
 import { Notify } from 'quasar'
 import { apiDelete, apiGet, apiPost, logRequestError, showToast } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
-import { initialTablePagination, type Page, type PageMeta, type TablePagination } from '../services/pagination'
+import { initialTablePagination, paginationFields, type Page, type PageMeta, type TablePagination } from '../services/pagination'
 import type { DailyPaymentTotals, Payment } from '../services/types'
 import { resolveTimezone } from '../app/resolveTimezone'
 import { toCentsText } from '../utils/creditFigures'
@@ -45,11 +45,6 @@ export const paginationPaymentsSeller: Ref<TablePagination> = ref(initialTablePa
 // opening another one starts again at page 1.
 let paymentsListKey: string | null = null
 let sellerListKey: string | null = null
-
-/** The paging fields a payments list sends, in their order. */
-function pageFields(p: TablePagination): Record<string, unknown> {
-  return { sortBy: p.sortBy, descending: p.descending, page: p.page, countPage: p.countPage, rowsNumber: p.rowsNumber, rowsPerPage: p.rowsPerPage }
-}
 
 /** Today's date in UTC as year-month-day. */
 export function todayUtc(now: Date = new Date()): string {
@@ -137,7 +132,7 @@ export function usePayments() {
   })
 
   function paymentsQuery(): Record<string, unknown> {
-    return { ...pageFields(paginationPayments.value), status: paymentStatus.value?.value ?? '', timezone: resolveTimezone() }
+    return { ...paginationFields(paginationPayments.value), status: paymentStatus.value?.value ?? '', timezone: resolveTimezone() }
   }
 
   /** Loads one page of a credit's payments; starts at page 1 for another credit and never stays past the last page. */
@@ -178,7 +173,7 @@ export function usePayments() {
     sellerListKey = key
     const payload: Record<string, unknown> = {
       status: paymentStatus.value?.value ?? '',
-      ...pageFields(paginationPaymentsSeller.value),
+      ...paginationFields(paginationPaymentsSeller.value),
       timezone: resolveTimezone(),
     }
     if (startDate.value) payload.start_date = startDate.value

@@ -93,6 +93,11 @@ export function fillPaginationFromPage(
   return fillPaginationFromMeta(pagination, page)
 }
 
+/** The six paging fields a list request sends, in their order (no optional extras). */
+export function paginationFields(p: TablePagination): Record<string, unknown> {
+  return { sortBy: p.sortBy, descending: p.descending, page: p.page, countPage: p.countPage, rowsNumber: p.rowsNumber, rowsPerPage: p.rowsPerPage }
+}
+
 /** Sending form 1: every field under its own name, then the extra keys (search, company_id …). */
 export function paginationQueryWhole(
   pagination: TablePagination,
