@@ -3,6 +3,7 @@ import { apiDelete, apiGet, apiPost, apiPut, logRequestError, showToast } from '
 import { apiPath } from '../services/apiPath'
 import {
   fillPaginationFromPage,
+  frozenEmptyPage,
   initialTablePagination,
   paginationQueryMapped,
   type Page,
@@ -29,21 +30,7 @@ export interface ExpenseFormIssue {
 type Id = number | string
 
 // The empty page of the book, created once: the initial value of every `dataExpenses` and its fallback.
-export const emptyExpensesPage: Page<Expense> = Object.freeze({
-  current_page: 1,
-  data: Object.freeze([]) as unknown as Expense[],
-  first_page_url: '',
-  from: 0,
-  last_page: 1,
-  last_page_url: '',
-  links: Object.freeze([]) as unknown as Page<Expense>['links'],
-  next_page_url: null,
-  path: '',
-  per_page: 10,
-  prev_page_url: null,
-  to: 0,
-  total: 0,
-})
+export const emptyExpensesPage: Page<Expense> = frozenEmptyPage<Expense>()
 
 // Paging of the routes pick-list, created once and never changed: page 1 of 1000 rows.
 export const routesPagination: Readonly<TablePagination> = Object.freeze(initialTablePagination(1000))

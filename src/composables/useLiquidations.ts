@@ -3,7 +3,7 @@ import { z } from 'zod/mini'
 import { apiGet, apiPost, apiPut, logRequestError, showToast, type ResponseBody } from '../services/api.services'
 import { isSessionExpired } from '../services/apiClient'
 import { apiPath } from '../services/apiPath'
-import { emptyPage, initialTablePagination, paginationFields, type Page, type TablePagination } from '../services/pagination'
+import { frozenEmptyPage, initialTablePagination, paginationFields, type Page, type TablePagination } from '../services/pagination'
 import type { Liquidation, LiquidationDayData, LiquidationStatus } from '../services/types'
 import { resolveTimezone } from '../app/resolveTimezone'
 import { saveBlob } from '../utils/saveFile'
@@ -134,7 +134,7 @@ type Payload = Record<string, unknown>
 // ---- module-level values --------------------------------------------------------------------------------------
 
 /** The empty page of the company list; shared and never changed. */
-export const EMPTY_LIQUIDATION_PAGE: Readonly<Page<Liquidation>> = Object.freeze(emptyPage<Liquidation>())
+export const EMPTY_LIQUIDATION_PAGE: Readonly<Page<Liquidation>> = frozenEmptyPage<Liquidation>()
 
 /** Today in UTC as year-month-day. */
 function utcDay(now: Date = new Date()): string {

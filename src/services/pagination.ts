@@ -66,6 +66,14 @@ export function emptyPage<T>(): Page<T> {
   }
 }
 
+/** An empty page that a module shares between callers: frozen with its lists, so nobody can fill it by mistake. */
+export function frozenEmptyPage<T>(): Readonly<Page<T>> {
+  const page = emptyPage<T>()
+  Object.freeze(page.data)
+  Object.freeze(page.links)
+  return Object.freeze(page)
+}
+
 /** Copies the paging figures of an answer; a figure that is missing or not a number leaves its field as it was. */
 export function fillPaginationFromMeta(
   pagination: TablePagination,
