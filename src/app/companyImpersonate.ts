@@ -2,8 +2,9 @@ import { ref } from 'vue'
 import { defineStore } from 'pinia'
 import { router } from './router'
 import { reloadPage } from './pageLocation'
+import { IMPERSONATE_COMPANY_ID_KEY } from './storedCompany'
 
-const KEY_ID = 'impersonate_company_id'
+const KEY_ID = IMPERSONATE_COMPANY_ID_KEY
 const KEY_NAME = 'impersonate_company_name'
 
 /** Company mode: the top administrator acts inside one company; kept in local storage across reloads. */

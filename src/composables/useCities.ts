@@ -4,6 +4,7 @@ import { apiPath } from '../services/apiPath'
 import { ApiSelectResponseSchema } from '../services/schemas/common.schema'
 import type { SelectOption } from '../services/types'
 import { isRecord } from '../utils/records'
+import { storedCompanyId } from '../app/storedCompany'
 
 export { CitySchema } from '../services/schemas/cities.schema'
 
@@ -72,11 +73,6 @@ function errorMessage(body: unknown): string | undefined {
   const error = body.error
   const message = isRecord(error) ? error.message : undefined
   return typeof message === 'string' && message !== '' ? message : 'Error al procesar la solicitud'
-}
-
-function companyId(): string | null {
-  const stored = localStorage.getItem('impersonate_company_id')
-  return stored !== null && stored !== '' ? stored : null
 }
 
 function failureText(error: unknown): string {
@@ -149,7 +145,7 @@ export function useCities() {
     const request = ++sellersRequest
     loadingSellers.value = true
     const payload: Record<string, unknown> = { search }
-    const company = companyId()
+    const company = storedCompanyId()
     if (company !== null) payload.company_id = company
     const hasCity = cityId !== undefined && cityId !== null && cityId !== ''
     try {

@@ -12,6 +12,7 @@ import {
   ClientsWithCreditsResponseSchema,
 } from '../services/schemas/clients.schema'
 import { resolveTimezone } from '../app/resolveTimezone'
+import { storedCompanyId } from '../app/storedCompany'
 
 export { ClientCreateResponseSchema, ClientListResponseSchema } from '../services/schemas/clients.schema'
 
@@ -24,14 +25,8 @@ export type ClientList = Partial<Omit<Page<Client>, 'data'>> & {
 
 type Id = number | string | null | undefined
 
-/** The company acted for in company mode, read afresh for every request. */
-function companyId(): string | null {
-  const stored = localStorage.getItem('impersonate_company_id')
-  return stored !== null && stored !== '' ? stored : null
-}
-
 function withCompany(query: Record<string, unknown>): Record<string, unknown> {
-  const company = companyId()
+  const company = storedCompanyId()
   if (company !== null) query.company_id = company
   return query
 }
@@ -542,7 +537,7 @@ function collectionReads(state: CollectionReadState) {
     return busyRead(
       state.loadingDetails,
       () => {
-        const company = companyId()
+        const company = storedCompanyId()
         return apiGet({ path: apiPath`clients/${clientId}/details`, payload: company === null ? undefined : { company_id: company } })
       },
       (answer) => {

@@ -16,6 +16,7 @@ import {
   type WeeklyFinancialSummary,
 } from '../services/dashboard'
 import { isRecord } from '../utils/records'
+import { storedCompanyId } from '../app/storedCompany'
 
 export interface HistoryArgs {
   filter?: string | null
@@ -23,12 +24,6 @@ export interface HistoryArgs {
   sellerId?: QueryId
   countryId?: QueryId
   cityId?: QueryId
-}
-
-/** The company acted for in company mode, else null. */
-function actingCompany(): string | null {
-  const stored = localStorage.getItem('impersonate_company_id')
-  return stored !== null && stored !== '' ? stored : null
 }
 
 /** The `data` record of a body that does not refuse; undefined otherwise. */
@@ -49,7 +44,7 @@ export function useDashboardData() {
   async function loadCounterEntities(countryId: QueryId = null, cityId: QueryId = null, sellerId: QueryId = null): Promise<void> {
     const prefix = 'Error loading counter entities:'
     try {
-      const data = dataRecord(await fetchCounterEntities(countryId, cityId, actingCompany(), sellerId))
+      const data = dataRecord(await fetchCounterEntities(countryId, cityId, storedCompanyId(), sellerId))
       if (data) counterData.value = data as DashboardCounters
       else logRequestError(prefix, 'unusable answer')
     } catch (error) {
@@ -60,7 +55,7 @@ export function useDashboardData() {
   async function loadFinancialSummary(countryId: QueryId = null, cityId: QueryId = null, sellerId: QueryId = null): Promise<void> {
     const prefix = 'Error loading financial summary:'
     try {
-      const data: unknown = await fetchFinancialSummary(countryId, cityId, actingCompany(), sellerId)
+      const data: unknown = await fetchFinancialSummary(countryId, cityId, storedCompanyId(), sellerId)
       if (isRecord(data)) financialSummaryData.value = data as DashboardFinancialSummary
       else logRequestError(prefix, 'unusable answer')
     } catch (error) {
@@ -76,7 +71,7 @@ export function useDashboardData() {
   ): Promise<void> {
     const prefix = 'Error loading weekly movements:'
     try {
-      const data = dataRecord(await fetchWeeklyMovements(filter, countryId, cityId, actingCompany(), sellerId))
+      const data = dataRecord(await fetchWeeklyMovements(filter, countryId, cityId, storedCompanyId(), sellerId))
       if (data) weeklyMovements.value = data as PeriodMovements
       else logRequestError(prefix, 'unusable answer')
     } catch (error) {
@@ -93,7 +88,7 @@ export function useDashboardData() {
         sellerId: args.sellerId ?? null,
         countryId: args.countryId ?? null,
         cityId: args.cityId ?? null,
-        companyId: actingCompany(),
+        companyId: storedCompanyId(),
       })
       if (isRecord(body) && body.success === true && Array.isArray(body.data)) {
         weeklyMovementsHistory.value = body.data.filter(isRecord) as MovementHistoryRow[]
@@ -109,7 +104,7 @@ export function useDashboardData() {
   async function loadPendingPortfoliosData(countryId: QueryId = null, cityId: QueryId = null, sellerId: QueryId = null): Promise<void> {
     const prefix = 'Error loading pending portfolios:'
     try {
-      const body = await fetchPendingPortfolios(countryId, cityId, actingCompany(), sellerId)
+      const body = await fetchPendingPortfolios(countryId, cityId, storedCompanyId(), sellerId)
       if (body.success === true && Array.isArray(body.data)) pendingPortfolios.value = body.data.filter(isRecord)
       else logRequestError(prefix, 'unusable answer')
     } catch (error) {
@@ -120,7 +115,7 @@ export function useDashboardData() {
   async function loadWeeklyFinancialSummary(countryId: QueryId = null, cityId: QueryId = null, sellerId: QueryId = null): Promise<void> {
     const prefix = 'Error loading weekly financial summary:'
     try {
-      const data: unknown = await fetchWeeklyFinancialSummary(countryId, cityId, actingCompany(), sellerId)
+      const data: unknown = await fetchWeeklyFinancialSummary(countryId, cityId, storedCompanyId(), sellerId)
       if (isRecord(data)) weeklyFinancialSummaryData.value = data as WeeklyFinancialSummary
       else logRequestError(prefix, 'unusable answer')
     } catch (error) {

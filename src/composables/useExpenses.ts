@@ -12,6 +12,7 @@ import {
 import type { Category, Expense, ExpenseForm, SellerUserOption } from '../services/types'
 import { resolveTimezone } from '../app/resolveTimezone'
 import { isRecord } from '../utils/records'
+import { storedCompanyId } from '../app/storedCompany'
 
 /** A route (the back end's seller record) as the expense screens read it. */
 export interface ExpenseRoute {
@@ -43,12 +44,6 @@ function isPage(value: unknown): value is Page<Expense> {
 export function expenseRows(value: Page<Expense> | Expense[] | null | undefined): Expense[] {
   if (Array.isArray(value)) return value
   return isPage(value) ? value.data : []
-}
-
-/** The company acted for in company mode, read afresh for every request. */
-function companyId(): string | null {
-  const stored = localStorage.getItem('impersonate_company_id')
-  return stored !== null && stored !== '' ? stored : null
 }
 
 function storedUser(): { id?: unknown; role_id?: unknown } | null {
@@ -198,7 +193,7 @@ export function useExpenses() {
     if (withSeller && isSet(selectedSeller.value)) query.seller_id = selectedSeller.value
     if (isSet(startDateExpense.value)) query.start_date = startDateExpense.value
     if (isSet(endDateExpense.value)) query.end_date = endDateExpense.value
-    const company = companyId()
+    const company = storedCompanyId()
     if (company !== null) query.company_id = company
     return query
   }
@@ -259,7 +254,7 @@ export function useExpenses() {
   }
 
   async function fetchRoutes(): Promise<void> {
-    const company = companyId()
+    const company = storedCompanyId()
     const payload = paginationQueryMapped(routesPagination, search.value, company !== null ? { company_id: company } : {})
     try {
       const answer: unknown = await apiGet({ path: '/routes', payload })

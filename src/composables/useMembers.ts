@@ -24,6 +24,7 @@ import {
   MemberUpdateResponseSchema,
 } from '../services/schemas/members.schema'
 import { isRecord } from '../utils/records'
+import { storedCompanyId } from '../app/storedCompany'
 
 export type MemberStatus = 'active' | 'inactive'
 
@@ -116,11 +117,6 @@ function emptyForm(): MemberForm {
     seller_id: null,
     routes: [],
   }
-}
-
-function companyId(): string | null {
-  const stored = localStorage.getItem('impersonate_company_id')
-  return stored !== null && stored !== '' ? stored : null
 }
 
 function resultMessage(result: RequestResult, fallback: string): string {
@@ -306,7 +302,7 @@ export function useMembers() {
 
   async function fetchMembers(append = false): Promise<void> {
     try {
-      const company = companyId()
+      const company = storedCompanyId()
       const query = paginationQueryWhole(paginationMembers.value, {
         search: search.value,
         ...(company !== null ? { company_id: company } : {}),
