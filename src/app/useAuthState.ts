@@ -5,16 +5,9 @@ import { resolveTimezone } from './resolveTimezone'
 import { useCompanyImpersonate } from './companyImpersonate'
 import { router } from './router'
 import { store } from './store'
+import { readJson, readStoredUser, type SignedInUser } from './storedUser'
 
-/** The signed-in user as the login answers it; stored whole as JSON under "user". */
-export interface SignedInUser {
-  id: number
-  name?: string | null
-  role_id: number
-  seller?: { id: number; [key: string]: unknown } | null
-  profile_photo_path?: string | null
-  [key: string]: unknown
-}
+export { readStoredUser, type SignedInUser }
 
 export interface LoginForm {
   email: string
@@ -32,21 +25,6 @@ export interface LoginData {
 
 const SIGN_IN_KEYS = ['access_token', 'user', 'permissions', 'impersonate_company_id', 'impersonate_company_name', 'company_id']
 const COMPANY_KEY_PREFIX = 'impersonate_company'
-
-function readJson<T>(key: string, fallback: T, accept: (value: unknown) => boolean): T {
-  const text = localStorage.getItem(key)
-  if (text === null) return fallback
-  try {
-    const value: unknown = JSON.parse(text)
-    return accept(value) ? (value as T) : fallback
-  } catch {
-    return fallback
-  }
-}
-
-export function readStoredUser(): SignedInUser | null {
-  return readJson<SignedInUser | null>('user', null, (v) => typeof v === 'object' && v !== null && !Array.isArray(v))
-}
 
 function readStoredPermissions(): string[] {
   return readJson<string[]>('permissions', [], Array.isArray)

@@ -13,6 +13,7 @@ import {
 } from '../services/schemas/clients.schema'
 import { resolveTimezone } from '../app/resolveTimezone'
 import { storedCompanyId } from '../app/storedCompany'
+import { readStoredUser } from '../app/storedUser'
 
 export { ClientCreateResponseSchema, ClientListResponseSchema } from '../services/schemas/clients.schema'
 
@@ -33,13 +34,8 @@ function withCompany(query: Record<string, unknown>): Record<string, unknown> {
 
 /** The seller id of the signed-in user (`seller.id` of the stored `user`), else null. */
 function storedSellerId(): number | null {
-  try {
-    const user = JSON.parse(localStorage.getItem('user') ?? 'null') as { seller?: { id?: unknown } | null } | null
-    const id = user?.seller?.id
-    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? Number(id) : null
-  } catch {
-    return null
-  }
+  const id: unknown = readStoredUser()?.seller?.id
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? Number(id) : null
 }
 
 function blankIfEmpty(search: string | null | undefined): string {

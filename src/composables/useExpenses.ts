@@ -13,6 +13,7 @@ import type { Category, Expense, ExpenseForm, SellerUserOption } from '../servic
 import { resolveTimezone } from '../app/resolveTimezone'
 import { isRecord } from '../utils/records'
 import { storedCompanyId } from '../app/storedCompany'
+import { readStoredUser } from '../app/storedUser'
 
 /** A route (the back end's seller record) as the expense screens read it. */
 export interface ExpenseRoute {
@@ -46,18 +47,9 @@ export function expenseRows(value: Page<Expense> | Expense[] | null | undefined)
   return isPage(value) ? value.data : []
 }
 
-function storedUser(): { id?: unknown; role_id?: unknown } | null {
-  try {
-    const user: unknown = JSON.parse(localStorage.getItem('user') ?? 'null')
-    return isRecord(user) ? user : null
-  } catch {
-    return null
-  }
-}
-
 /** The signed-in office user's id (roles 1 and 2), who owns an expense entered without a seller. */
 function officeUserId(): string | null {
-  const user = storedUser()
+  const user = readStoredUser()
   const role = Number(user?.role_id)
   if (role !== 1 && role !== 2) return null
   return user?.id === undefined || user.id === null ? null : String(user.id)
