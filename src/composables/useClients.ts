@@ -1,7 +1,7 @@
 import { ref, watch, type Ref } from 'vue'
 import { Notify } from 'quasar'
 import { apiClient, isSessionExpired } from '../services/apiClient'
-import { anySchema, apiDelete, apiGet, getAndParse, isRefusal, logRequestError, postAndParse, putAndParse, showToast } from '../services/api.services'
+import { anySchema, apiDelete, apiGet, getAndParse, isRefusal, logRequestError, postAndParse, putAndParse, showToast, failureMessage } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import { initialTablePagination, type Page, type PageMeta, type TablePagination } from '../services/pagination'
 import type { Client, ClientOption, StoredImage } from '../services/types'
@@ -40,12 +40,6 @@ function storedSellerId(): number | null {
 
 function blankIfEmpty(search: string | null | undefined): string {
   return search == null || search === '' ? ' ' : search
-}
-
-function serverMessage(error: unknown): string | undefined {
-  const data = (error as { response?: { data?: unknown } } | null)?.response?.data
-  const message = (data as { message?: unknown } | null | undefined)?.message
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined
 }
 
 function negative(message: string): void {
@@ -233,7 +227,7 @@ export function useClients() {
         return body?.data ?? []
       } catch (error) {
         logRequestError(prefix, error)
-        negative(serverMessage(error) ?? fallback)
+        negative(failureMessage(error) ?? fallback)
         throw error
       }
     }
@@ -905,7 +899,7 @@ async function sendChange(
     return { response, answer }
   } catch (error) {
     logRequestError(texts.log, error)
-    negative(serverMessage(error) ?? texts.failed ?? texts.refused)
+    negative(failureMessage(error) ?? texts.failed ?? texts.refused)
     throw error
   }
 }
@@ -952,7 +946,7 @@ function useClientChanges(state: ClientChangeState) {
   }
 
   function saveFailureMessage(error: unknown): string {
-    const message = serverMessage(error)
+    const message = failureMessage(error)
     if (message) return message
     const errors = serverErrors(error)
     return errors.length ? `Error al guardar el cliente: ${errors.join(', ')}` : 'Error al guardar el cliente'
@@ -1064,7 +1058,7 @@ function useClientChanges(state: ClientChangeState) {
       }
     } catch (error) {
       logRequestError('Error updating client order:', error)
-      negative(serverMessage(error) ?? 'Error al actualizar el orden')
+      negative(failureMessage(error) ?? 'Error al actualizar el orden')
     }
   }
 

@@ -1,7 +1,7 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { Notify } from 'quasar'
 import { apiClient } from '../services/apiClient'
-import { apiDelete, apiGet, apiPost, apiPut, isRefusal, logRequestError, postAndParse, putAndParse, showToast } from '../services/api.services'
+import { apiDelete, apiGet, apiPost, apiPut, isRefusal, logRequestError, postAndParse, putAndParse, showToast, failureMessage, failureMessageRead } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import { initialTablePagination, paginationFields, paginationQueryMapped, type Page, type PageMeta, type TablePagination } from '../services/pagination'
 import type { Client, Credit } from '../services/types'
@@ -141,27 +141,10 @@ function responseOf(error: unknown): { status?: number; data?: { message?: unkno
   return (error as { response?: { status?: number; data?: { message?: unknown; errors?: unknown } } } | null)?.response
 }
 
-function serverMessage(error: unknown): string | undefined {
-  const message = responseOf(error)?.data?.message
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined
-}
-
 function serverErrors(error: unknown): string[] {
   const errors = responseOf(error)?.data?.errors
   if (!errors || typeof errors !== 'object') return []
   return Object.values(errors as Record<string, unknown>).flatMap((v) => (Array.isArray(v) ? v.map(String) : [String(v)]))
-}
-
-/** The server's `message` of a failure; a file request's JSON answer arrives as a Blob and is read first. */
-async function serverMessageRead(error: unknown): Promise<string | undefined> {
-  const data = (error as { response?: { data?: unknown } } | null)?.response?.data
-  if (typeof Blob === 'undefined' || !(data instanceof Blob)) return serverMessage(error)
-  try {
-    const message = (JSON.parse(await data.text()) as { message?: unknown } | null)?.message
-    return typeof message === 'string' && message.trim() !== '' ? message : undefined
-  } catch {
-    return undefined
-  }
 }
 
 function redToast(message: string): void {
@@ -375,7 +358,7 @@ export function useCredit() {
   }
 
   function showCreditSaveError(error: unknown): void {
-    const message = serverMessage(error)
+    const message = failureMessage(error)
     if (message) return redToast(message)
     const errors = serverErrors(error)
     redToast(errors.length ? `Error al guardar el crédito: ${errors.join(', ')}` : 'Error al guardar el crédito')
@@ -465,7 +448,7 @@ export function useCredit() {
       const status = responseOf(error)?.status
       if (status === 403) {
         showToast({
-          message: serverMessage(error) ?? 'No se puede eliminar el crédito porque tiene pagos registrados',
+          message: failureMessage(error) ?? 'No se puede eliminar el crédito porque tiene pagos registrados',
           color: 'red',
           icon: 'warning',
         })
@@ -527,7 +510,7 @@ export function useCredit() {
       })) as ApiAnswer<Credit> | undefined
       return answer?.data
     } catch (error) {
-      redToast(serverMessage(error) ?? 'Error al actualizar calendario de cuotas')
+      redToast(failureMessage(error) ?? 'Error al actualizar calendario de cuotas')
       throw error
     }
   }
@@ -554,7 +537,7 @@ export function useCredit() {
       })) as ApiAnswer | undefined
       return answer?.data
     } catch (error) {
-      redToast(serverMessage(error) ?? 'Error al cambiar bloqueo de renovación')
+      redToast(failureMessage(error) ?? 'Error al cambiar bloqueo de renovación')
       throw error
     }
   }
@@ -675,7 +658,7 @@ export function useCredit() {
       sellerCredits.value = answer ?? []
     } catch (error) {
       logRequestError('Error fetching seller credits:', error)
-      redToast(serverMessage(error) ?? 'Error al cargar los créditos del vendedor')
+      redToast(failureMessage(error) ?? 'Error al cargar los créditos del vendedor')
       sellerCredits.value = []
     } finally {
       isLoadingSellerCredits.value = false
@@ -749,7 +732,7 @@ export function useCredit() {
       return answer || null
     } catch (error) {
       logRequestError('Error fetching credit report:', error)
-      redToast((await serverMessageRead(error)) ?? 'Error al obtener el reporte del crédito')
+      redToast((await failureMessageRead(error)) ?? 'Error al obtener el reporte del crédito')
       return null
     } finally {
       isLoadingCreditReport.value = false

@@ -1,5 +1,5 @@
 import { computed, ref, watch, type Ref } from 'vue'
-import { apiDelete, apiGet, apiPost, apiPut, logRequestError, showToast } from '../services/api.services'
+import { apiDelete, apiGet, apiPost, apiPut, logRequestError, showToast, failureStatus, failureMessage } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import {
   fillPaginationFromPage,
@@ -78,17 +78,6 @@ function errorText(body: Record<string, unknown>, fallback = 'Ha ocurrido un err
 
 function redToast(message: string): void {
   showToast({ message, color: 'red', icon: 'close' })
-}
-
-function failureStatus(error: unknown): number | undefined {
-  const status = (error as { response?: { status?: unknown } } | null)?.response?.status
-  return typeof status === 'number' ? status : undefined
-}
-
-function failureMessage(error: unknown): string | undefined {
-  const data = (error as { response?: { data?: unknown } } | null)?.response?.data
-  const message = isRecord(data) ? data.message : undefined
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined
 }
 
 function initialForm(): ExpenseForm {

@@ -1,6 +1,6 @@
 import { ref, watch } from 'vue'
 import { z } from 'zod/mini'
-import { apiGet, apiPost, apiPut, logRequestError, showToast, type ResponseBody } from '../services/api.services'
+import { apiGet, apiPost, apiPut, logRequestError, showToast, type ResponseBody, failureStatus, failureMessage } from '../services/api.services'
 import { isSessionExpired } from '../services/apiClient'
 import { apiPath } from '../services/apiPath'
 import { frozenEmptyPage, initialTablePagination, paginationFields, type Page, type TablePagination } from '../services/pagination'
@@ -238,16 +238,6 @@ function declined(body: Record<string, unknown>): { message?: string } | null {
   const data = isRecord(body.data) ? body.data : undefined
   if (body.success !== false && data?.success !== false) return null
   return { message: textOf(data?.message) ?? textOf(body.message) }
-}
-
-function failureStatus(error: unknown): number | undefined {
-  const status = (error as { response?: { status?: unknown } } | null)?.response?.status
-  return typeof status === 'number' ? status : undefined
-}
-
-function failureMessage(error: unknown): string | undefined {
-  const data = (error as { response?: { data?: unknown } } | null)?.response?.data
-  return isRecord(data) ? textOf(data.message) : undefined
 }
 
 /** Own failure toast of an operation; a lapsed session has been reported already. */

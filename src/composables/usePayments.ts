@@ -1,6 +1,6 @@
 import { ref, watch, type Ref } from 'vue'
 import { Notify } from 'quasar'
-import { apiDelete, apiGet, apiPost, logRequestError, showToast } from '../services/api.services'
+import { apiDelete, apiGet, apiPost, logRequestError, showToast, failureMessage } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import { initialTablePagination, paginationFields, type Page, type PageMeta, type TablePagination } from '../services/pagination'
 import type { DailyPaymentTotals, Payment } from '../services/types'
@@ -76,12 +76,6 @@ function initialPaymentForm(): PaymentForm {
     latitude: null,
     longitude: null,
   }
-}
-
-function serverMessage(error: unknown): string | undefined {
-  const data = (error as { response?: { data?: unknown } } | null)?.response?.data
-  const message = (data as { message?: unknown } | null | undefined)?.message
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined
 }
 
 function redToast(message: string): void {
@@ -272,7 +266,7 @@ export function usePayments() {
       return false
     } catch (error) {
       logRequestError('Error creating payment:', error)
-      Notify.create({ type: 'negative', message: serverMessage(error) ?? 'Error al registrar el pago' })
+      Notify.create({ type: 'negative', message: failureMessage(error) ?? 'Error al registrar el pago' })
       return false
     } finally {
       isSaving.value = false
@@ -287,7 +281,7 @@ export function usePayments() {
       return answer ?? false
     } catch (error) {
       logRequestError('Error deleting payment:', error)
-      Notify.create({ type: 'negative', message: serverMessage(error) ?? 'Error al eliminar el pago' })
+      Notify.create({ type: 'negative', message: failureMessage(error) ?? 'Error al eliminar el pago' })
       return false
     }
   }

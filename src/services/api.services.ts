@@ -79,9 +79,20 @@ async function failureBodyRead(error: unknown): Promise<Record<string, unknown>>
   return failureBody(error)
 }
 
-function failureStatus(error: unknown): number | undefined {
+/** The HTTP status of a failed request, when an answer came. */
+export function failureStatus(error: unknown): number | undefined {
   const status = (error as { response?: { status?: unknown } } | null)?.response?.status
   return typeof status === 'number' ? status : undefined
+}
+
+/** The server's non-blank `message` in a failed request's answer. */
+export function failureMessage(error: unknown): string | undefined {
+  return text(failureBody(error).message)
+}
+
+/** As `failureMessage`, also for a file request whose JSON answer arrived as a Blob. */
+export async function failureMessageRead(error: unknown): Promise<string | undefined> {
+  return text((await failureBodyRead(error)).message)
 }
 
 /** Every text of a validation `errors` record (values are lists of texts), in order, joined by ", ". */

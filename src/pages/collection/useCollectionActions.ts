@@ -5,7 +5,7 @@
 import { reactive, ref, type InjectionKey } from 'vue'
 import { Notify } from 'quasar'
 import { apiClient } from 'src/services/apiClient'
-import { logRequestError } from 'src/services/api.services'
+import { logRequestError, failureMessage } from 'src/services/api.services'
 import { apiPath } from 'src/services/apiPath'
 import { newIdempotencyKey } from 'src/pages/credits/usePaymentForm'
 import {
@@ -34,11 +34,6 @@ export interface CollectionActionsDeps {
 
 function keyOf(credit: CollectionCredit | string | number): string {
   return typeof credit === 'object' ? String(credit.id) : String(credit)
-}
-
-function serverMessage(error: unknown): string | undefined {
-  const message = (error as { response?: { data?: { message?: unknown } } } | null)?.response?.data?.message
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined
 }
 
 function emptyForm(): CollectionActionForm {
@@ -168,7 +163,7 @@ export function useCollectionActions(deps: CollectionActionsDeps) {
       }
     } catch (error) {
       logRequestError('Error reapplying partial payments:', error)
-      Notify.create({ type: 'negative', icon: 'report_problem', message: serverMessage(error) ?? 'Error al aplicar abonos' })
+      Notify.create({ type: 'negative', icon: 'report_problem', message: failureMessage(error) ?? 'Error al aplicar abonos' })
     } finally {
       reapplyingId.value = null
     }

@@ -5,7 +5,7 @@ import { useExpenses } from 'src/composables/useExpenses'
 import { usePayments } from 'src/composables/usePayments'
 import { useCredit } from 'src/composables/useCredit'
 import { useAuthState } from 'src/app/useAuthState'
-import { logRequestError, storageBaseUrl } from 'src/services/api.services'
+import { logRequestError, storageBaseUrl, failureMessage } from 'src/services/api.services'
 import { getGeolocation, type DevicePosition } from 'src/platform/geolocation'
 import { captureElementPng } from 'src/utils/captureElement'
 import { toNumber } from 'src/utils/creditFigures'
@@ -34,12 +34,6 @@ interface HistoryList<T> {
 
 function errorToast(message: string): void {
   Notify.create({ type: 'negative', message, icon: 'error' })
-}
-
-function serverMessage(error: unknown): string | undefined {
-  const data = (error as { response?: { data?: unknown } } | null)?.response?.data
-  const message = (data as { message?: unknown } | null | undefined)?.message
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined
 }
 
 function rowsOf<T>(value: unknown): T[] {
@@ -303,7 +297,7 @@ export function useSellerDay(options: SellerDayOptions) {
       logout()
     } catch (error) {
       logRequestError('Error closing the cash box:', error)
-      errorToast(serverMessage(error) ?? 'Error al guardar la liquidación')
+      errorToast(failureMessage(error) ?? 'Error al guardar la liquidación')
     } finally {
       busyOff()
     }
