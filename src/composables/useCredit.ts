@@ -1,7 +1,7 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { Notify } from 'quasar'
 import { apiClient } from '../services/apiClient'
-import { apiDelete, apiGet, apiPost, apiPut, isRefusal, logRequestError, postAndParse, putAndParse, showToast, failureMessage, failureMessageRead } from '../services/api.services'
+import { apiDelete, apiGet, apiPost, apiPut, isRefusal, logRequestError, postAndParse, putAndParse, showToast, failureMessage, failureMessageRead, redToast } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import { initialTablePagination, paginationFields, paginationQueryMapped, type Page, type PageMeta, type TablePagination } from '../services/pagination'
 import type { Client, Credit } from '../services/types'
@@ -145,10 +145,6 @@ function serverErrors(error: unknown): string[] {
   const errors = responseOf(error)?.data?.errors
   if (!errors || typeof errors !== 'object') return []
   return Object.values(errors as Record<string, unknown>).flatMap((v) => (Array.isArray(v) ? v.map(String) : [String(v)]))
-}
-
-function redToast(message: string): void {
-  showToast({ message, color: 'red', icon: 'close' })
 }
 
 /** The text of an answer whose body refuses the change (`success: false`, `error`), shown instead of a success. */

@@ -1,5 +1,5 @@
 import { computed, ref, watch, type Ref } from 'vue'
-import { apiDelete, apiGet, apiPost, apiPut, logRequestError, showToast, failureStatus, failureMessage } from '../services/api.services'
+import { apiDelete, apiGet, apiPost, apiPut, logRequestError, showToast, failureStatus, failureMessage, redToast } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import {
   fillPaginationFromPage,
@@ -74,10 +74,6 @@ function errorText(body: Record<string, unknown>, fallback = 'Ha ocurrido un err
   const nested = isRecord(error) ? error.message : typeof error === 'string' ? error : undefined
   if (typeof nested === 'string' && nested.trim() !== '') return nested
   return typeof body.message === 'string' && body.message.trim() !== '' ? body.message : fallback
-}
-
-function redToast(message: string): void {
-  showToast({ message, color: 'red', icon: 'close' })
 }
 
 function initialForm(): ExpenseForm {

@@ -1,6 +1,6 @@
 import { ref, watch } from 'vue'
 import { z } from 'zod/mini'
-import { apiGet, apiPost, apiPut, logRequestError, showToast, type ResponseBody, failureStatus, failureMessage } from '../services/api.services'
+import { apiGet, apiPost, apiPut, logRequestError, showToast, type ResponseBody, failureStatus, failureMessage, redToast } from '../services/api.services'
 import { isSessionExpired } from '../services/apiClient'
 import { apiPath } from '../services/apiPath'
 import { frozenEmptyPage, initialTablePagination, paginationFields, type Page, type TablePagination } from '../services/pagination'
@@ -208,10 +208,6 @@ export function getErrorMessage(errors: readonly LiquidationFormIssue[] | null |
 
 function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined
-}
-
-function redToast(message: string): void {
-  showToast({ message, color: 'red', icon: 'close' })
 }
 
 function greenToast(message: string): void {

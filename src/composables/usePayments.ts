@@ -1,6 +1,6 @@
 import { ref, watch, type Ref } from 'vue'
 import { Notify } from 'quasar'
-import { apiDelete, apiGet, apiPost, logRequestError, showToast, failureMessage } from '../services/api.services'
+import { apiDelete, apiGet, apiPost, logRequestError, failureMessage, redToast } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import { initialTablePagination, paginationFields, type Page, type PageMeta, type TablePagination } from '../services/pagination'
 import type { DailyPaymentTotals, Payment } from '../services/types'
@@ -76,10 +76,6 @@ function initialPaymentForm(): PaymentForm {
     latitude: null,
     longitude: null,
   }
-}
-
-function redToast(message: string): void {
-  showToast({ message, color: 'red', icon: 'close' })
 }
 
 function isPage(value: unknown): value is Page<Payment> {

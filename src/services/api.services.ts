@@ -50,6 +50,11 @@ export function showToast({ message, color, icon }: ToastOptions): void {
   Notify.create({ message, color, icon })
 }
 
+/** The red toast with the close icon that the data composables show for a refusal or failure. */
+export function redToast(message: string): void {
+  showToast({ message, color: 'red', icon: 'close' })
+}
+
 /** Logs a failed request as prefix, HTTP status and message only: never headers, config or body. */
 export function logRequestError(prefix: string, error: unknown): void {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : ''
