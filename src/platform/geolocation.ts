@@ -69,6 +69,15 @@ export function getGeolocation(): Geolocation {
   return current
 }
 
+/** One device position: the precise request first, then once the rough one; fails with the rough one's error. */
+export async function readPositionWithFallback(precise: PositionOptions, rough: PositionOptions): Promise<DevicePosition> {
+  try {
+    return await current.getCurrentPosition(precise)
+  } catch {
+    return current.getCurrentPosition(rough)
+  }
+}
+
 /** Replaces the device layer (tests); `null` restores the browser's. */
 export function setGeolocation(layer: Geolocation | null): void {
   current = layer ?? browserGeolocation

@@ -6,7 +6,7 @@ import { usePayments } from 'src/composables/usePayments'
 import { useCredit } from 'src/composables/useCredit'
 import { useAuthState } from 'src/app/useAuthState'
 import { logRequestError, storageBaseUrl, failureMessage } from 'src/services/api.services'
-import { getGeolocation, type DevicePosition } from 'src/platform/geolocation'
+import { readPositionWithFallback, type DevicePosition } from 'src/platform/geolocation'
 import { captureElementPng } from 'src/utils/captureElement'
 import { toNumber } from 'src/utils/creditFigures'
 import { localDay, shortageAndSurplus } from 'src/utils/settlementFigures'
@@ -191,16 +191,14 @@ export function useSellerDay(options: SellerDayOptions) {
 
   /** One device position: precise first, then a quicker rough one; the expense form takes it. */
   async function captureDevicePosition(): Promise<void> {
-    const device = getGeolocation()
     let position: DevicePosition | null = null
     try {
-      position = await device.getCurrentPosition({ enableHighAccuracy: true, timeout: 20000, maximumAge: 0 })
+      position = await readPositionWithFallback(
+        { enableHighAccuracy: true, timeout: 20000, maximumAge: 0 },
+        { enableHighAccuracy: false, timeout: 10000 },
+      )
     } catch {
-      try {
-        position = await device.getCurrentPosition({ enableHighAccuracy: false, timeout: 10000 })
-      } catch {
-        position = null
-      }
+      position = null
     }
     const latitude = position?.coords?.latitude
     const longitude = position?.coords?.longitude

@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import { Notify } from 'quasar'
-import { getGeolocation } from 'src/platform/geolocation'
+import { readPositionWithFallback } from 'src/platform/geolocation'
 
 export const POSITION_REFRESH_MS = 300_000
 export const POSITION_WARNING = 'No se pudo obtener la ubicación. Los pagos se registrarán sin geolocalización'
@@ -12,17 +12,11 @@ export interface PaymentPosition {
 
 /** Reads the device position once: high accuracy first, then low accuracy; keeps the last position on failure. */
 export async function readPaymentPosition(target: PaymentPosition): Promise<void> {
-  const geo = getGeolocation()
   try {
-    const position = await geo.getCurrentPosition({ enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 })
-    target.latitude = position.coords.latitude
-    target.longitude = position.coords.longitude
-    return
-  } catch {
-    // try again with low accuracy
-  }
-  try {
-    const position = await geo.getCurrentPosition({ enableHighAccuracy: false, timeout: 5_000 })
+    const position = await readPositionWithFallback(
+      { enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 },
+      { enableHighAccuracy: false, timeout: 5_000 },
+    )
     target.latitude = position.coords.latitude
     target.longitude = position.coords.longitude
   } catch (error) {
