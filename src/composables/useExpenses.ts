@@ -5,6 +5,7 @@ import {
   fillPaginationFromPage,
   frozenEmptyPage,
   initialTablePagination,
+  pageRows,
   paginationQueryMapped,
   type Page,
   type TablePagination,
@@ -43,8 +44,7 @@ function isPage(value: unknown): value is Page<Expense> {
 
 /** The rows of an expense list answer: a page's `data`, or the list itself. */
 export function expenseRows(value: Page<Expense> | Expense[] | null | undefined): Expense[] {
-  if (Array.isArray(value)) return value
-  return isPage(value) ? value.data : []
+  return pageRows<Expense>(value)
 }
 
 /** The signed-in office user's id (roles 1 and 2), who owns an expense entered without a seller. */

@@ -101,6 +101,15 @@ export function fillPaginationFromPage(
   return fillPaginationFromMeta(pagination, page)
 }
 
+/** The rows of a list answer: a page's `data`, or the list itself; anything else gives none. */
+export function pageRows<T>(value: unknown): T[] {
+  if (Array.isArray(value)) return value as T[]
+  if (typeof value === 'object' && value !== null && Array.isArray((value as { data?: unknown }).data)) {
+    return (value as { data: T[] }).data
+  }
+  return []
+}
+
 /** The six paging fields a list request sends, in their order (no optional extras). */
 export function paginationFields(p: TablePagination): Record<string, unknown> {
   return { sortBy: p.sortBy, descending: p.descending, page: p.page, countPage: p.countPage, rowsNumber: p.rowsNumber, rowsPerPage: p.rowsPerPage }

@@ -22,6 +22,7 @@ import {
   type SellerDayListKind,
 } from './sellerDay'
 import { isRecord } from '../../utils/records'
+import { pageRows } from 'src/services/pagination'
 
 export const NO_POSITION_MESSAGE =
   'No se pudo obtener la ubicación precisa. Los pagos se registrarán sin geolocalización'
@@ -34,12 +35,6 @@ interface HistoryList<T> {
 
 function errorToast(message: string): void {
   Notify.create({ type: 'negative', message, icon: 'error' })
-}
-
-function rowsOf<T>(value: unknown): T[] {
-  if (Array.isArray(value)) return value as T[]
-  if (isRecord(value) && Array.isArray(value.data)) return value.data as T[]
-  return []
 }
 
 const sixDecimals = (value: number) => Number(value.toFixed(6))
@@ -150,7 +145,7 @@ export function useSellerDay(options: SellerDayOptions) {
     if (kind === 'expenses') {
       expenseList.loading = true
       try {
-        expenseList.rows = rowsOf<Expense>(await expenses.getSellerExpensesByDate(seller, today))
+        expenseList.rows = pageRows<Expense>(await expenses.getSellerExpensesByDate(seller, today))
       } catch (error) {
         logRequestError('Error loading the day expenses:', error)
         expenseList.rows = []
@@ -178,7 +173,7 @@ export function useSellerDay(options: SellerDayOptions) {
     }
     creditsLoading.value = true
     try {
-      creditRows.value = rowsOf<Credit>(await getSellerCreditsByDate(seller, today))
+      creditRows.value = pageRows<Credit>(await getSellerCreditsByDate(seller, today))
     } catch (error) {
       logRequestError('Error loading the day credits:', error)
       creditRows.value = []
@@ -251,7 +246,7 @@ export function useSellerDay(options: SellerDayOptions) {
       logRequestError('Error deleting the credit:', error)
     }
     const seller = sellerId.value
-    const reloaded = seller === null ? [] : rowsOf<Credit>(await getSellerCreditsByDate(seller, localDay()))
+    const reloaded = seller === null ? [] : pageRows<Credit>(await getSellerCreditsByDate(seller, localDay()))
     await loadDayData()
     creditRows.value = reloaded
   }
