@@ -395,7 +395,6 @@ export function directionsUrl(destination: string, origin?: { latitude: number; 
   return `https://www.google.com/maps/dir/?${parts.join('&')}`
 }
 
-export { localDay } from '../../utils/settlementFigures'
 
 // ------------------------------------------------------------------------------------------------ detail dialog
 

@@ -17,7 +17,8 @@ import {
   type CollectionActionForm,
   type CollectionPaymentKind,
 } from './collectionActions'
-import { localDay, type CollectionCredit } from './collectionDayState'
+import { type CollectionCredit } from './collectionDayState'
+import { localDay } from '../../utils/settlementFigures'
 
 export interface CollectionActionsDeps {
   /** the device position record at the moment of sending */
