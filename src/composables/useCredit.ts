@@ -10,7 +10,7 @@ import { resolveTimezone } from '../app/resolveTimezone'
 import { router } from '../app/router'
 import { toCentsText } from '../utils/creditFigures'
 import { saveBlob } from '../utils/saveFile'
-import { todayUtc } from './usePayments'
+import { utcDayOf } from '../utils/days'
 
 /** A photo slot of the credit form: a file, an entry holding one, or an emptied slot. */
 export type GalleryPhoto = File | Blob | { file?: File | Blob | null } | null | undefined
@@ -198,7 +198,7 @@ export function useCredit() {
   const endDateCredit = ref<string | null>(null)
   const dailyReport = ref<unknown>(null)
   const isLoadingDailyReport = ref(false)
-  const dailyReportDate = ref(todayUtc())
+  const dailyReportDate = ref(utcDayOf())
   const selectedSellerForReport = ref<number | string | null>(null)
   const creditReport = ref<unknown>(null)
   const isLoadingCreditReport = ref(false)

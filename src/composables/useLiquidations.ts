@@ -8,6 +8,7 @@ import type { Liquidation, LiquidationDayData, LiquidationStatus } from '../serv
 import { resolveTimezone } from '../app/resolveTimezone'
 import { saveBlob } from '../utils/saveFile'
 import { isRecord } from '../utils/records'
+import { utcDayOf } from '../utils/days'
 
 // ---- records --------------------------------------------------------------------------------------------------
 
@@ -136,14 +137,9 @@ type Payload = Record<string, unknown>
 /** The empty page of the company list; shared and never changed. */
 export const EMPTY_LIQUIDATION_PAGE: Readonly<Page<Liquidation>> = frozenEmptyPage<Liquidation>()
 
-/** Today in UTC as year-month-day. */
-function utcDay(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10)
-}
-
 export function initialLiquidationForm(): LiquidationForm {
   return {
-    date: utcDay(),
+    date: utcDayOf(),
     seller_id: 0,
     collection_target: 0,
     initial_cash: 0,

@@ -6,6 +6,7 @@ import { initialTablePagination, paginationFields, type Page, type PageMeta, typ
 import type { DailyPaymentTotals, Payment } from '../services/types'
 import { resolveTimezone } from '../app/resolveTimezone'
 import { toCentsText } from '../utils/creditFigures'
+import { utcDayOf } from '../utils/days'
 
 export interface PaymentStatusOption {
   label: string
@@ -46,11 +47,6 @@ export const paginationPaymentsSeller: Ref<TablePagination> = ref(initialTablePa
 let paymentsListKey: string | null = null
 let sellerListKey: string | null = null
 
-/** Today's date in UTC as year-month-day. */
-export function todayUtc(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10)
-}
-
 export function emptyDailyTotals(): DailyPaymentTotals {
   return {
     cash: 0,
@@ -68,7 +64,7 @@ export function emptyDailyTotals(): DailyPaymentTotals {
 function initialPaymentForm(): PaymentForm {
   return {
     credit_id: null,
-    payment_date: todayUtc(),
+    payment_date: utcDayOf(),
     amount: null,
     payment_method: '',
     payment_reference: '',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isApproved, localDay, shortageAndSurplus } from './settlementFigures'
+import { isApproved, shortageAndSurplus } from './settlementFigures'
 
 describe('shortageAndSurplus', () => {
   it.each([
@@ -20,9 +20,5 @@ describe('shortageAndSurplus', () => {
 describe('settlement helpers', () => {
   it('reads only "approved" as approved', () => {
     expect([isApproved('approved'), isApproved('pending'), isApproved(undefined), isApproved('APPROVED')]).toEqual([true, false, false, false])
-  })
-
-  it('writes the local calendar day', () => {
-    expect(localDay(new Date(2027, 0, 5, 23, 59))).toBe('2027-01-05')
   })
 })

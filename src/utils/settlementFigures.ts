@@ -1,11 +1,5 @@
 import { toNumber } from './creditFigures'
 
-/** The device's local calendar day as "yyyy-MM-dd". */
-export function localDay(now: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-}
-
 export interface ShortageAndSurplus {
   shortage: string
   surplus: string

@@ -1,7 +1,7 @@
 import { useAuthState } from '../../app/useAuthState'
 import type { DateRange } from '../../components/dateRange'
 import type { CityOption, Country, SellerOption } from '../../composables/useCities'
-import { localDay as localDashedDay } from '../../utils/settlementFigures'
+import { localDayOf } from '../../utils/days'
 
 export type ClientChip = 'clientes' | 'nuevos' | 'con_creditos' | 'sin_creditos' | 'inactivos' | 'cartera'
 
@@ -54,7 +54,7 @@ export function chipStatus(chip: ClientChip): string | null {
 
 /** The device's local date as "YYYY/MM/DD". */
 export function localDay(date: Date = new Date()): string {
-  return localDashedDay(date).replace(/-/g, '/')
+  return localDayOf(date).replace(/-/g, '/')
 }
 
 /** The creation range a chip sets: today to today for new clients, else empty. */

@@ -9,7 +9,7 @@ import { dailyTotals } from '../../../demo/handlers/payments'
 import { recordDemoTraffic, signInAs } from 'src/composables/testRequests'
 import { byTestId, allByTestId, isDisabled } from 'src/pages/credits/creditTestUtils'
 import { createGeolocationStub, makePosition, setGeolocation } from 'src/platform/geolocation'
-import { localDay } from 'src/utils/settlementFigures'
+import { localDayOf } from 'src/utils/days'
 import { figureText } from './sellerDay'
 import LiquidationsPage from './LiquidationsPage.vue'
 import LiquidationSeller from './LiquidationSeller.vue'
@@ -27,7 +27,7 @@ vi.mock('./LiquidationAdmin.vue', async () => {
 })
 
 const traffic = recordDemoTraffic({ toasts: false })
-const today = localDay()
+const today = localDayOf()
 let wrapper: VueWrapper | null = null
 
 function setWidth(width: number): void {

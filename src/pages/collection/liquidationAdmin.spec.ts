@@ -20,7 +20,7 @@ import {
   type LiquidationClientRow,
   type LiquidationWithClients,
 } from './liquidationAdmin'
-import { localDay } from '../../utils/settlementFigures'
+import { localDayOf } from '../../utils/days'
 
 const stored = (status: string | undefined, extra: Partial<Liquidation> = {}): Liquidation =>
   ({ id: 7, date: '2024-05-10', seller_id: 2, status, cash_delivered: 0, base_delivered: 0, ...extra }) as Liquidation
@@ -105,7 +105,7 @@ describe('visibleRows', () => {
   })
 
   it('on "microseguro" keeps only the day\'s credits that carry a percentage', () => {
-    expect(names(visibleRows(rows, { tab: 'microseguro', date: localDay(new Date('2024-05-10T15:00:00Z')) }))).toEqual(['Bernardo Ruiz'])
+    expect(names(visibleRows(rows, { tab: 'microseguro', date: localDayOf(new Date('2024-05-10T15:00:00Z')) }))).toEqual(['Bernardo Ruiz'])
   })
 })
 

@@ -3,7 +3,8 @@ import type { SellerOption } from '../../composables/useCities'
 import type { Client, Liquidation, LiquidationAudit, LiquidationDayData, StoredImage } from '../../services/types'
 import { readNumber, toNumber } from '../../utils/creditFigures'
 import { formatCurrency } from '../../utils/formatters'
-import { isApproved, localDay, shortageAndSurplus } from '../../utils/settlementFigures'
+import { isApproved, shortageAndSurplus } from '../../utils/settlementFigures'
+import { localDayOf } from '../../utils/days'
 import { isRecord } from '../../utils/records'
 
 type Money = number | string | null | undefined
@@ -151,7 +152,7 @@ const ZONED = /(Z|[+-]\d{2}:?\d{2})$/i
 export function creationDay(createdAt: string): string {
   if (ZONED.test(createdAt.trim())) {
     const instant = new Date(createdAt)
-    if (!Number.isNaN(instant.getTime())) return localDay(instant)
+    if (!Number.isNaN(instant.getTime())) return localDayOf(instant)
   }
   return createdAt.slice(0, 10)
 }

@@ -18,7 +18,7 @@ import {
   type CollectionPaymentKind,
 } from './collectionActions'
 import { type CollectionCredit } from './collectionDayState'
-import { localDay } from '../../utils/settlementFigures'
+import { localDayOf } from '../../utils/days'
 
 export interface CollectionActionsDeps {
   /** the device position record at the moment of sending */
@@ -136,7 +136,7 @@ export function useCollectionActions(deps: CollectionActionsDeps) {
         form,
         count: countOf(credit),
         position: deps.position(),
-        today: localDay(),
+        today: localDayOf(),
       })
       await deps.createPayment(body, newKey())
       await deps.reloadAfterPayment()

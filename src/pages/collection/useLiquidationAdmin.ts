@@ -9,7 +9,7 @@ import { useLiquidations } from '../../composables/useLiquidations'
 import { readStoredUser } from '../../app/useAuthState'
 import { isSessionExpired } from '../../services/apiClient'
 import { storageBaseUrl } from '../../services/api.services'
-import { localDay } from '../../utils/settlementFigures'
+import { localDayOf } from '../../utils/days'
 import { toNumber } from '../../utils/creditFigures'
 import {
   approvalEnabled,
@@ -64,7 +64,7 @@ export function useLiquidationAdmin() {
   const country = ref<Country | null>(null)
   const city = ref<CityOption | null>(null)
   const seller = ref<SellerOption | null>(null)
-  const date = ref<string>(localDay())
+  const date = ref<string>(localDayOf())
 
   // the day on screen, with the seller and date it belongs to
   const shown = ref<LoadedDay | null>(null)
@@ -79,7 +79,7 @@ export function useLiquidationAdmin() {
   const answer = computed(() => shown.value?.answer ?? null)
   const stored = computed(() => answer.value?.liquidation.existing_liquidation ?? null)
   const loading = computed(() => clients.loadingLiquidation.value)
-  const isTodayLiquidationDate = computed(() => !!shown.value && shown.value.date === localDay())
+  const isTodayLiquidationDate = computed(() => !!shown.value && shown.value.date === localDayOf())
   const shownState = computed(() =>
     stateOf({ loading: loading.value, prefilling: prefilling.value, answer: answer.value, isToday: isTodayLiquidationDate.value }),
   )

@@ -14,7 +14,7 @@ import {
   type DevicePosition,
   type Geolocation,
 } from 'src/platform/geolocation'
-import { localDay } from 'src/utils/settlementFigures'
+import { localDayOf } from 'src/utils/days'
 import { captureElementPng } from 'src/utils/captureElement'
 import { NO_POSITION_MESSAGE, useSellerDay } from './useSellerDay'
 
@@ -25,7 +25,7 @@ vi.mock('src/utils/captureElement', () => ({
 }))
 
 const traffic = recordDemoTraffic()
-const today = localDay()
+const today = localDayOf()
 const DAY_PATH = `/api/liquidations/1/${today}`
 
 let scope: EffectScope | null = null

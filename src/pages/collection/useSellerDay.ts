@@ -9,7 +9,8 @@ import { logRequestError, storageBaseUrl, failureMessage } from 'src/services/ap
 import { readPositionWithFallback, type DevicePosition } from 'src/platform/geolocation'
 import { captureElementPng } from 'src/utils/captureElement'
 import { toNumber } from 'src/utils/creditFigures'
-import { localDay, shortageAndSurplus } from 'src/utils/settlementFigures'
+import { shortageAndSurplus } from 'src/utils/settlementFigures'
+import { localDayOf } from 'src/utils/days'
 import type { Credit, DailyPaymentTotals, Expense, LiquidationDayData, Payment } from 'src/services/types'
 import {
   emptyFigures,
@@ -118,7 +119,7 @@ export function useSellerDay(options: SellerDayOptions) {
     const request = ++dayRequest
     busyOn()
     try {
-      const answer: unknown = await getLiquidationData(seller, localDay())
+      const answer: unknown = await getLiquidationData(seller, localDayOf())
       if (request !== dayRequest) return
       if (!isRecord(answer)) {
         errorToast('Error al cargar los datos del día')
@@ -126,7 +127,7 @@ export function useSellerDay(options: SellerDayOptions) {
       }
       const data = answer as unknown as LiquidationDayData
       if (data.existing_liquidation !== null && data.existing_liquidation !== undefined) applyDayData(data)
-      if (!settled.value) await fetchDailyPaymentTotals(localDay())
+      if (!settled.value) await fetchDailyPaymentTotals(localDayOf())
     } catch (error) {
       logRequestError('Error loading the day data:', error)
       errorToast('Error al cargar los datos del día')
@@ -141,7 +142,7 @@ export function useSellerDay(options: SellerDayOptions) {
       errorToast('Error: Información de vendedor no disponible')
       return
     }
-    const today = localDay()
+    const today = localDayOf()
     if (kind === 'expenses') {
       expenseList.loading = true
       try {
@@ -246,7 +247,7 @@ export function useSellerDay(options: SellerDayOptions) {
       logRequestError('Error deleting the credit:', error)
     }
     const seller = sellerId.value
-    const reloaded = seller === null ? [] : pageRows<Credit>(await getSellerCreditsByDate(seller, localDay()))
+    const reloaded = seller === null ? [] : pageRows<Credit>(await getSellerCreditsByDate(seller, localDayOf()))
     await loadDayData()
     creditRows.value = reloaded
   }
@@ -274,7 +275,7 @@ export function useSellerDay(options: SellerDayOptions) {
       const form = liquidationForm.value
       const { shortage, surplus } = shortageAndSurplus(figures.value.amountToDeliver, form.cash_delivered)
       const entries = settlementEntries({
-        day: localDay(),
+        day: localDayOf(),
         sellerId: seller,
         figures: figures.value,
         cashDelivered: form.cash_delivered,

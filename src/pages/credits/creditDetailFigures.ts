@@ -1,4 +1,7 @@
 import { creditProfit, roundToCents, toNumber } from 'src/utils/creditFigures'
+import { localDayOf, utcDayOf } from '../../utils/days'
+
+export { localDayOf, utcDayOf }
 
 /** What the credit dialog reads of an instalment. */
 export interface InstallmentLike {
@@ -46,23 +49,10 @@ export function parseInstant(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date
 }
 
-/** "YYYY-MM-DD" of a point in time in UTC. */
-export function utcDayOf(date: Date): string {
-  return date.toISOString().slice(0, 10)
-}
-
 /** UTC calendar date of a back-end date ("" when unreadable). */
 export function utcDay(value: unknown): string {
   const date = parseInstant(value)
   return date ? utcDayOf(date) : ''
-}
-
-/** "YYYY-MM-DD" of a point in time on the device's calendar. */
-export function localDayOf(date: Date): string {
-  const y = String(date.getFullYear()).padStart(4, '0')
-  const m = String(date.getMonth() + 1).padStart(2, '0')
-  const d = String(date.getDate()).padStart(2, '0')
-  return `${y}-${m}-${d}`
 }
 
 /** Whole days from one "YYYY-MM-DD" to another. */
