@@ -11,6 +11,9 @@ function chromiumPath(): string {
 }
 
 const executablePath = chromiumPath()
+// another checkout's server may hold the default port: E2E_PORT moves this run to its own
+const port = Number(process.env.E2E_PORT) || 4173
+const origin = `http://localhost:${port}`
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,7 +24,7 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   reporter: [['list']],
   use: {
-    baseURL: 'http://localhost:4173',
+    baseURL: origin,
     locale: 'es-CO',
     timezoneId: 'UTC',
     launchOptions: { executablePath },
@@ -31,8 +34,8 @@ export default defineConfig({
     { name: 'desktop', use: { ...devices['Desktop Chrome'], viewport: { width: 1366, height: 900 } } },
   ],
   webServer: {
-    command: 'node_modules/.bin/vite preview --mode demo --outDir dist-demo --bypass-lock',
-    url: 'http://localhost:4173',
+    command: `node_modules/.bin/vite preview --mode demo --outDir dist-demo --bypass-lock --port ${port}`,
+    url: origin,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },
