@@ -109,12 +109,31 @@ function validationTexts(errors: unknown): string | undefined {
   return texts.length ? texts.join(', ') : undefined
 }
 
-/** A body that says the operation was not carried out, although the request succeeded. */
-export function isRefusal(body: unknown): boolean {
-  if (!isRecord(body)) return false
-  const { error, success, code } = body
+function refusesItself(record: Record<string, unknown>): boolean {
+  const { error, success, code } = record
   const hasError = error !== undefined && error !== null && error !== '' && error !== false
   return hasError || success === false || code === 'error'
+}
+
+/** A body that says the operation was not carried out, although the request succeeded: the body itself or its
+ *  `data` record carries `success` false, a non-empty `error`, or `code` "error". */
+export function isRefusal(body: unknown): boolean {
+  if (!isRecord(body)) return false
+  return refusesItself(body) || (isRecord(body.data) && refusesItself(body.data))
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined
+}
+
+/** The refusal's own words: those of the record that refuses (the body, else its `data`), then the other's, else
+ *  the fallback. */
+export function refusalMessage(body: unknown, fallback: string): string {
+  if (!isRecord(body)) return fallback
+  const data = isRecord(body.data) ? body.data : {}
+  const words = (record: Record<string, unknown>) => textOf(record.message) ?? textOf(record.error)
+  const [first, second] = refusesItself(body) || !refusesItself(data) ? [body, data] : [data, body]
+  return words(first) ?? words(second) ?? fallback
 }
 
 function withQuery(path: string, payload: QueryRecord | undefined): string {
