@@ -6,18 +6,18 @@ describe('paginate', () => {
   const rows = Array.from({ length: 25 }, (_, i) => i + 1)
 
   it('gives a middle page with every Laravel field', () => {
-    const page = paginate(rows, { page: 2, perPage: 10, path: 'http://localhost/api/clients' })
+    const page = paginate(rows, { page: 2, perPage: 10, path: 'http://localhost/demo-api/clients' })
     expect(page).toMatchObject({
       current_page: 2,
       data: [11, 12, 13, 14, 15, 16, 17, 18, 19, 20],
-      first_page_url: 'http://localhost/api/clients?page=1',
+      first_page_url: 'http://localhost/demo-api/clients?page=1',
       from: 11,
       last_page: 3,
-      last_page_url: 'http://localhost/api/clients?page=3',
-      next_page_url: 'http://localhost/api/clients?page=3',
-      path: 'http://localhost/api/clients',
+      last_page_url: 'http://localhost/demo-api/clients?page=3',
+      next_page_url: 'http://localhost/demo-api/clients?page=3',
+      path: 'http://localhost/demo-api/clients',
       per_page: 10,
-      prev_page_url: 'http://localhost/api/clients?page=1',
+      prev_page_url: 'http://localhost/demo-api/clients?page=1',
       to: 20,
       total: 25,
     })
@@ -57,7 +57,7 @@ describe('pageQuery', () => {
     ['?per_page=all&page=4', 1, Number.MAX_SAFE_INTEGER, true],
     ['?page=abc&per_page=-3', 1, 7, false],
   ])('reads %s', (query, page, perPage, all) => {
-    expect(pageQuery(new URL(`http://localhost/api/x${query}`), 7)).toEqual({ page, perPage, all, path: 'http://localhost/api/x' })
+    expect(pageQuery(new URL(`http://localhost/demo-api/x${query}`), 7)).toEqual({ page, perPage, all, path: 'http://localhost/demo-api/x' })
   })
 })
 
@@ -73,7 +73,7 @@ describe('readBody', () => {
     form.append('images[3][type]', 'money_in_hand')
     form.append('tags[]', 'a')
     form.append('tags[]', 'b')
-    const body = await readBody(new Request('http://localhost/api/x', { method: 'POST', body: form }))
+    const body = await readBody(new Request('http://localhost/demo-api/x', { method: 'POST', body: form }))
     expect(body.name).toBe('José Muñoz')
     expect(body.geolocation).toEqual({ latitude: '3.45', longitude: '-76.53' })
     expect(body.excluded_days).toEqual(['Domingo', 'Sábado'])
@@ -86,7 +86,7 @@ describe('readBody', () => {
 
   it('reads JSON, and gives {} for an empty or broken body', async () => {
     const json = (body: string) =>
-      readBody(new Request('http://localhost/api/x', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body }))
+      readBody(new Request('http://localhost/demo-api/x', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body }))
     expect(await json('{"a":[1,2]}')).toEqual({ a: [1, 2] })
     expect(await json('')).toEqual({})
     expect(await json('{broken')).toEqual({})
@@ -105,10 +105,10 @@ describe('scoping and errors', () => {
   const user = (id: number) => db.users.find((u) => u.id === id)!
 
   it('lets the top administrator see all companies unless one is asked for', () => {
-    expect(companyScope(user(1), new URL('http://localhost/api/clients'))).toBeNull()
-    expect(companyScope(user(1), new URL('http://localhost/api/clients?company_id=2'))).toBe(2)
-    expect(companyScope(user(2), new URL('http://localhost/api/clients?company_id=2'))).toBe(1)
-    expect(companyScope(user(5), new URL('http://localhost/api/clients'))).toBe(2)
+    expect(companyScope(user(1), new URL('http://localhost/demo-api/clients'))).toBeNull()
+    expect(companyScope(user(1), new URL('http://localhost/demo-api/clients?company_id=2'))).toBe(2)
+    expect(companyScope(user(2), new URL('http://localhost/demo-api/clients?company_id=2'))).toBe(1)
+    expect(companyScope(user(5), new URL('http://localhost/demo-api/clients'))).toBe(2)
   })
 
   it('builds a 422 with the first message and the count of the others', async () => {

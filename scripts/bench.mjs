@@ -110,7 +110,7 @@ async function signedInPage(ctx, who, { viewport = { width: 1366, height: 900 } 
   await waitForDemo(page)
   await page.evaluate(
     async ({ email, password }) => {
-      const response = await fetch('/api/login', {
+      const response = await fetch('/demo-api/login', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
         body: JSON.stringify({ email, password, remember: false, timezone: 'UTC' }),
@@ -184,7 +184,7 @@ SECTIONS.clients = async (ctx) => {
   const { page, context } = await signedInPage(ctx, 'empresa')
   try {
     const total = await page.evaluate(async () => {
-      const response = await fetch('/api/clients?per_page=1&status=Activo', {
+      const response = await fetch('/demo-api/clients?per_page=1&status=Activo', {
         headers: { Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('access_token')}` },
       })
       return (await response.json())?.pagination?.total ?? 0

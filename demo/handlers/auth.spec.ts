@@ -5,7 +5,7 @@ import { db, resetDb } from '../db'
 import { withAuth } from '../http'
 import { server } from '../node'
 
-const BASE = 'http://localhost/api'
+const BASE = 'http://localhost/demo-api'
 
 function post(path: string, body: unknown, headers: Record<string, string> = {}) {
   return fetch(`${BASE}/${path}`, {

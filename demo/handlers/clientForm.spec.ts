@@ -83,7 +83,7 @@ describe('POST /clients/create', () => {
   it('takes the seller of a signed-in seller and refuses supervisors', async () => {
     const { data } = await call('POST', 'clients/create', { as: 'vendedor', form: newClient({ seller_id: 'null' }) })
     expect(data.data.seller_id).toBe(1)
-    const response = await fetch('http://localhost/api/clients/create', {
+    const response = await fetch('http://localhost/demo-api/clients/create', {
       method: 'POST',
       headers: { Authorization: 'Bearer demo-token-4' },
       body: new FormData(),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { db, resetDb } from '../db'
 
-const BASE = 'http://localhost/api'
+const BASE = 'http://localhost/demo-api'
 const auth = (userId: number) => ({ Authorization: `Bearer demo-token-${userId}`, Accept: 'application/json' })
 
 async function list(userId: number, query = '') {

@@ -1,5 +1,5 @@
 /** Small fetch helpers for the demo handler tests (test-only). */
-const BASE = 'http://localhost/api'
+const BASE = 'http://localhost/demo-api'
 
 export const TOKENS = {
   admin: 'demo-token-1',

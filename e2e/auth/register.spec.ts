@@ -56,7 +56,7 @@ test('one eye icon shows both passwords', async ({ page }) => {
 test('different passwords are reported in a toast and nothing is sent', async ({ page }) => {
   let posted = false
   page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/register') posted = true
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/demo-api/register') posted = true
   })
   await openSignUp(page)
   await fillForm(page, { name: 'Ana Ruiz', email: 'ana.ruiz@correo.co', password: '12345678', confirmation: '87654321' })

@@ -91,8 +91,8 @@ test.describe('client form', () => {
   test('an administrator creates a client through the four steps, finds it in the list and edits it', async ({ page }) => {
     test.slow()
     await installFakeMaps(page)
-    const posts = recordRequests(page, 'POST', /\/api\/clients\/create$/)
-    const puts = recordRequests(page, 'PUT', /\/api\/clients\/update\//)
+    const posts = recordRequests(page, 'POST', /\/demo-api\/clients\/create$/)
+    const puts = recordRequests(page, 'PUT', /\/demo-api\/clients\/update\//)
     await signInAs(page, 'admin', HOST)
     await page.getByTestId('host-seller').click()
     await page.getByRole('option').first().click()
@@ -170,7 +170,7 @@ test.describe('client form', () => {
 
   test('a supervisor sees the form read-only and cannot save from it', async ({ page }) => {
     await installFakeMaps(page)
-    const posts = recordRequests(page, 'POST', /\/api\/clients\/create$/)
+    const posts = recordRequests(page, 'POST', /\/demo-api\/clients\/create$/)
     await signInAs(page, 'supervisor', HOST)
     await page.getByTestId('host-seller').click()
     await page.getByRole('option').first().click()
@@ -231,7 +231,7 @@ test.describe('client form on a phone', () => {
   test('a seller registers a client from the phone', async ({ page }) => {
     test.slow()
     await installFakeMaps(page)
-    const posts = recordRequests(page, 'POST', /\/api\/clients\/create$/)
+    const posts = recordRequests(page, 'POST', /\/demo-api\/clients\/create$/)
     await signInAs(page, 'vendedor', '/dashboard/clients')
     await page.getByTestId('new-client').click()
     const form = await formReady(page)

@@ -13,7 +13,7 @@ function watchListRequests(page: Page): URLSearchParams[] {
   const seen: URLSearchParams[] = []
   page.on('request', (request) => {
     const url = new URL(request.url())
-    if (request.method() === 'GET' && url.pathname === '/api/clients') seen.push(url.searchParams)
+    if (request.method() === 'GET' && url.pathname === '/demo-api/clients') seen.push(url.searchParams)
   })
   return seen
 }

@@ -2,14 +2,14 @@ import { expect, test, type Page, type Request } from '@playwright/test'
 import { signInAs, waitForDemoBackend } from '../support/session'
 
 const isOrderSave = (request: Request) =>
-  request.method() === 'POST' && new URL(request.url()).pathname === '/api/clients/update-order'
+  request.method() === 'POST' && new URL(request.url()).pathname === '/demo-api/clients/update-order'
 
 const rows = (page: Page) => page.getByTestId('route-row')
 
 /** Opens the route sheet; answers the places the back end holds for the listed clients, by id. */
 async function openRouteSheet(page: Page, who: 'vendedor' | 'supervisor'): Promise<Map<number, number>> {
   const list = page.waitForResponse(
-    (response) => response.request().method() === 'GET' && new URL(response.url()).pathname === '/api/clients',
+    (response) => response.request().method() === 'GET' && new URL(response.url()).pathname === '/demo-api/clients',
   )
   await signInAs(page, who, '/dashboard/routing')
   const body = (await (await list).json()) as { data: { id: number; routing_order: number }[] }

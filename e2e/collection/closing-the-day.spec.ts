@@ -21,7 +21,7 @@ function storedDay(page: Page, date: string): Promise<{ real_to_deliver: number;
   return page.evaluate(
     async ({ sellerId, date }) => {
       const headers = { Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('access_token')}` }
-      const day = await (await fetch(`/api/liquidations/${sellerId}/${date}?timezone=UTC`, { headers })).json()
+      const day = await (await fetch(`/demo-api/liquidations/${sellerId}/${date}?timezone=UTC`, { headers })).json()
       return { real_to_deliver: Number(day.real_to_deliver), total_collected: Number(day.existing_liquidation.total_collected) }
     },
     { sellerId: SELLER.id, date },
@@ -72,8 +72,8 @@ for (const [width, viewport] of [
       const toDeliver = Math.abs(day.real_to_deliver)
       expect(toDeliver).toBeGreaterThan(1)
       const cash = Math.floor(toDeliver / 2)
-      const updates = recordRequests(page, 'PUT', /\/api\/liquidations\/update\/\d+$/)
-      const approvals = recordRequests(page, 'PUT', /\/api\/liquidations\/\d+\/approve$/)
+      const updates = recordRequests(page, 'PUT', /\/demo-api\/liquidations\/update\/\d+$/)
+      const approvals = recordRequests(page, 'PUT', /\/demo-api\/liquidations\/\d+\/approve$/)
       await page.goto(`${SETTLEMENT_SCREEN}?country_id=${SELLER.countryId}&city_id=${SELLER.cityId}&seller_id=${SELLER.id}&date=${today}`)
       await expect(page.getByTestId('liquidation-work')).toBeVisible()
       await expect(page.getByTestId('liquidation-figures')).toContainText('Total Cobrado')

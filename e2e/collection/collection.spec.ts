@@ -12,7 +12,7 @@ async function states(page: import('@playwright/test').Page): Promise<string[]> 
 }
 
 test('the screen shows the day, its summary and the cards; the frequency and payment-state chips filter them', async ({ page }) => {
-  const lists = recordRequests(page, 'GET', /\/api\/clients\/for-collections$/)
+  const lists = recordRequests(page, 'GET', /\/demo-api\/clients\/for-collections$/)
   await openCollection(page)
   const today = await page.evaluate(() => new Date().toLocaleDateString('en-GB'))
   await expect(page.getByTestId('summary-day')).toHaveText(today)
@@ -66,8 +66,8 @@ test('scrolling to the end of the list loads the next credits until there are no
 })
 
 test('another day picked in the calendar reloads the list and the summary for that day', async ({ page }) => {
-  const lists = recordRequests(page, 'GET', /\/api\/clients\/for-collections$/)
-  const summaries = recordRequests(page, 'GET', /\/api\/clients\/for-collections-summary$/)
+  const lists = recordRequests(page, 'GET', /\/demo-api\/clients\/for-collections$/)
+  const summaries = recordRequests(page, 'GET', /\/demo-api\/clients\/for-collections-summary$/)
   await openCollection(page)
   await page.getByTestId('summary-calendar').click()
   const picker = page.getByTestId('summary-date-picker')
@@ -109,7 +109,7 @@ test('the route order badge opens driving directions with origin, destination an
 })
 
 test('"Renovar crédito" renews the credit from its card and closes the dialog once stored', async ({ page }) => {
-  const renewals = recordRequests(page, 'POST', /\/api\/credit\/renew$/)
+  const renewals = recordRequests(page, 'POST', /\/demo-api\/credit\/renew$/)
   await openCollection(page)
   const credit = await pickCredit(page)
   const target = await searchCredit(page, credit)

@@ -38,7 +38,7 @@ export interface PickedCredit {
 export async function pickCredit(page: Page, minPending = 1, skip: string[] = []): Promise<PickedCredit> {
   const picked = await page.evaluate(
     async ({ minPending, skip }) => {
-      const response = await fetch('/api/clients/for-collections?per_page=all&page=1', {
+      const response = await fetch('/demo-api/clients/for-collections?per_page=all&page=1', {
         headers: { Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('access_token')}` },
       })
       type Row = {
@@ -108,7 +108,7 @@ export interface StoredPayment {
 /** A credit's stored payments, newest first, read from the demo back end. */
 export async function storedPaymentList(page: Page, creditId: string): Promise<StoredPayment[]> {
   return page.evaluate(async (id) => {
-    const response = await fetch(`/api/payments/${id}?rowsPerPage=100`, {
+    const response = await fetch(`/demo-api/payments/${id}?rowsPerPage=100`, {
       headers: { Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('access_token')}` },
     })
     return ((await response.json()) as { data: { data: StoredPayment[] } }).data.data

@@ -22,9 +22,9 @@ function dayTarget(page: Page, date: string): Promise<number> {
   return page.evaluate(
     async ({ sellerId, date }) => {
       const headers = { Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('access_token')}` }
-      const sellers = await (await fetch('/api/sellers/city/1', { headers })).json()
+      const sellers = await (await fetch('/demo-api/sellers/city/1', { headers })).json()
       const seller = (sellers.data as { id: number; user_id: number }[]).find((s) => s.id === sellerId)!
-      const day = await (await fetch(`/api/clients/liquidation-with-clients/${sellerId}/${date}/${seller.user_id}?timezone=UTC`, { headers })).json()
+      const day = await (await fetch(`/demo-api/clients/liquidation-with-clients/${sellerId}/${date}/${seller.user_id}?timezone=UTC`, { headers })).json()
       return Math.abs(Number(day.data.liquidation.real_to_deliver))
     },
     { sellerId: SELLER.id, date },
@@ -53,8 +53,8 @@ for (const [width, viewport] of [
       const target = await dayTarget(page, day)
       expect(target).toBeGreaterThan(1)
       const cash = Math.floor(target / 2)
-      const updates = recordRequests(page, 'PUT', /\/api\/liquidations\/update\/\d+$/)
-      const approvals = recordRequests(page, 'PUT', /\/api\/liquidations\/\d+\/approve$/)
+      const updates = recordRequests(page, 'PUT', /\/demo-api\/liquidations\/update\/\d+$/)
+      const approvals = recordRequests(page, 'PUT', /\/demo-api\/liquidations\/\d+\/approve$/)
 
       await page.goto(`${SCREEN}?country_id=1&city_id=1&seller_id=${SELLER.id}&date=${day}`)
       await expect(page.getByTestId('liquidation-work')).toBeVisible()
@@ -90,7 +90,7 @@ for (const [width, viewport] of [
     })
 
     test('a search through the pickers shows the chosen seller\'s day', async ({ page }) => {
-      const days = recordRequests(page, 'GET', /\/api\/clients\/liquidation-with-clients\//)
+      const days = recordRequests(page, 'GET', /\/demo-api\/clients\/liquidation-with-clients\//)
       await signInAs(page, 'empresa', SCREEN)
       await expect(page.getByTestId('liquidation-hint')).toContainText('Seleccione un vendedor y una fecha para ver los datos')
       await expect(page.getByTestId('pick-city')).toBeDisabled()

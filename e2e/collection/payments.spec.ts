@@ -16,7 +16,7 @@ import { demoRows, patchDemoRows } from '../notifications/demoData'
 
 test.use({ viewport: PHONE, geolocation: CALI, permissions: ['geolocation'] })
 
-const CREATE = /\/api\/payment\/create$/
+const CREATE = /\/demo-api\/payment\/create$/
 
 async function start(page: Page, minPending = 1): Promise<PickedCredit> {
   await openCollection(page)

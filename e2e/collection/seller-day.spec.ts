@@ -17,7 +17,7 @@ for (const [name, viewport] of [
       const before = await amountOf(page, 'expenses')
       const toDeliver = await amountOf(page, 'to-deliver')
 
-      const created = recordRequests(page, 'POST', /\/api\/expense\/create$/)
+      const created = recordRequests(page, 'POST', /\/demo-api\/expense\/create$/)
       await enterExpense(page, '1500', 'Almuerzo de ruta')
       await expect(toast(page, 'Gasto creado exitosamente')).toBeVisible()
       await expect.poll(() => amountOf(page, 'expenses')).toBeCloseTo(before + 1500, 2)

@@ -5,7 +5,7 @@ import { recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
 
 export const SETTLEMENT_SCREEN = '/dashboard/liquidaciones'
-export const STORE = /\/api\/liquidations\/store$/
+export const STORE = /\/demo-api\/liquidations\/store$/
 
 // A 1×1 PNG
 export const RECEIPT = Buffer.from(

@@ -18,7 +18,7 @@ const main = (page: Page) => page.getByTestId('credit-form-main')
 
 test('a daily credit previews its instalment and is sent with Sunday excluded', async ({ page }) => {
   await openHost(page)
-  const creates = recordRequests(page, 'POST', /\/api\/credit\/create$/)
+  const creates = recordRequests(page, 'POST', /\/demo-api\/credit\/create$/)
   const before = await page.locator('[data-testid^="host-credit-"]').count()
 
   await page.getByTestId('host-new-credit').click()
@@ -59,7 +59,7 @@ test('a daily credit previews its instalment and is sent with Sunday excluded', 
 
 test('a value above the remaining capacity warns and is still saved', async ({ page }) => {
   await openHost(page)
-  const creates = recordRequests(page, 'POST', /\/api\/credit\/create$/)
+  const creates = recordRequests(page, 'POST', /\/demo-api\/credit\/create$/)
   const { capacity, owed } = await clientLimits(page)
   expect(capacity).toBeGreaterThan(0)
   const available = capacity - owed
@@ -79,7 +79,7 @@ test('a value above the remaining capacity warns and is still saved', async ({ p
 
 test('a renewal below the pending amount is refused; at or above it, it is confirmed and sent', async ({ page }) => {
   await openHost(page)
-  const renewals = recordRequests(page, 'POST', /\/api\/credit\/renew$/)
+  const renewals = recordRequests(page, 'POST', /\/demo-api\/credit\/renew$/)
   const creditId = await firstRunningCredit(page)
 
   await page.getByTestId(`host-renew-${creditId}`).click()

@@ -43,7 +43,7 @@ export async function grantFreshCredit(page: Page): Promise<string> {
       body.append('payment_frequency', 'Semanal')
       body.append('is_advance_payment', '0')
       body.append('timezone', 'America/Bogota')
-      const response = await fetch('/api/credit/create', {
+      const response = await fetch('/demo-api/credit/create', {
         method: 'POST',
         headers: { Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('access_token')}` },
         body,

@@ -39,7 +39,7 @@ function paymentFlows(): void {
   test.beforeEach(async ({ page }) => {
     await openHost(page)
     creditId = await grantFreshCredit(page)
-    sent = recordRequests(page, 'POST', /\/api\/payment\/create$/)
+    sent = recordRequests(page, 'POST', /\/demo-api\/payment\/create$/)
   })
 
   test('"cuota" sends the first instalment with the position, time zone and a key; calendar and history follow', async ({ page }) => {
@@ -127,7 +127,7 @@ function paymentFlows(): void {
   })
 
   test('deleting today\'s payment after confirmation gives the instalment back', async ({ page }) => {
-    const deletions = recordRequests(page, 'DELETE', /\/api\/payment\/delete\/\d+$/)
+    const deletions = recordRequests(page, 'DELETE', /\/demo-api\/payment\/delete\/\d+$/)
     await startPayment(page, creditId)
     await page.getByTestId('option-cuota').click()
     await page.getByTestId('method-cash').click()

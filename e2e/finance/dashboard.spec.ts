@@ -33,7 +33,7 @@ async function administratorFlow(page: Page, phone: boolean): Promise<void> {
   // period choice: on and off again
   const period = page.getByTestId('movements-period')
   await expect(period).toHaveText('Todos')
-  const movements = recordRequests(page, 'GET', /\/api\/dashboard\/weekly-movements$/)
+  const movements = recordRequests(page, 'GET', /\/demo-api\/dashboard\/weekly-movements$/)
   await page.getByRole('button', { name: 'Semanal' }).click()
   await expect(period).toHaveText('Semana actual')
   await page.getByRole('button', { name: 'Semanal' }).click()
@@ -89,7 +89,7 @@ async function administratorFlow(page: Page, phone: boolean): Promise<void> {
 }
 
 async function sellerFlow(page: Page): Promise<void> {
-  const movements = recordRequests(page, 'GET', /\/api\/dashboard\/weekly-movements$/)
+  const movements = recordRequests(page, 'GET', /\/demo-api\/dashboard\/weekly-movements$/)
   await openHome(page, 'vendedor')
   await expect(page.getByTestId('movements-period')).toHaveText('Hoy')
   await expect(page.getByTestId('dashboard-greeting')).toContainText('Clientes')

@@ -170,7 +170,7 @@ test.describe('phone bottom bar', () => {
 test('narrowing the window swaps the bars without loading the profile again', async ({ page }) => {
   const meRequests: string[] = []
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/me') meRequests.push(request.url())
+    if (new URL(request.url()).pathname === '/demo-api/me') meRequests.push(request.url())
   })
   await signInAs(page, 'empresa')
   await expect(desktopButtons(page)).toHaveText(['Generales', 'Enrutar', 'Pagos', 'Liquidaciones', 'Consultas', 'Ingresos / Egresos'])

@@ -79,7 +79,7 @@ test('a link that leaves the application is not followed; the row is still marke
 test('with no notifications the list says so and offers no "mark all"', async ({ page }) => {
   await patchDemoRows(page, 'notifications', { user_id: 1 }, { user_id: 999 })
   await signInAs(page, 'admin')
-  await page.waitForResponse((response) => new URL(response.url()).pathname === '/api/notifications')
+  await page.waitForResponse((response) => new URL(response.url()).pathname === '/demo-api/notifications')
   await bell(page).click()
   await expect(menu(page).getByText('No hay notificaciones')).toBeVisible()
   await expect(menu(page).getByRole('button', { name: 'Marcar todas como leídas' })).toHaveCount(0)
@@ -89,7 +89,7 @@ test('with no notifications the list says so and offers no "mark all"', async ({
 test('other roles have no bell, but the list is still loaded once', async ({ page }) => {
   const requests: string[] = []
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/notifications') requests.push(request.url())
+    if (new URL(request.url()).pathname === '/demo-api/notifications') requests.push(request.url())
   })
   await signInAs(page, 'empresa')
   await expect(page.getByTestId('header-logout')).toBeVisible()

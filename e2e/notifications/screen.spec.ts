@@ -23,7 +23,7 @@ test.describe('notifications screen at desktop width', () => {
     const requests: URLSearchParams[] = []
     page.on('request', (request) => {
       const url = new URL(request.url())
-      if (url.pathname === '/api/notifications' && url.search) requests.push(url.searchParams)
+      if (url.pathname === '/demo-api/notifications' && url.search) requests.push(url.searchParams)
     })
     await signInAs(page, 'admin', '/dashboard/notifications')
     const { total, unread } = await adminCounts(page)

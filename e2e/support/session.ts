@@ -36,7 +36,7 @@ export async function signInAs(page: Page, who: DemoAccount, target = '/dashboar
   await openSignedOut(page)
   await page.evaluate(
     async ({ email, password }) => {
-      const response = await fetch('/api/login', {
+      const response = await fetch('/demo-api/login', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
         body: JSON.stringify({ email, password, remember: false, timezone: 'America/Bogota' }),

@@ -22,7 +22,7 @@ export async function collection(ctx) {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 3.45164, longitude: -76.53198 })
     const total = await page.evaluate(async () => {
-      const response = await fetch('/api/clients/for-collections?per_page=1&page=1', {
+      const response = await fetch('/demo-api/clients/for-collections?per_page=1&page=1', {
         headers: { Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('access_token')}` },
       })
       return (await response.json())?.total ?? 0

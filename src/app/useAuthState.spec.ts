@@ -30,7 +30,7 @@ const signedInUser = { id: 7, name: 'Ana Pérez', role_id: 2, seller: null, prof
 function answerLogin(status: number, body: unknown) {
   const sent: unknown[] = []
   server.use(
-    http.post('*/api/login', async ({ request }) => {
+    http.post('*/demo-api/login', async ({ request }) => {
       sent.push(await request.json())
       return HttpResponse.json(body as Record<string, unknown>, { status })
     }),

@@ -21,7 +21,7 @@ describe('countries', () => {
   it('asks for every country with the seller-cities flag and keeps the body', async () => {
     const { countries, getCountryAll } = useCities()
     await getCountryAll(true)
-    expect(lastUrl()).toMatch(/\/api\/countries\?per_page=all&withSellerCities=true$/)
+    expect(lastUrl()).toMatch(/\/demo-api\/countries\?per_page=all&withSellerCities=true$/)
     // company 1 works routes in Colombia only
     expect(countries.value.map((c) => c.name)).toEqual(['Colombia'])
 
@@ -55,9 +55,9 @@ describe('cities of a country', () => {
     expect(loadingCities.value).toBe(true)
     await pending
     expect(loadingCities.value).toBe(false)
-    expect(lastUrl()).toMatch(/\/api\/cities\/country\/1\?$/)
+    expect(lastUrl()).toMatch(/\/demo-api\/cities\/country\/1\?$/)
     await getCitiesByCountry(2, 'ACTIVE')
-    expect(lastUrl()).toMatch(/\/api\/cities\/country\/2\?status=ACTIVE$/)
+    expect(lastUrl()).toMatch(/\/demo-api\/cities\/country\/2\?status=ACTIVE$/)
 
     expect(Object.keys(showCities.value)).toEqual(['1', '2'])
     expect(showCities.value['1']!.map((c) => c.name)).toEqual(['Cali', 'Palmira', 'Tuluá', 'Buga'])
@@ -97,13 +97,13 @@ describe('sellers of a city', () => {
   it('asks "/sellers/city" with an empty search without a city, and adds the company in company mode', async () => {
     const { sellersByCity, getSellersByCity } = useCities()
     await getSellersByCity()
-    expect(lastUrl()).toMatch(/\/api\/sellers\/city\?search=$/)
+    expect(lastUrl()).toMatch(/\/demo-api\/sellers\/city\?search=$/)
     expect(sellersByCity.value.map((s) => s.id)).toEqual([1, 2, 3, 4, 5])
 
     signInAs(1)
     localStorage.setItem('impersonate_company_id', '2')
     await getSellersByCity(5, 'migu')
-    expect(lastUrl()).toMatch(/\/api\/sellers\/city\/5\?search=migu&company_id=2$/)
+    expect(lastUrl()).toMatch(/\/demo-api\/sellers\/city\/5\?search=migu&company_id=2$/)
     expect(sellersByCity.value).toEqual([{ id: 6, user_id: expect.any(Number), user: { id: expect.any(Number), name: 'Miguel Ángel Huamán' } }])
   })
 

@@ -233,7 +233,7 @@ describe('saveClient', () => {
     state.clientFormData.value.profilePhoto = photo('perfil.png')
     await state.saveClient()
     const post = seen.find((r) => r.method === 'POST')!
-    expect(post.url.pathname).toBe('/api/clients/create')
+    expect(post.url.pathname).toBe('/demo-api/clients/create')
     const entries = await formEntries(post.request)
     expect(entries).toContainEqual(['seller_id', '1'])
     expect(entries).toContainEqual(['images[0][file]', 'file:perfil.png'])
@@ -241,7 +241,7 @@ describe('saveClient', () => {
     const created = db.clients.find((c) => c.dni === '99887766')!
     expect(created).toMatchObject({ name: 'José Muñoz', seller_id: 1, routing_order: 1 })
     expect(db.images.some((i) => i.owner_id === created.id && i.owner_type === 'client' && i.type === 'profile')).toBe(true)
-    expect(seen.at(-1)!.url.pathname).toBe('/api/clients')
+    expect(seen.at(-1)!.url.pathname).toBe('/demo-api/clients')
     expect(state.showCreateModal.value).toBe(false)
     expect(state.clientFormData.value).toEqual(resetClientFormData())
   })
@@ -255,7 +255,7 @@ describe('saveClient', () => {
     expect(messages()).toContain('Seleccione el vendedor del cliente.')
     expect(state.showCreateModal.value).toBe(true)
     expect(state.clientFormData.value.name).toBe('José Muñoz')
-    expect(seen.filter((r) => r.url.pathname === '/api/clients')).toHaveLength(0)
+    expect(seen.filter((r) => r.url.pathname === '/demo-api/clients')).toHaveLength(0)
   })
 
   it('updates the selected client by its uuid and keeps its seller when none is known', async () => {
@@ -266,7 +266,7 @@ describe('saveClient', () => {
     state.clientFormData.value.name = 'Núñez Ñandú'
     await state.saveClient()
     const put = seen.find((r) => r.method === 'PUT')!
-    expect(put.url.pathname).toBe(`/api/clients/update/${row.uuid}`)
+    expect(put.url.pathname).toBe(`/demo-api/clients/update/${row.uuid}`)
     expect((await formEntries(put.request)).some(([key]) => key === 'seller_id')).toBe(false)
     expect(messages()).toContain('Cliente actualizado exitosamente')
     expect(db.clients.find((c) => c.id === row.id)).toMatchObject({ name: 'Núñez Ñandú', seller_id: row.seller_id })
@@ -302,7 +302,7 @@ describe('saveClient', () => {
     expect(state.showCreateModal.value).toBe(true)
     expect(state.isEditing.value).toBe(mode === 'editing')
     expect(state.clientFormData.value.name).toBe('José Muñoz')
-    expect(seen.filter((r) => r.url.pathname === '/api/clients')).toHaveLength(0)
+    expect(seen.filter((r) => r.url.pathname === '/demo-api/clients')).toHaveLength(0)
   })
 })
 
@@ -345,7 +345,7 @@ describe('status changes and deletion', () => {
     )!
     state.confirmDeleteClient(free as unknown as Client)
     await state.deleteClient()
-    expect(seen.at(-1)!.url.pathname).toBe(`/api/clients/delete/${free.uuid}`)
+    expect(seen.at(-1)!.url.pathname).toBe(`/demo-api/clients/delete/${free.uuid}`)
     expect(seen.at(-1)!.url.searchParams.get('timezone')).toBe(zone)
     expect(db.clients.find((c) => c.id === free.id)!.deleted_at).not.toBeNull()
     expect(state.showDeleteModal.value).toBe(false)
@@ -396,7 +396,7 @@ describe('route order, capacity, bulk changes and change of debtor', () => {
     const result = await call(useClients())
     expect(result ?? null).toBeNull()
     expect(traffic.shown().at(-1)).toMatchObject({ type: 'negative', message: refusal })
-    expect(seen.filter((r) => r.url.pathname === '/api/clients')).toHaveLength(0)
+    expect(seen.filter((r) => r.url.pathname === '/demo-api/clients')).toHaveLength(0)
   })
 
   it('sends each change with its keys and reloads the list after a new route order or a bulk deletion', async () => {
@@ -413,11 +413,11 @@ describe('route order, capacity, bulk changes and change of debtor', () => {
     )
     const state = useClients()
     await state.updateClientOrder([{ id: 1, routing_order: 2 }])
-    expect(seen.at(-1)!.url.pathname).toBe('/api/clients')
+    expect(seen.at(-1)!.url.pathname).toBe('/demo-api/clients')
     expect(await state.updateClientCapacity(7, 500000)).toEqual({ capacity: 500000 })
     seen.length = 0
     await state.deleteClientsByIds([1, 2])
-    expect(seen.at(-1)!.url.pathname).toBe('/api/clients')
+    expect(seen.at(-1)!.url.pathname).toBe('/demo-api/clients')
     await state.changeCreditClient(5, 9)
     expect(bodies).toEqual({
       order: { clients: [{ id: 1, routing_order: 2 }], timezone: zone },

@@ -84,19 +84,19 @@ interface RequestCase {
 }
 
 const REQUESTS: RequestCase[] = [
-  { name: 'getClientsForCollections', run: (r) => r.getClientsForCollections(1), path: () => '/api/clients/for-collections', keys: ['seller_id', 'search', 'per_page', 'page', 'timezone'] },
-  { name: 'getClientsForCollectionSummary', run: (r) => r.getClientsForCollectionSummary(TODAY), path: () => '/api/clients/for-collections-summary', keys: ['date', 'timezone'] },
+  { name: 'getClientsForCollections', run: (r) => r.getClientsForCollections(1), path: () => '/demo-api/clients/for-collections', keys: ['seller_id', 'search', 'per_page', 'page', 'timezone'] },
+  { name: 'getClientsForCollectionSummary', run: (r) => r.getClientsForCollectionSummary(TODAY), path: () => '/demo-api/clients/for-collections-summary', keys: ['date', 'timezone'] },
   {
     name: 'fetchLiquidationWithClients',
     run: (r) => r.fetchLiquidationWithClients(1, TODAY, 3),
-    path: () => `/api/clients/liquidation-with-clients/1/${TODAY}/3`,
+    path: () => `/demo-api/clients/liquidation-with-clients/1/${TODAY}/3`,
     keys: ['timezone'],
   },
-  { name: 'fetchClientsForMap', run: (r) => r.fetchClientsForMap(1, '', TODAY), path: () => '/api/clients/1/clients-for-map', keys: ['search', 'date', 'timezone', 'company_id'] },
-  { name: 'fetchDebtorClientsBySeller', run: (r) => r.fetchDebtorClientsBySeller(1), path: () => '/api/clients/seller/1/debtor', keys: [] },
-  { name: 'fetchClientsSelect', run: (r) => r.fetchClientsSelect(), path: () => '/api/clients/select', keys: ['company_id'] },
-  { name: 'fetchClientDetails', run: (r) => r.fetchClientDetails(sellerClient().id), path: () => `/api/clients/${sellerClient().id}/details`, keys: ['company_id'] },
-  { name: 'fetchClientHistory', run: (r) => r.fetchClientHistory(sellerClient().id), path: () => `/api/clients/${sellerClient().id}/history`, keys: [] },
+  { name: 'fetchClientsForMap', run: (r) => r.fetchClientsForMap(1, '', TODAY), path: () => '/demo-api/clients/1/clients-for-map', keys: ['search', 'date', 'timezone', 'company_id'] },
+  { name: 'fetchDebtorClientsBySeller', run: (r) => r.fetchDebtorClientsBySeller(1), path: () => '/demo-api/clients/seller/1/debtor', keys: [] },
+  { name: 'fetchClientsSelect', run: (r) => r.fetchClientsSelect(), path: () => '/demo-api/clients/select', keys: ['company_id'] },
+  { name: 'fetchClientDetails', run: (r) => r.fetchClientDetails(sellerClient().id), path: () => `/demo-api/clients/${sellerClient().id}/details`, keys: ['company_id'] },
+  { name: 'fetchClientHistory', run: (r) => r.fetchClientHistory(sellerClient().id), path: () => `/demo-api/clients/${sellerClient().id}/history`, keys: [] },
 ]
 
 describe('the reads ask for their path with their query; in company mode only the map, pick list and detail add the company', () => {
@@ -113,7 +113,7 @@ describe('the reads ask for their path with their query; in company mode only th
     localStorage.removeItem('impersonate_company_id')
     const reads = useClients()
     await reads.fetchClientsSelect()
-    expect(lastUrl().href).toMatch(/\/api\/clients\/select\?$/)
+    expect(lastUrl().href).toMatch(/\/demo-api\/clients\/select\?$/)
     await reads.fetchClientDetails(sellerClient().id)
     expect(lastUrl().search).toBe('')
   })
@@ -121,7 +121,7 @@ describe('the reads ask for their path with their query; in company mode only th
   it('path values are URI-encoded', async () => {
     const reads = useClients()
     await reads.fetchClientHistory('7/../1?x=1')
-    expect(lastUrl().pathname).toBe('/api/clients/7%2F..%2F1%3Fx%3D1/history')
+    expect(lastUrl().pathname).toBe('/demo-api/clients/7%2F..%2F1%3Fx%3D1/history')
   })
 })
 

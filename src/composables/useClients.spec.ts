@@ -21,7 +21,7 @@ describe('fetchClients', () => {
   it('asks for the first 30 active clients by route place, with a blank search', async () => {
     const state = useClients()
     await state.fetchClients()
-    expect(last().url.pathname).toBe('/api/clients')
+    expect(last().url.pathname).toBe('/demo-api/clients')
     expect([...query().keys()]).toEqual(['orderBy', 'orderDirection', 'search', 'status', 'page', 'per_page'])
     expect(Object.fromEntries(query())).toEqual({
       orderBy: 'routing_order',
@@ -106,7 +106,7 @@ describe('other lists', () => {
   it('keeps a seller’s page and fills the page record from it', async () => {
     const state = useClients()
     await state.fetchClientsBySeller(1)
-    expect(last().url.pathname).toBe('/api/clients/seller/1')
+    expect(last().url.pathname).toBe('/demo-api/clients/seller/1')
     expect(Object.fromEntries(query())).toEqual({ search: ' ' })
     await nextTick()
     const total = db.clients.filter((c) => c.seller_id === 1 && !c.deleted_at).length
@@ -164,7 +164,7 @@ describe('one client and the totals', () => {
     const target = db.clients.find((c) => c.company_id === 1 && !c.deleted_at)!
     const state = useClients()
     await state.getClient(target.uuid)
-    expect(last().url.pathname).toBe(`/api/clients/${target.uuid}`)
+    expect(last().url.pathname).toBe(`/demo-api/clients/${target.uuid}`)
     expect(state.client.value).toMatchObject({ id: target.id, name: target.name })
     expect(Array.isArray(state.client.value.credits)).toBe(true)
 
@@ -186,6 +186,6 @@ describe('one client and the totals', () => {
     expect(state.sellerId.value).toBeNull()
     await state.toggleFilterBySeller()
     expect(state.filterBySeller.value).toBe(true)
-    expect(last().url.pathname).toBe('/api/clients')
+    expect(last().url.pathname).toBe('/demo-api/clients')
   })
 })

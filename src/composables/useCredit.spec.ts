@@ -30,7 +30,7 @@ beforeEach(async () => {
 
 const last = () => seen.at(-1)!
 const messages = () => traffic.shown().map((t) => t.message)
-const requestsTo = (path: string) => seen.filter((r) => r.url.pathname === `/api/${path}`)
+const requestsTo = (path: string) => seen.filter((r) => r.url.pathname === `/demo-api/${path}`)
 
 function client(): ClientRow {
   return db.clients.find((c) => c.company_id === 1 && c.status === 'active' && !c.deleted_at)!
@@ -127,7 +127,7 @@ describe('saveC', () => {
     Object.assign(state.creditFormData.value, { creditValue: 800, interestRate: 10, installmentCount: 4, paymentFrequency: 'Mensual' })
     await state.saveC(credit.client_id)
     const put = seen.find((r) => r.method === 'PUT')!
-    expect(put.url.pathname).toBe(`/api/credits/${credit.id}`)
+    expect(put.url.pathname).toBe(`/demo-api/credits/${credit.id}`)
     expect(byId('credits', credit.id)).toMatchObject({ credit_value: 800, payment_frequency: 'Mensual' })
   })
 })
@@ -253,7 +253,7 @@ describe('deleteCredit', () => {
     expect(state.showDeleteModal.value).toBe(true)
     await state.deleteCredit()
     const request = seen.find((r) => r.method === 'DELETE')!
-    expect(request.url.pathname).toBe(`/api/credit/delete/${credit.id}`)
+    expect(request.url.pathname).toBe(`/demo-api/credit/delete/${credit.id}`)
     expect(request.url.searchParams.get('timezone')).toBeTruthy()
     expect(byId('credits', credit.id)!.deleted_at).not.toBeNull()
     expect(state.showDeleteModal.value).toBe(false)

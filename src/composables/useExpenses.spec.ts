@@ -35,7 +35,7 @@ const toastOf = (message: string) => traffic.shown().find((t) => t.message === m
 
 /** Waits until the background reload of the book has answered. */
 async function bookReloaded(count: number): Promise<void> {
-  await vi.waitFor(() => expect(requestsTo('GET', '/api/expenses').length).toBe(count))
+  await vi.waitFor(() => expect(requestsTo('GET', '/demo-api/expenses').length).toBe(count))
   await new Promise((resolve) => setTimeout(resolve, 20))
 }
 
@@ -55,7 +55,7 @@ describe('the expense book', () => {
   it('sends only the page record and the time zone when nothing is filtered, and takes the page', async () => {
     const book = useExpenses()
     await book.fetchExpenses()
-    const query = lastTo('GET', '/api/expenses').url.searchParams
+    const query = lastTo('GET', '/demo-api/expenses').url.searchParams
     expect([...query.keys()]).toEqual([...PAGE_KEYS, 'timezone'])
     expect(query.get('rowsPerPage')).toBe('10')
     expect(book.dataExpenses.value.total).toBe(companyExpenses(1).length)
@@ -74,7 +74,7 @@ describe('the expense book', () => {
     book.startDateExpense.value = '2000/01/01'
     book.endDateExpense.value = today.replace(/-/g, '/')
     await book.fetchExpenses()
-    const sent = lastTo('GET', '/api/expenses').url
+    const sent = lastTo('GET', '/demo-api/expenses').url
     expect([...sent.searchParams.keys()]).toEqual([...PAGE_KEYS, 'timezone', 'seller_id', 'start_date', 'end_date', 'company_id'])
     expect(sent.search).toContain('start_date=2000%2F01%2F01')
     expect(sent.searchParams.get('company_id')).toBe('1')
@@ -90,7 +90,7 @@ describe('the expense book', () => {
     expect(book.dataExpenses.value.total).toBe(companyExpenses(2).length)
     localStorage.removeItem('impersonate_company_id')
     await book.fetchExpenses()
-    expect(lastTo('GET', '/api/expenses').url.searchParams.has('company_id')).toBe(false)
+    expect(lastTo('GET', '/demo-api/expenses').url.searchParams.has('company_id')).toBe(false)
     expect(book.dataExpenses.value.total).toBe(db.expenses.length)
   })
 
@@ -143,7 +143,7 @@ describe('one seller’s expenses', () => {
     expect(state.isLoadingSellerExpenses.value).toBe(true)
     await loading
     expect(state.isLoadingSellerExpenses.value).toBe(false)
-    const query = lastTo('GET', '/api/expenses/seller/1').url.searchParams
+    const query = lastTo('GET', '/demo-api/expenses/seller/1').url.searchParams
     expect([...query.keys()]).toEqual([...PAGE_KEYS, 'timezone', 'start_date'])
     const total = db.expenses.filter((e) => e.seller_id === 1).length
     expect(expenseRows(state.sellerExpenses.value)).toHaveLength(Math.min(10, total))
@@ -168,7 +168,7 @@ describe('one seller’s expenses', () => {
     const today = localToday()
     const state = useExpenses()
     const page = await state.getSellerExpensesByDate(1, today)
-    const query = lastTo('GET', '/api/expenses/seller/1/by-date').url.searchParams
+    const query = lastTo('GET', '/demo-api/expenses/seller/1/by-date').url.searchParams
     expect([...query.entries()].slice(0, 2)).toEqual([['date', today], ['perPage', '100']])
     expect([...query.keys()]).toEqual(['date', 'perPage', 'timezone'])
     const expected = db.expenses.filter((e) => e.seller_id === 1 && dayOf(e.created_at) === today)
@@ -189,7 +189,7 @@ describe('routes and categories', () => {
     localStorage.setItem('impersonate_company_id', '1')
     const state = useExpenses()
     await state.fetchRoutes()
-    const query = lastTo('GET', '/api/routes').url.searchParams
+    const query = lastTo('GET', '/demo-api/routes').url.searchParams
     expect([...query.entries()]).toEqual([
       ['page', '1'],
       ['perPage', '1000'],
@@ -222,7 +222,7 @@ describe('routes and categories', () => {
   it('loads the company’s categories with no query', async () => {
     const state = useExpenses()
     const result = await state.fetchCategories()
-    expect(lastTo('GET', '/api/categories').url.search).toBe('')
+    expect(lastTo('GET', '/demo-api/categories').url.search).toBe('')
     expect(result).toBe(state.categories.value)
     expect(result.map((c) => c.id)).toEqual(db.categories.filter((c) => c.company_id === 1).map((c) => c.id))
   })
@@ -245,7 +245,7 @@ describe('routes and categories', () => {
     await state.fetchCategories()
     const before = state.categories.value.length
     const created = await state.createCategory('Parqueadero')
-    expect(await lastTo('POST', '/api/category/create').request.json()).toEqual({ name: 'Parqueadero' })
+    expect(await lastTo('POST', '/demo-api/category/create').request.json()).toEqual({ name: 'Parqueadero' })
     expect(created).toMatchObject({ name: 'Parqueadero' })
     expect(state.categories.value).toHaveLength(before + 1)
     expect(state.categories.value.at(-1)).toEqual(created)
@@ -338,7 +338,7 @@ describe('saving an expense', () => {
     state.showCreateModal.value = true
     state.expenseForm.value = { ...state.expenseForm.value, value: '12500.50', description: 'Peaje', categoryId: 6, latitude: 3.45, longitude: -76.53, image: receipt() }
     await state.saveExpense()
-    const sent = await formEntries(lastTo('POST', '/api/expense/create').request)
+    const sent = await formEntries(lastTo('POST', '/demo-api/expense/create').request)
     expect(sent.map(([k]) => k)).toEqual(['value', 'description', 'category_id', 'latitude', 'longitude', 'image', 'timezone'])
     const row = db.expenses.at(-1)!
     expect(row).toMatchObject({ value: 12500.5, seller_id: 1, user_id: 3, status: 'Pendiente', latitude: 3.45, longitude: -76.53 })
@@ -366,7 +366,7 @@ describe('saving an expense', () => {
     body.append('description', 'x')
     body.append('category_id', '1')
     const created = await state.createExpense(body)
-    expect((await formEntries(lastTo('POST', '/api/expense/create').request)).at(-1)).toEqual(['user_id', '2'])
+    expect((await formEntries(lastTo('POST', '/demo-api/expense/create').request)).at(-1)).toEqual(['user_id', '2'])
     expect(created).toMatchObject({ user_id: 2, description: 'x' })
   })
 
@@ -385,7 +385,7 @@ describe('saving an expense', () => {
     expect(state.expenseForm.value).toEqual(form)
     expect(db.expenses).toHaveLength(count)
     expect(messages()).toEqual(shown)
-    expect(requestsTo('GET', '/api/expenses')).toHaveLength(0)
+    expect(requestsTo('GET', '/demo-api/expenses')).toHaveLength(0)
   })
 
   it('updates as multipart POST with _method PUT, so a new receipt replaces the old one', async () => {
@@ -395,11 +395,11 @@ describe('saving an expense', () => {
     state.expenseForm.value.description = 'Gasolina corregida'
     state.expenseForm.value.image = receipt('nueva.png')
     await state.saveExpense()
-    const request = lastTo('POST', `/api/expense/update/${row.id}`).request
+    const request = lastTo('POST', `/demo-api/expense/update/${row.id}`).request
     const sent = await formEntries(request)
     expect(sent.map(([k]) => k)).toEqual(['value', 'description', 'category_id', 'user_id', 'image', 'timezone', '_method'])
     expect(sent.at(-1)).toEqual(['_method', 'PUT'])
-    expect(requestsTo('PUT', `/api/expense/update/${row.id}`)).toHaveLength(0)
+    expect(requestsTo('PUT', `/demo-api/expense/update/${row.id}`)).toHaveLength(0)
     expect(byId('expenses', row.id)!.description).toBe('Gasolina corregida')
     expect(imagesOf('expense', row.id)).toHaveLength(1)
     expect(toastOf('Se ha actualizado exitosamente!')).toBeDefined()
@@ -437,7 +437,7 @@ describe('status changes and deletion', () => {
     const row = pendingExpenseOf(1)
     const state = useExpenses()
     expect(await state.changeExpenseStatus(row.id, asked)).toBe(true)
-    const request = lastTo('PUT', `/api/expenses/${row.id}/${segment}`).request
+    const request = lastTo('PUT', `/demo-api/expenses/${row.id}/${segment}`).request
     expect(await request.json()).toEqual({})
     expect(byId('expenses', row.id)!.status).toBe(segment)
     expect(messages()).toContain('Se ha actualizado exitosamente!')
@@ -462,7 +462,7 @@ describe('status changes and deletion', () => {
     const state = useExpenses()
     expect(await state.changeExpenseStatus(approved.id, 'Rechazado')).toBe(false)
     expect(toastOf(shown)).toMatchObject({ color: 'red', icon: 'close' })
-    expect(requestsTo('GET', '/api/expenses')).toHaveLength(0)
+    expect(requestsTo('GET', '/demo-api/expenses')).toHaveLength(0)
   })
 
   it('deletes the selected expense with the time zone in the path and reloads', async () => {
@@ -471,7 +471,7 @@ describe('status changes and deletion', () => {
     state.confirmDeleteExpense(row as unknown as Expense)
     expect(state.showDeleteModal.value).toBe(true)
     expect(await state.deleteExpense()).toBe(true)
-    const sent = lastTo('DELETE', `/api/expense/delete/${row.id}`).url
+    const sent = lastTo('DELETE', `/demo-api/expense/delete/${row.id}`).url
     expect(sent.searchParams.get('timezone')).toBeTruthy()
     expect(byId('expenses', row.id)).toBeUndefined()
     expect(state.showDeleteModal.value).toBe(false)

@@ -107,7 +107,7 @@ describe('getLiquidationData', () => {
   it('asks for the seller’s day with the time zone and gives the whole body', async () => {
     const { getLiquidationData } = useLiquidations()
     const open = await getLiquidationData(1, TODAY)
-    expect(last().url.pathname).toBe(`/api/liquidations/1/${TODAY}`)
+    expect(last().url.pathname).toBe(`/demo-api/liquidations/1/${TODAY}`)
     expect([...last().url.searchParams]).toEqual([['timezone', ZONE]])
     expect(open?.existing_liquidation).toBeNull()
     expect(open?.total_collected).toBe(dailyTotals([1], TODAY).collected_total)
@@ -117,7 +117,7 @@ describe('getLiquidationData', () => {
 
   it('encodes the path values', async () => {
     await useLiquidations().getLiquidationData('1', '2024/01 02')
-    expect(last().url.pathname).toBe('/api/liquidations/1/2024%2F01%2002')
+    expect(last().url.pathname).toBe('/demo-api/liquidations/1/2024%2F01%2002')
   })
 
   it.each([
@@ -142,7 +142,7 @@ describe('storeLiquidation', () => {
     const data = await storeLiquidation(form)
 
     const request = last()
-    expect([request.method, request.url.pathname]).toEqual(['POST', '/api/liquidations/store'])
+    expect([request.method, request.url.pathname]).toEqual(['POST', '/demo-api/liquidations/store'])
     const entries = await formEntries(request.request)
     expect(entries.at(-2)).toEqual(['path', 'file:liquidation.png'])
     expect(entries.at(-1)).toEqual(['timezone', ZONE])
@@ -206,7 +206,7 @@ describe('updateLiquidation', () => {
     traffic.toasts.mockClear()
     const body = { date: TODAY, seller_id: 1, cash_delivered: 5000, base_delivered: 0, shortage: '0.00', surplus: '0.00' }
     const data = await useLiquidations().updateLiquidation(row.id, body)
-    expect([last().method, last().url.pathname]).toEqual(['PUT', `/api/liquidations/update/${row.id}`])
+    expect([last().method, last().url.pathname]).toEqual(['PUT', `/demo-api/liquidations/update/${row.id}`])
     expect(await jsonOf(last().request)).toEqual({ ...body, timezone: ZONE })
     expect(body).not.toHaveProperty('timezone')
     expect(data).toMatchObject({ id: row.id, cash_delivered: 5000 })
@@ -220,7 +220,7 @@ describe('updateLiquidation', () => {
     asSeller()
     traffic.toasts.mockClear()
     const data = await useLiquidations().updateLiquidation(row.id, closingForm(1, '0'))
-    expect([last().method, last().url.pathname]).toEqual(['POST', `/api/liquidations/update/${row.id}`])
+    expect([last().method, last().url.pathname]).toEqual(['POST', `/demo-api/liquidations/update/${row.id}`])
     const entries = await formEntries(last().request)
     expect(entries.slice(-3)).toEqual([
       ['path', 'file:liquidation.png'],
@@ -262,7 +262,7 @@ describe('approveLiquidation', () => {
     const row = await sellerClosesToday()
     traffic.toasts.mockClear()
     const data = await useLiquidations().approveLiquidation(row.id)
-    expect([last().method, last().url.pathname]).toEqual(['PUT', `/api/liquidations/${row.id}/approve`])
+    expect([last().method, last().url.pathname]).toEqual(['PUT', `/demo-api/liquidations/${row.id}/approve`])
     expect(await jsonOf(last().request)).toEqual({ timezone: ZONE })
     expect(data).toMatchObject({ id: row.id, status: 'approved', approved_by: 2 })
     expect(messages()).toEqual(['Se ha actualizado exitosamente!'])
@@ -363,7 +363,7 @@ describe('annulBase and the day’s movements', () => {
   it('annuls the base of a pending day and gives the stored record', async () => {
     const pending = db.liquidations.find((l) => l.seller_id === 2 && l.date === YESTERDAY)!
     const data = await useLiquidations().annulBase(pending.id)
-    expect([last().method, last().url.pathname]).toEqual(['PUT', `/api/liquidations/${pending.id}/annul-base`])
+    expect([last().method, last().url.pathname]).toEqual(['PUT', `/demo-api/liquidations/${pending.id}/annul-base`])
     expect(data).toMatchObject({ id: pending.id, base_delivered: 0 })
   })
 
@@ -375,7 +375,7 @@ describe('annulBase and the day’s movements', () => {
 
   it('sends date "null" when no day is given and gives the rows of data', async () => {
     const rows = (await useLiquidations().getDailyMovements(1)) as Array<{ type: string }>
-    expect(last().url.pathname).toBe('/api/liquidations/seller/1/daily-movements')
+    expect(last().url.pathname).toBe('/demo-api/liquidations/seller/1/daily-movements')
     expect([...last().url.searchParams]).toEqual([['date', 'null'], ['timezone', ZONE]])
     expect(rows.some((r) => r.type === 'payment')).toBe(true)
   })
@@ -393,7 +393,7 @@ describe('the settlement form', () => {
   it('loads the route options and then opens', async () => {
     const state = useLiquidations()
     await state.openCreateModal()
-    expect(last().url.pathname).toBe('/api/routes/select')
+    expect(last().url.pathname).toBe('/demo-api/routes/select')
     expect(last().url.search).toBe('')
     expect(state.showCreateModal.value).toBe(true)
     expect(state.sellersOptions.value.map((o) => o.id)).toEqual([1, 2, 3, 4])
@@ -471,7 +471,7 @@ describe('company list', () => {
   it('reloads when the search changes', async () => {
     const state = useLiquidations()
     state.search.value = 'Centro'
-    await vi.waitFor(() => expect(seen.some((r) => r.url.pathname === '/api/liquidations')).toBe(true))
+    await vi.waitFor(() => expect(seen.some((r) => r.url.pathname === '/demo-api/liquidations')).toBe(true))
     expect(last().url.searchParams.has('search')).toBe(false)
   })
 
@@ -496,7 +496,7 @@ describe('fetchLiquidationsBySeller', () => {
     state.startDateLiquidation.value = addDays(TODAY, -3)
     const rows = await state.fetchLiquidationsBySeller(1, { start_date: '2000-01-01', view: 'daily' })
     const query = last().url.searchParams
-    expect(last().url.pathname).toBe('/api/liquidations/seller/1')
+    expect(last().url.pathname).toBe('/demo-api/liquidations/seller/1')
     expect(Object.fromEntries(query)).toEqual({ start_date: addDays(TODAY, -3), view: 'daily', timezone: ZONE })
     expect(rows).toBe(state.listLiquidations.value)
     expect(state.listLiquidations.value.map((l) => l.date)).toEqual([YESTERDAY, addDays(TODAY, -2), addDays(TODAY, -3)])
@@ -533,7 +533,7 @@ describe('detail and summaries', () => {
   it('gives the whole breakdown with its Spanish keys', async () => {
     const row = db.liquidations.find((l) => l.seller_id === 1 && l.date === YESTERDAY)!
     const detail = await useLiquidations().getLiquidationDetail(row.id, { view: 'x' })
-    expect(last().url.pathname).toBe(`/api/liquidations/${row.id}/detail`)
+    expect(last().url.pathname).toBe(`/demo-api/liquidations/${row.id}/detail`)
     expect(Object.fromEntries(last().url.searchParams)).toEqual({ view: 'x', timezone: ZONE })
     expect(Object.keys(detail!)).toEqual(['liquidacion', 'totals', 'pagos', 'creditos_nuevos', 'gastos', 'ingresos_listado'])
     expect(detail!.liquidacion).toMatchObject({ date: row.date, total_collected: row.total_collected })
@@ -545,10 +545,10 @@ describe('detail and summaries', () => {
   const START = addDays(TODAY, -7).replace(/-/g, '/')
   const END = TODAY.replace(/-/g, '/')
   it.each([
-    ['getAccumulatedByCity', ((s) => s.getAccumulatedByCity(START, END)) as Call, '/api/liquidations/accumulated-by-city', { start_date: START, end_date: END, timezone: ZONE }, 'Ocurrió un error al obtener el acumulado por ciudad'],
-    ['getSellersSummaryByCity', ((s) => s.getSellersSummaryByCity(1, START, END)) as Call, '/api/liquidations/sellers-summary-by-city', { city_id: '1', start_date: START, end_date: END, timezone: ZONE }, 'Ocurrió un error al obtener el resumen por vendedores'],
-    ['getSellerLiquidationsDetail', ((s) => s.getSellerLiquidationsDetail(1, START, END)) as Call, '/api/liquidations/seller/1/liquidations-detail', { start_date: START, end_date: END, timezone: ZONE }, 'Ocurrió un error al obtener el detalle de liquidaciones'],
-    ['getFirstApprovedLiquidationBySeller', ((s) => s.getFirstApprovedLiquidationBySeller()) as Call, '/api/liquidations/first-approved-by-seller', {}, 'Ocurrió un error al obtener la primera liquidación aprobada de cada vendedor'],
+    ['getAccumulatedByCity', ((s) => s.getAccumulatedByCity(START, END)) as Call, '/demo-api/liquidations/accumulated-by-city', { start_date: START, end_date: END, timezone: ZONE }, 'Ocurrió un error al obtener el acumulado por ciudad'],
+    ['getSellersSummaryByCity', ((s) => s.getSellersSummaryByCity(1, START, END)) as Call, '/demo-api/liquidations/sellers-summary-by-city', { city_id: '1', start_date: START, end_date: END, timezone: ZONE }, 'Ocurrió un error al obtener el resumen por vendedores'],
+    ['getSellerLiquidationsDetail', ((s) => s.getSellerLiquidationsDetail(1, START, END)) as Call, '/demo-api/liquidations/seller/1/liquidations-detail', { start_date: START, end_date: END, timezone: ZONE }, 'Ocurrió un error al obtener el detalle de liquidaciones'],
+    ['getFirstApprovedLiquidationBySeller', ((s) => s.getFirstApprovedLiquidationBySeller()) as Call, '/demo-api/liquidations/first-approved-by-seller', {}, 'Ocurrió un error al obtener la primera liquidación aprobada de cada vendedor'],
   ])('%s asks with its query, gives the rows and an empty list on failure', async (_, run, path, query, failure) => {
     const rows = await run(useLiquidations())
     expect(last().url.pathname).toBe(path)
@@ -583,13 +583,13 @@ describe('downloads', () => {
   const row = () => db.liquidations.find((l) => l.seller_id === 1)!
   type DownloadCase = [string, Download, string | (() => string), Record<string, string>, () => string, string | null]
   it.each<DownloadCase>([
-    ['city spreadsheet', ((s) => s.downloadAccumulatedByCityExcel('2024/01/01', '2024/01/31')) as Download, '/api/reports/excel/accumulated-by-city', { start_date: '2024/01/01', end_date: '2024/01/31', timezone: ZONE }, () => 'Reporte_Acumulado_Ciudad_2024/01/01_2024/01/31.xlsx', null],
-    ['sellers of a city', ((s) => s.downloadAccumulatedBySellerInCityExcel(1, 'a', 'b')) as Download, '/api/reports/excel/accumulated-by-seller-in-city', { city_id: '1', start_date: 'a', end_date: 'b', timezone: ZONE }, () => 'Reporte_Acumulado_Vendedor_Ciudad_1_a_b.xlsx', null],
-    ['sellers summary', ((s) => s.downloadSellersSummaryByCityExcel(1, 'a', 'b')) as Download, '/api/reports/excel/sellers-summary-by-city/1', { start_date: 'a', end_date: 'b', timezone: ZONE }, () => 'Reporte_Resumen_Vendedores_Ciudad_1_a_b.xlsx', null],
-    ['seller detail', ((s) => s.downloadSellerLiquidationsDetailExcel(1, 'a', 'b')) as Download, '/api/reports/excel/seller-liquidations/1/export-detail', { start_date: 'a', end_date: 'b', timezone: ZONE }, () => 'Reporte_Liquidaciones_Detalladas_1_a_b.xlsx', 'Ocurrió un error al descargar el reporte detallado'],
-    ['settlement PDF by id', ((s) => s.downloadLiquidationReportPdf(row().id)) as Download, () => `/api/liquidations/download-report/${row().id}`, { format: 'pdf', timezone: ZONE }, () => `Liquidacion_${row().id}.pdf`, 'Ocurrió un error al descargar el PDF de la liquidación'],
-    ['settlement PDF without date', ((s) => s.downloadLiquidationReportPdf(row().id, 'Ana')) as Download, () => `/api/liquidations/download-report/${row().id}`, { format: 'pdf', timezone: ZONE }, () => `Liquidacion_${row().id}.pdf`, 'Ocurrió un error al descargar el PDF de la liquidación'],
-    ['settlement spreadsheet by name', ((s) => s.downloadLiquidationReportExcel(row().id, 'José Pérez', '2024-05-06')) as Download, () => `/api/liquidations/download-report/${row().id}`, { format: 'excel', timezone: ZONE }, () => 'Liquidacion_Jos__P_rez_2024-05-06.xlsx', 'Ocurrió un error al descargar el Excel de la liquidación'],
+    ['city spreadsheet', ((s) => s.downloadAccumulatedByCityExcel('2024/01/01', '2024/01/31')) as Download, '/demo-api/reports/excel/accumulated-by-city', { start_date: '2024/01/01', end_date: '2024/01/31', timezone: ZONE }, () => 'Reporte_Acumulado_Ciudad_2024/01/01_2024/01/31.xlsx', null],
+    ['sellers of a city', ((s) => s.downloadAccumulatedBySellerInCityExcel(1, 'a', 'b')) as Download, '/demo-api/reports/excel/accumulated-by-seller-in-city', { city_id: '1', start_date: 'a', end_date: 'b', timezone: ZONE }, () => 'Reporte_Acumulado_Vendedor_Ciudad_1_a_b.xlsx', null],
+    ['sellers summary', ((s) => s.downloadSellersSummaryByCityExcel(1, 'a', 'b')) as Download, '/demo-api/reports/excel/sellers-summary-by-city/1', { start_date: 'a', end_date: 'b', timezone: ZONE }, () => 'Reporte_Resumen_Vendedores_Ciudad_1_a_b.xlsx', null],
+    ['seller detail', ((s) => s.downloadSellerLiquidationsDetailExcel(1, 'a', 'b')) as Download, '/demo-api/reports/excel/seller-liquidations/1/export-detail', { start_date: 'a', end_date: 'b', timezone: ZONE }, () => 'Reporte_Liquidaciones_Detalladas_1_a_b.xlsx', 'Ocurrió un error al descargar el reporte detallado'],
+    ['settlement PDF by id', ((s) => s.downloadLiquidationReportPdf(row().id)) as Download, () => `/demo-api/liquidations/download-report/${row().id}`, { format: 'pdf', timezone: ZONE }, () => `Liquidacion_${row().id}.pdf`, 'Ocurrió un error al descargar el PDF de la liquidación'],
+    ['settlement PDF without date', ((s) => s.downloadLiquidationReportPdf(row().id, 'Ana')) as Download, () => `/demo-api/liquidations/download-report/${row().id}`, { format: 'pdf', timezone: ZONE }, () => `Liquidacion_${row().id}.pdf`, 'Ocurrió un error al descargar el PDF de la liquidación'],
+    ['settlement spreadsheet by name', ((s) => s.downloadLiquidationReportExcel(row().id, 'José Pérez', '2024-05-06')) as Download, () => `/demo-api/liquidations/download-report/${row().id}`, { format: 'excel', timezone: ZONE }, () => 'Liquidacion_Jos__P_rez_2024-05-06.xlsx', 'Ocurrió un error al descargar el Excel de la liquidación'],
   ])('%s: asks, saves under its name, and on failure shows its own toast only where it has one', async (_, run, path, query, name, failure) => {
     const wanted = typeof path === 'function' ? path() : path
     await run(useLiquidations())

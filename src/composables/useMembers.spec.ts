@@ -389,7 +389,7 @@ describe('status and deletion', () => {
     const m = useMembers()
     m.confirmDeleteMember(userRow(8) as Member)
     await m.deleteMember()
-    expect(new URL(urls[0]).pathname).toBe('/api/user/delete/8')
+    expect(new URL(urls[0]).pathname).toBe('/demo-api/user/delete/8')
     expect(new URL(urls[0]).searchParams.get('timezone')).toBeTruthy()
     expect(toastTexts()).toEqual(['green:Usuario borrado con éxito'])
     expect(m.showDeleteModal.value).toBe(false)
@@ -417,7 +417,7 @@ describe('one user and pick lists', () => {
     )
     const m = useMembers()
     await expect(m.getUser('a/b c')).resolves.toEqual({ data: { id: 1, name: 'Ana' } })
-    expect(paths).toEqual(['/api/user/a%2Fb%20c'])
+    expect(paths).toEqual(['/demo-api/user/a%2Fb%20c'])
 
     server.use(http.get(api('user/:id'), () => HttpResponse.json({ message: 'No existe' }, { status: 404 })))
     await expect(m.getUser('x')).resolves.toBeNull()

@@ -54,7 +54,7 @@ describe('payments of a credit', () => {
     expect([...query.keys()]).toEqual(['sortBy', 'descending', 'page', 'countPage', 'rowsNumber', 'rowsPerPage', 'status', 'timezone'])
     expect(query.get('status')).toBe('')
     expect(query.get('rowsPerPage')).toBe('50')
-    expect(last().url.pathname).toBe(`/api/payments/${credit.id}`)
+    expect(last().url.pathname).toBe(`/demo-api/payments/${credit.id}`)
     const page = payments.value as { data: unknown[]; total: number }
     expect(page.total).toBe(paymentsOf(credit.id).length)
     await Promise.resolve()
@@ -66,7 +66,7 @@ describe('payments of a credit', () => {
     const state = usePayments()
     state.paymentStatus.value = { label: 'Abonado', value: 'Abonado' }
     await state.fetchPaymentsToday(credit.id)
-    expect(last().url.pathname).toBe(`/api/payments/today/${credit.id}`)
+    expect(last().url.pathname).toBe(`/demo-api/payments/today/${credit.id}`)
     expect(last().url.searchParams.get('status')).toBe('Abonado')
   })
 
@@ -122,7 +122,7 @@ describe('createPayment', () => {
     expect(ok).toBe(true)
     const request = last()
     expect(request.method).toBe('POST')
-    expect(request.url.pathname).toBe('/api/payment/create')
+    expect(request.url.pathname).toBe('/demo-api/payment/create')
     expect(request.headers.get('x-idempotency-key')).toBe('submission-1')
     const entries = await formEntries(request.request)
     expect(entries.map(([k]) => k)).toEqual([
@@ -217,7 +217,7 @@ describe('deletePayment', () => {
     const answer = await state.deletePayment(payment.id)
     expect(answer).toMatchObject({ success: true })
     expect(last().method).toBe('DELETE')
-    expect(last().url.pathname).toBe(`/api/payment/delete/${payment.id}`)
+    expect(last().url.pathname).toBe(`/demo-api/payment/delete/${payment.id}`)
     expect(last().url.searchParams.get('timezone')).toBeTruthy()
     expect(installmentsOf(credit.id).map((i) => [i.paid_amount, i.status])).toEqual(before)
     expect(messages().at(-1)).toBe('Se ha eliminado exitosamente!')

@@ -64,13 +64,13 @@ describe('apiGet', () => {
   ])('payload %o requests the query "%s"', async (payload, query) => {
     let url = ''
     server.use(
-      http.get('*/api/clients', ({ request }) => {
+      http.get('*/demo-api/clients', ({ request }) => {
         url = request.url
         return HttpResponse.json({ data: [] })
       }),
     )
     await expect(apiGet({ path: 'clients', payload })).resolves.toEqual({ data: [] })
-    expect(url.slice(url.indexOf('/api/clients') + '/api/clients'.length)).toBe(query)
+    expect(url.slice(url.indexOf('/demo-api/clients') + '/demo-api/clients'.length)).toBe(query)
     expect(toasts).not.toHaveBeenCalled()
   })
 
@@ -81,7 +81,7 @@ describe('apiGet', () => {
   })
 
   it('returns the file bytes with isBlob', async () => {
-    server.use(http.get('*/api/reports/x', () => new HttpResponse(new Blob(['%PDF-1.4']), { headers: { 'Content-Type': 'application/pdf' } })))
+    server.use(http.get('*/demo-api/reports/x', () => new HttpResponse(new Blob(['%PDF-1.4']), { headers: { 'Content-Type': 'application/pdf' } })))
     const data = await apiGet({ path: '/reports/x', isBlob: true })
     expect(data).toBeInstanceOf(Blob)
     expect(await (data as Blob).text()).toBe('%PDF-1.4')
@@ -92,21 +92,21 @@ describe('apiGet', () => {
     [422, {}, { message: 'La fecha seleccionada no puede ser mayor que la fecha actual.', color: 'orange-8', icon: 'warning' }],
     [500, { message: 'Server Error' }, { message: 'Oops, por favor intente de nuevo', color: 'red-4', icon: 'cancel' }],
   ])('a %i failure shows its toast and reaches the caller', async (status, body, toast) => {
-    server.use(http.get('*/api/payments', json(body, status)))
+    server.use(http.get('*/demo-api/payments', json(body, status)))
     const error = await failureOf(apiGet({ path: 'payments' }))
     expect(error.response?.status).toBe(status)
     expect(shown()).toEqual([toast])
   })
 
   it('reads the message of a 422 answer to a file request', async () => {
-    server.use(http.get('*/api/reports/x', json({ message: 'No hay cierre para esa fecha' }, 422)))
+    server.use(http.get('*/demo-api/reports/x', json({ message: 'No hay cierre para esa fecha' }, 422)))
     const error = await failureOf(apiGet({ path: 'reports/x', isBlob: true }))
     expect(error.response?.status).toBe(422)
     expect(shown()).toEqual([{ message: 'No hay cierre para esa fecha', color: 'orange-8', icon: 'warning' }])
   })
 
   it('a failure without an answer shows the generic toast', async () => {
-    server.use(http.get('*/api/payments', () => HttpResponse.error()))
+    server.use(http.get('*/demo-api/payments', () => HttpResponse.error()))
     const error = await failureOf(apiGet({ path: 'payments' }))
     expect(error.response).toBeUndefined()
     expect(shown()).toEqual([{ message: 'Oops, por favor intente de nuevo', color: 'red-4', icon: 'cancel' }])
@@ -117,7 +117,7 @@ describe('apiPost', () => {
   it('shows the caller message for an accepted body and hands the options record on', async () => {
     let key: string | null = null
     server.use(
-      http.post('*/api/payment/create', ({ request }) => {
+      http.post('*/demo-api/payment/create', ({ request }) => {
         key = request.headers.get('x-idempotency-key')
         return HttpResponse.json({ success: true, data: { id: 9 } })
       }),
@@ -138,25 +138,25 @@ describe('apiPost', () => {
     [{ error: 'Saldo insuficiente' }],
     [{ code: 'error', error: { message: 'No permitido' } }],
   ])('a refusing body %o gets no success toast and is still returned', async (answer) => {
-    server.use(http.post('*/api/credit/create', json(answer)))
+    server.use(http.post('*/demo-api/credit/create', json(answer)))
     await expect(apiPost({ path: 'credit/create', payload: {}, message: 'Crédito creado' })).resolves.toEqual(answer)
     expect(toasts).not.toHaveBeenCalled()
   })
 
   it.each([[{ success: true, error: null }], [{ error: '' }], [[1, 2]]])('an accepting body %o gets the success toast', async (answer) => {
-    server.use(http.post('*/api/credit/create', json(answer)))
+    server.use(http.post('*/demo-api/credit/create', json(answer)))
     await apiPost({ path: 'credit/create', payload: {}, message: 'Crédito creado' })
     expect(shown().map((t) => t.message)).toEqual(['Crédito creado'])
   })
 
   it('returns nothing and shows nothing for the back end\'s "Unauthorized, loginout..." body', async () => {
-    server.use(http.post('*/api/expense/create', json({ error: 'Unauthorized, loginout...' })))
+    server.use(http.post('*/demo-api/expense/create', json({ error: 'Unauthorized, loginout...' })))
     await expect(apiPost({ path: 'expense/create', payload: {}, message: 'Gasto creado' })).resolves.toBeUndefined()
     expect(toasts).not.toHaveBeenCalled()
   })
 
   it('shows no toast without a message', async () => {
-    server.use(http.post('*/api/x', json({ success: true })))
+    server.use(http.post('*/demo-api/x', json({ success: true })))
     await apiPost({ path: 'x', payload: {} })
     expect(toasts).not.toHaveBeenCalled()
   })
@@ -166,7 +166,7 @@ describe('apiPost', () => {
     ['every validation text in order', { errors: { name: ['A', 'B'], email: ['C'] } }, 'A, B, C'],
     ['the fallback', { errors: {} }, 'Oops, hubo un problema durante el proceso, por favor intente mas tarde'],
   ])('a failure toasts %s and reaches the caller', async (_case, body, message) => {
-    server.use(http.post('*/api/clients', json(body, 422)))
+    server.use(http.post('*/demo-api/clients', json(body, 422)))
     const error = await failureOf(apiPost({ path: 'clients', payload: {}, message: 'Guardado' }))
     expect(error.response?.status).toBe(422)
     expect(shown()).toEqual([{ message, color: 'negative', icon: 'cancel' }])
@@ -175,13 +175,13 @@ describe('apiPost', () => {
 
 describe('apiPut', () => {
   it('shows "Se ha actualizado exitosamente!" for an accepted body', async () => {
-    server.use(http.put('*/api/user/update/4', json({ success: true, data: { id: 4 } })))
+    server.use(http.put('*/demo-api/user/update/4', json({ success: true, data: { id: 4 } })))
     await expect(apiPut({ path: 'user/update/4', payload: { name: 'x' } })).resolves.toEqual({ success: true, data: { id: 4 } })
     expect(shown()).toEqual([{ message: 'Se ha actualizado exitosamente!', color: 'positive', icon: 'check' }])
   })
 
   it('shows no success toast for a refusing body and returns it', async () => {
-    server.use(http.put('*/api/user/update/4', json({ success: false, message: 'No se puede' })))
+    server.use(http.put('*/demo-api/user/update/4', json({ success: false, message: 'No se puede' })))
     await expect(apiPut({ path: 'user/update/4', payload: {} })).resolves.toEqual({ success: false, message: 'No se puede' })
     expect(toasts).not.toHaveBeenCalled()
   })
@@ -191,7 +191,7 @@ describe('apiPut', () => {
     ['message', { message: 'No encontrado' }, 404, 'No encontrado'],
     ['Spanish fallback, never the HTTP status line', {}, 500, 'Oops, hubo un problema durante el proceso, intente de nuevo'],
   ])('a failure toasts the %s and its status stays readable', async (_case, body, status, message) => {
-    server.use(http.put('*/api/companies/3', json(body, status)))
+    server.use(http.put('*/demo-api/companies/3', json(body, status)))
     const error = await failureOf(apiPut({ path: 'companies/3', payload: {} }))
     expect(error.response?.status).toBe(status)
     expect(shown()).toEqual([{ message, color: 'negative', icon: 'cancel' }])
@@ -200,13 +200,13 @@ describe('apiPut', () => {
 
 describe('apiDelete', () => {
   it('shows "Se ha eliminado exitosamente!" for an accepted body', async () => {
-    server.use(http.delete('*/api/expense/delete/5', json({ success: true })))
+    server.use(http.delete('*/demo-api/expense/delete/5', json({ success: true })))
     await apiDelete('expense/delete/5?timezone=America%2FLima')
     expect(shown()).toEqual([{ message: 'Se ha eliminado exitosamente!', color: 'positive', icon: 'check' }])
   })
 
   it('shows no success toast for {success: false} and returns that body', async () => {
-    server.use(http.delete('*/api/expense/delete/5', json({ success: false, message: 'Ya aprobado' })))
+    server.use(http.delete('*/demo-api/expense/delete/5', json({ success: false, message: 'Ya aprobado' })))
     await expect(apiDelete('/expense/delete/5')).resolves.toEqual({ success: false, message: 'Ya aprobado' })
     expect(toasts).not.toHaveBeenCalled()
   })
@@ -215,7 +215,7 @@ describe('apiDelete', () => {
     [{ message: 'Tiene pagos' }, 'Tiene pagos'],
     [{ error: 'x' }, 'Oops, hubo un problema durante el proceso, por favor intente mas tarde'],
   ])('a failure with body %o toasts "%s"', async (body, message) => {
-    server.use(http.delete('*/api/expense/delete/5', json(body, 409)))
+    server.use(http.delete('*/demo-api/expense/delete/5', json(body, 409)))
     await failureOf(apiDelete('expense/delete/5'))
     expect(shown()).toEqual([{ message, color: 'negative', icon: 'cancel' }])
   })
@@ -231,7 +231,7 @@ describe('wrappers on an expired session', () => {
     const handler = vi.fn()
     setUnauthorizedHandler(handler)
     localStorage.setItem('access_token', 'stale')
-    server.use(http.all('*/api/gone', json({ message: 'Unauthenticated.' }, 401)))
+    server.use(http.all('*/demo-api/gone', json({ message: 'Unauthenticated.' }, 401)))
     const error = await failureOf(call())
     expect(error.response?.status).toBe(401)
     expect(handler).toHaveBeenCalledTimes(1)
@@ -242,7 +242,7 @@ describe('wrappers on an expired session', () => {
 describe('generic request functions', () => {
   it('getAndParse returns a body its check rejects unchanged, as a success', async () => {
     const body = { data: { data: [{ id: 1, name: 'Créditos del Valle', created_at: 'x' }], total: 1 }, extra: true }
-    server.use(http.get('*/api/companies', json(body)))
+    server.use(http.get('*/demo-api/companies', json(body)))
     const result = await getAndParse('companies', CompanyListResponseSchema.parse)
     expect(result.code).not.toBe('error')
     expect(result.data).toEqual(body)
@@ -251,7 +251,7 @@ describe('generic request functions', () => {
   it('getAndParse sends its query record and takes the body as it comes with anySchema', async () => {
     let search = ''
     server.use(
-      http.get('*/api/users', ({ request }) => {
+      http.get('*/demo-api/users', ({ request }) => {
         search = new URL(request.url).search
         return HttpResponse.json([1, 'two'])
       }),
@@ -263,7 +263,7 @@ describe('generic request functions', () => {
   })
 
   it('accepts a plain function as the check', async () => {
-    server.use(http.post('*/api/credits/unify', json({ success: true })))
+    server.use(http.post('*/demo-api/credits/unify', json({ success: true })))
     const parse = vi.fn((body: unknown) => body)
     const result = await postAndParse('credits/unify', { a: 1 }, parse)
     expect(parse).toHaveBeenCalledWith({ success: true })
@@ -276,13 +276,13 @@ describe('generic request functions', () => {
     ['the validation texts', 422, { errors: { amount: ['Requerido'], date: ['Inválida'] } }, 'Requerido, Inválida'],
     ['the fallback', 500, 'not json', 'Oops, hubo un problema durante el proceso, por favor intente mas tarde'],
   ])('a failure result carries %s and the status', async (_case, status, body, message) => {
-    server.use(http.put('*/api/credits/update/1', json(body, status)))
+    server.use(http.put('*/demo-api/credits/update/1', json(body, status)))
     await expect(putAndParse('credits/update/1', {}, anySchema)).resolves.toEqual({ code: 'error', error: { message, status } })
     expect(toasts).not.toHaveBeenCalled()
   })
 
   it('never fails outright, also without an answer', async () => {
-    server.use(http.delete('*/api/payment/delete/3', () => HttpResponse.error()))
+    server.use(http.delete('*/demo-api/payment/delete/3', () => HttpResponse.error()))
     const result = await deleteAndParse('payment/delete/3?timezone=America%2FLima', anySchema)
     expect(result.code).toBe('error')
     expect(result.error?.message).toBeTruthy()
@@ -292,7 +292,7 @@ describe('generic request functions', () => {
   it('marks a failure of an expired session', async () => {
     setUnauthorizedHandler(() => {})
     localStorage.setItem('access_token', 'stale')
-    server.use(http.get('*/api/me', json({ message: 'Unauthenticated.' }, 401)))
+    server.use(http.get('*/demo-api/me', json({ message: 'Unauthenticated.' }, 401)))
     const result = await getAndParse('me', anySchema)
     expect(result.error).toEqual({ message: 'Unauthenticated.', status: 401, sessionExpired: true })
   })
@@ -300,7 +300,7 @@ describe('generic request functions', () => {
   it('posts a FormData as multipart', async () => {
     let type: string | null = ''
     server.use(
-      http.post('*/api/clients/create', ({ request }) => {
+      http.post('*/demo-api/clients/create', ({ request }) => {
         type = request.headers.get('content-type')
         return HttpResponse.json({ success: true })
       }),
@@ -317,7 +317,7 @@ describe('loginRequest', () => {
     let sent: unknown
     const answer = { access_token: 'demo-token-1', user: { id: 1, role_id: 1 }, permissions: ['x'] }
     server.use(
-      http.post('*/api/login', async ({ request }) => {
+      http.post('*/demo-api/login', async ({ request }) => {
         sent = await request.json()
         return HttpResponse.json(answer)
       }),
@@ -334,7 +334,7 @@ describe('loginRequest', () => {
     ['an answer without a token', 200, { message: 'Cuenta bloqueada' }, 'Cuenta bloqueada'],
     ['an answer with an empty token', 200, { access_token: '' }, ''],
   ])('turns %s into an error result', async (_case, status, body, message) => {
-    server.use(http.post('*/api/login', json(body, status)))
+    server.use(http.post('*/demo-api/login', json(body, status)))
     const result = await loginRequest({ email: 'a@b.co', password: 'x', remember: false, timezone: 'UTC' })
     expect(result.code).toBe('error')
     expect(result.error?.message).toBe(message)
@@ -344,12 +344,12 @@ describe('loginRequest', () => {
     const handler = vi.fn()
     setUnauthorizedHandler(handler)
     localStorage.setItem('access_token', 'older')
-    server.use(http.post('*/api/login', () => HttpResponse.error()))
+    server.use(http.post('*/demo-api/login', () => HttpResponse.error()))
     await expect(loginRequest({ email: 'a@b.co', password: 'x', remember: false })).resolves.toMatchObject({
       code: 'error',
       error: { message: '' },
     })
-    server.use(http.post('*/api/login', json({ message: 'No' }, 401)))
+    server.use(http.post('*/demo-api/login', json({ message: 'No' }, 401)))
     await loginRequest({ email: 'a@b.co', password: 'x', remember: false })
     expect(handler).not.toHaveBeenCalled()
   })
@@ -374,8 +374,8 @@ describe('failure logging', () => {
   it('no failed request writes the token, the password or the body to the console', async () => {
     localStorage.setItem('access_token', 'very-secret-token')
     server.use(
-      http.post('*/api/login', json({ message: 'x', echo: 'Demo1234' }, 422)),
-      http.all('*/api/fail', json({ message: 'x', echo: 'Demo1234' }, 500)),
+      http.post('*/demo-api/login', json({ message: 'x', echo: 'Demo1234' }, 422)),
+      http.all('*/demo-api/fail', json({ message: 'x', echo: 'Demo1234' }, 500)),
     )
     const payload = { password: 'Demo1234' }
     await loginRequest({ email: 'a@b.co', password: 'Demo1234', remember: false })

@@ -8,7 +8,7 @@ type Seen = { url: string; authorization: string | null; accept: string | null; 
 function record(method: 'get' | 'post', path: string, answer: () => Response = () => HttpResponse.json({ ok: true })) {
   const seen: Seen[] = []
   server.use(
-    http[method](`*/api/${path}`, async ({ request }) => {
+    http[method](`*/demo-api/${path}`, async ({ request }) => {
       seen.push({
         url: request.url,
         authorization: request.headers.get('authorization'),
@@ -50,7 +50,7 @@ describe('apiClient requests', () => {
   it.each(['clients/select', '/clients/select', '//clients/select'])('resolves %s under the base address', async (path) => {
     const seen = record('get', 'clients/select')
     await apiClient.get(path)
-    expect(new URL(seen[0].url).pathname).toBe('/api/clients/select')
+    expect(new URL(seen[0].url).pathname).toBe('/demo-api/clients/select')
   })
 
   it('sends a plain record as JSON and a FormData as multipart with its boundary', async () => {

@@ -39,7 +39,7 @@ describe('buildDashboardQuery', () => {
 describe('request paths', () => {
   it('asks without any query when nothing is given', async () => {
     await fetchCounterEntities()
-    expect(lastUrl().pathname).toBe('/api/dashboard/counter-entities')
+    expect(lastUrl().pathname).toBe('/demo-api/dashboard/counter-entities')
     expect(lastUrl().search).toBe('')
   })
 
@@ -49,7 +49,7 @@ describe('request paths', () => {
     ['a query, no filter', [null, null, 4], '?city_id=4'],
   ])('movements: %s', async (_name, args, search) => {
     await fetchWeeklyMovements(...args)
-    expect(lastUrl().pathname).toBe('/api/dashboard/weekly-movements')
+    expect(lastUrl().pathname).toBe('/demo-api/dashboard/weekly-movements')
     expect(lastUrl().search).toBe(search)
   })
 
@@ -60,7 +60,7 @@ describe('request paths', () => {
       '?country_id=1&city_id=2&company_id=1&seller_id=1&filter=month&type=expenses'],
   ] as const)('history: %s', async (_name, args, search) => {
     await fetchWeeklyMovementsHistory(args)
-    expect(lastUrl().pathname).toBe('/api/dashboard/weekly-movements-history')
+    expect(lastUrl().pathname).toBe('/demo-api/dashboard/weekly-movements-history')
     expect(lastUrl().search).toBe(search)
   })
 })

@@ -55,7 +55,7 @@ function enableBiometric(name = 'Ana') {
 
 function answerLogin(ok: boolean, user: Record<string, unknown> = { id: 7, name: 'Ana', role_id: 2 }) {
   server.use(
-    http.post('*/api/login', () =>
+    http.post('*/demo-api/login', () =>
       ok
         ? HttpResponse.json({ access_token: 'demo-token-7', user, permissions: [] })
         : HttpResponse.json({ message: 'Credenciales incorrectas' }, { status: 401 }),

@@ -20,7 +20,7 @@ const toastTexts = () => toasts.mock.calls.map(([o]) => (typeof o === 'string' ?
 let listQueries: URLSearchParams[] = []
 const record = ({ request }: { request: Request }) => {
   const url = new URL(request.url)
-  if (request.method === 'GET' && url.pathname === '/api/clients') listQueries.push(url.searchParams)
+  if (request.method === 'GET' && url.pathname === '/demo-api/clients') listQueries.push(url.searchParams)
 }
 const lastQuery = () => Object.fromEntries(listQueries.at(-1)!.entries())
 

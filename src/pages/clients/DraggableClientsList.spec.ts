@@ -42,7 +42,7 @@ function mountList(body: { data?: unknown }) {
 const positionInputs = (wrapper: ReturnType<typeof mountList>) => wrapper.findAll('[data-testid="route-row"] input')
 const shownPlaces = (wrapper: ReturnType<typeof mountList>) =>
   positionInputs(wrapper).map((input) => (input.element as HTMLInputElement).value)
-const orderRequests = () => seen.filter((r) => r.url.pathname === '/api/clients/update-order')
+const orderRequests = () => seen.filter((r) => r.url.pathname === '/demo-api/clients/update-order')
 const lastOrderBody = async () => (await orderRequests().at(-1)!.request.clone().json()) as { clients: unknown; timezone: string }
 const messages = () => toastsOf(toasts).map((t) => ({ type: t.type, message: t.message }))
 

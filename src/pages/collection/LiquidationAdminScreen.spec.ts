@@ -94,7 +94,7 @@ describe('opening from the address', () => {
     await openScreen(link(yesterday()))
     await waitFor('liquidation-work')
     expect(dayRequests().map((r) => r.url.pathname)).toEqual([
-      `/api/clients/liquidation-with-clients/${SELLER}/${yesterday()}/${sellerUser()}`,
+      `/demo-api/clients/liquidation-with-clients/${SELLER}/${yesterday()}/${sellerUser()}`,
     ])
     expect(inputOf('pick-date').value).toBe(yesterday())
     const pickers = wrapper!.findAllComponents(LiquidationAdminPicker)
@@ -105,7 +105,7 @@ describe('opening from the address', () => {
   it('with only three keys opens on today with nothing loaded', async () => {
     const { date: _date, ...three } = link(yesterday())
     await openScreen(three)
-    await vi.waitFor(() => expect(traffic.seen.some((r) => r.url.pathname === '/api/sellers/city')).toBe(true))
+    await vi.waitFor(() => expect(traffic.seen.some((r) => r.url.pathname === '/demo-api/sellers/city')).toBe(true))
     await flushPromises()
     expect(dayRequests()).toHaveLength(0)
     expect(byTestId('liquidation-hint')?.textContent).toContain('Seleccione un vendedor y una fecha para ver los datos')
@@ -156,7 +156,7 @@ describe('cash delivered', () => {
       ...shortageAndSurplus(day.real_to_deliver, typed),
       timezone: expect.any(String),
     })
-    expect(requestsTo('PUT', /./)[0]!.url.pathname).toBe(`/api/liquidations/update/${day.existing_liquidation.id}`)
+    expect(requestsTo('PUT', /./)[0]!.url.pathname).toBe(`/demo-api/liquidations/update/${day.existing_liquidation.id}`)
     // the entry closes and the day is read again, showing the stored cash
     await vi.waitFor(() => expect(dayRequests()).toHaveLength(2))
     await flushPromises()
@@ -180,7 +180,7 @@ describe('cash delivered', () => {
     await click('cash-save')
     expect(await updateBody()).toMatchObject({ date: yesterday(), seller_id: SELLER, cash_delivered: 1234.5 })
     await vi.waitFor(() => expect(dayRequests()).toHaveLength(2))
-    expect(dayRequests()[1]!.url.pathname).toBe(`/api/clients/liquidation-with-clients/${SELLER}/${yesterday()}/${sellerUser()}`)
+    expect(dayRequests()[1]!.url.pathname).toBe(`/demo-api/clients/liquidation-with-clients/${SELLER}/${yesterday()}/${sellerUser()}`)
   })
 
   it('an entry of 0 sends the stored cash with the shortage and surplus of that stored cash', async () => {
@@ -227,7 +227,7 @@ describe('approval', () => {
     await waitFor('liquidation-work')
     await confirmApproval()
     await waitFor('liquidation-approved')
-    expect(requestsTo('PUT', /\/approve$/).map((r) => r.url.pathname)).toEqual([`/api/liquidations/${day.existing_liquidation.id}/approve`])
+    expect(requestsTo('PUT', /\/approve$/).map((r) => r.url.pathname)).toEqual([`/demo-api/liquidations/${day.existing_liquidation.id}/approve`])
     expect(dayRequests()).toHaveLength(2)
   })
 

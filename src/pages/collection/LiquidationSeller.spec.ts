@@ -61,7 +61,7 @@ async function click(testId: string, root: ParentNode = document.body): Promise<
 async function settle(): Promise<void> {
   await vi.waitFor(async () => {
     await flushPromises()
-    expect(traffic.seen.some((r) => r.url.pathname.startsWith('/api/liquidations/1/'))).toBe(true)
+    expect(traffic.seen.some((r) => r.url.pathname.startsWith('/demo-api/liquidations/1/'))).toBe(true)
   })
   await new Promise((resolve) => setTimeout(resolve, 20))
   await flushPromises()
@@ -139,7 +139,7 @@ describe('figures on screen', () => {
     expect(figureValue('expenses')).toBe('$30.50')
     expect(figureValue('to-deliver')).toBe('$-250.00')
     expect(text('liquidation-container')).toContain('2025/03/04 17:05:09')
-    expect(traffic.seen.some((r) => r.url.pathname === '/api/payments/daily-totals')).toBe(false)
+    expect(traffic.seen.some((r) => r.url.pathname === '/demo-api/payments/daily-totals')).toBe(false)
   })
 
   it('a malformed day answer leaves the figures at 0 and the screen standing', async () => {
@@ -163,13 +163,13 @@ describe('cash-box close', () => {
     expect(confirmation()?.textContent).toContain('se cerrará su sesión por el dia de hoy')
     await click('confirmation-cancel', confirmation()!)
     await vi.waitFor(() => expect(confirmation()).toBeNull())
-    expect(traffic.seen.some((r) => r.url.pathname === '/api/liquidations/store')).toBe(false)
+    expect(traffic.seen.some((r) => r.url.pathname === '/demo-api/liquidations/store')).toBe(false)
     expect(isDisabled(byTestId('close-cash-box'))).toBe(false)
 
     await click('close-cash-box')
     await click('confirmation-confirm', confirmation()!)
     await vi.waitFor(() => expect(nav.push).toHaveBeenCalledWith('/login'))
-    expect(traffic.seen.filter((r) => r.url.pathname === '/api/liquidations/store')).toHaveLength(1)
+    expect(traffic.seen.filter((r) => r.url.pathname === '/demo-api/liquidations/store')).toHaveLength(1)
   })
 
   it('a refused store keeps the seller on the screen with the button disabled', async () => {
@@ -178,7 +178,7 @@ describe('cash-box close', () => {
     await settle()
     await click('close-cash-box')
     await click('confirmation-confirm', confirmation()!)
-    await vi.waitFor(() => expect(traffic.seen.some((r) => r.url.pathname === '/api/liquidations/store')).toBe(true))
+    await vi.waitFor(() => expect(traffic.seen.some((r) => r.url.pathname === '/demo-api/liquidations/store')).toBe(true))
     await vi.waitFor(async () => {
       await flushPromises()
       expect(text('close-cash-box')).toBe('saveCierre de caja')

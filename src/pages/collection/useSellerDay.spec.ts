@@ -26,7 +26,7 @@ vi.mock('src/utils/captureElement', () => ({
 
 const traffic = recordDemoTraffic()
 const today = localDayOf()
-const DAY_PATH = `/api/liquidations/1/${today}`
+const DAY_PATH = `/demo-api/liquidations/1/${today}`
 
 let scope: EffectScope | null = null
 
@@ -83,7 +83,7 @@ describe('loadDayData', () => {
       policy: expected.poliza,
       baseDelivered: 0,
     })
-    const totals = requests('GET', '/api/payments/daily-totals')
+    const totals = requests('GET', '/demo-api/payments/daily-totals')
     expect(totals).toHaveLength(1)
     expect(totals[0]!.url.searchParams.get('date')).toBe(today)
     expect(totals[0]!.url.searchParams.has('seller_id')).toBe(false)
@@ -99,7 +99,7 @@ describe('loadDayData', () => {
     expect(day.storedId.value).not.toBeNull()
     expect(day.lastClosure.value).toMatch(new RegExp(`^${today}`))
     expect(Number(day.liquidationForm.value.cash_delivered)).toBe(200)
-    expect(requests('GET', '/api/payments/daily-totals')).toHaveLength(0)
+    expect(requests('GET', '/demo-api/payments/daily-totals')).toHaveLength(0)
   })
 
   it('reads numeric texts of a stored settlement as numbers', async () => {
@@ -132,7 +132,7 @@ describe('loadDayData', () => {
     )
     const day = sellerDay()
     const first = day.loadDayData()
-    await vi.waitFor(() => expect(requests('GET', '/api/payments/daily-totals')).toHaveLength(1))
+    await vi.waitFor(() => expect(requests('GET', '/demo-api/payments/daily-totals')).toHaveLength(1))
 
     // meanwhile the day gets settled and is read again
     server.use(
@@ -165,7 +165,7 @@ describe('loadDayData', () => {
     const day = sellerDay()
     await day.loadDayData()
     expect(messages()).toContain('Error al cargar los datos del día')
-    expect(requests('GET', '/api/payments/daily-totals')).toHaveLength(0)
+    expect(requests('GET', '/demo-api/payments/daily-totals')).toHaveLength(0)
     expect(day.figures.value.amountToDeliver).toBe(0)
   })
 })
@@ -199,7 +199,7 @@ describe('loadDayList', () => {
   it('expenses: the rows of the returned page, for the seller and today', async () => {
     const day = sellerDay()
     await day.loadDayList('expenses')
-    const asked = requests('GET', '/api/expenses/seller/1/by-date')
+    const asked = requests('GET', '/demo-api/expenses/seller/1/by-date')
     expect(asked).toHaveLength(1)
     expect(asked[0]!.url.searchParams.get('date')).toBe(today)
     expect(Array.isArray(day.expenseList.rows)).toBe(true)
@@ -276,7 +276,7 @@ describe('expense save', () => {
     })
     await day.saveDayExpense()
     await flush()
-    expect(requests('POST', '/api/expense/create')).toHaveLength(1)
+    expect(requests('POST', '/demo-api/expense/create')).toHaveLength(1)
     expect(day.figures.value.totalExpenses).toBeCloseTo(before + 1500, 2)
     expect(day.busy.value).toBe(false)
   })
@@ -301,7 +301,7 @@ describe('credit deletion', () => {
     traffic.seen.length = 0
 
     await day.deleteDayCredit()
-    const deleted = requests('DELETE', /\/api\/credit\/delete\/91$/)
+    const deleted = requests('DELETE', /\/demo-api\/credit\/delete\/91$/)
     expect(deleted).toHaveLength(1)
     expect(deleted[0]!.url.searchParams.get('timezone')).toBeTruthy()
     expect(requests('GET', DAY_PATH)).toHaveLength(1)
@@ -318,7 +318,7 @@ describe('closeCashBox', () => {
 
     await day.closeCashBox()
 
-    const stored = requests('POST', '/api/liquidations/store')
+    const stored = requests('POST', '/demo-api/liquidations/store')
     expect(stored).toHaveLength(1)
     const entries = await formEntries(stored[0]!.request)
     expect(entries).toEqual([
@@ -341,7 +341,7 @@ describe('closeCashBox', () => {
     // reload, then sign-out
     expect(requests('GET', DAY_PATH)).toHaveLength(1)
     expect(traffic.seen.findIndex((r) => r.url.pathname === DAY_PATH)).toBeGreaterThan(
-      traffic.seen.findIndex((r) => r.url.pathname === '/api/liquidations/store'),
+      traffic.seen.findIndex((r) => r.url.pathname === '/demo-api/liquidations/store'),
     )
     expect(day.settled.value).toBe(true)
     expect(nav.push).toHaveBeenCalledWith('/login')
@@ -360,8 +360,8 @@ describe('closeCashBox', () => {
 
     await day.closeCashBox()
 
-    expect(requests('POST', '/api/liquidations/store')).toHaveLength(0)
-    const updated = requests('POST', `/api/liquidations/update/${id}`)
+    expect(requests('POST', '/demo-api/liquidations/store')).toHaveLength(0)
+    const updated = requests('POST', `/demo-api/liquidations/update/${id}`)
     expect(updated).toHaveLength(1)
     const entries = await formEntries(updated[0]!.request)
     expect(entries.map(([key]) => key)).toEqual([
@@ -396,7 +396,7 @@ describe('closeCashBox', () => {
     traffic.seen.length = 0
     await day.closeCashBox()
 
-    expect(requests('POST', '/api/liquidations/store')).toHaveLength(1)
+    expect(requests('POST', '/demo-api/liquidations/store')).toHaveLength(1)
     expect(requests('GET', DAY_PATH)).toHaveLength(0)
     expect(nav.push).not.toHaveBeenCalled()
     expect(localStorage.getItem('access_token')).toBe('demo-token-3')

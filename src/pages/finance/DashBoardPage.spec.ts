@@ -19,7 +19,7 @@ import DashboardPortfolioList from './DashboardPortfolioList.vue'
 let sent: string[] = []
 const record = ({ request }: { request: Request }) => {
   const url = new URL(request.url)
-  if (request.method === 'GET') sent.push(`${url.pathname.replace('/api/', '')}${url.search}`)
+  if (request.method === 'GET') sent.push(`${url.pathname.replace('/demo-api/', '')}${url.search}`)
 }
 const figures = () => sent.filter((s) => s.startsWith('dashboard/'))
 
@@ -84,7 +84,7 @@ describe('opening the screen', () => {
   it('an administrator: sellers, counters, cash, movements without period, portfolios, then countries', async () => {
     localStorage.setItem('access_token', 'demo-token-2')
     const order: string[] = []
-    const listener = ({ request }: { request: Request }) => order.push(new URL(request.url).pathname.replace('/api/', '') + new URL(request.url).search)
+    const listener = ({ request }: { request: Request }) => order.push(new URL(request.url).pathname.replace('/demo-api/', '') + new URL(request.url).search)
     server.events.on('request:start', listener)
     await open(2)
     server.events.removeListener('request:start', listener)
@@ -108,7 +108,7 @@ describe('opening the screen', () => {
 
   it('a seller: the day\'s movements, clients and credits, no filters, no period choice, no legend links, no portfolios', async () => {
     const order: string[] = []
-    const listener = ({ request }: { request: Request }) => order.push(new URL(request.url).pathname.replace('/api/', '') + new URL(request.url).search)
+    const listener = ({ request }: { request: Request }) => order.push(new URL(request.url).pathname.replace('/demo-api/', '') + new URL(request.url).search)
     server.events.on('request:start', listener)
     await open(3)
     server.events.removeListener('request:start', listener)
@@ -128,7 +128,7 @@ describe('opening the screen', () => {
     localStorage.setItem('impersonate_company_id', '2')
     localStorage.setItem('impersonate_company_name', 'Finanzas Andinas')
     const order: string[] = []
-    const listener = ({ request }: { request: Request }) => order.push(new URL(request.url).pathname.replace('/api/', '') + new URL(request.url).search)
+    const listener = ({ request }: { request: Request }) => order.push(new URL(request.url).pathname.replace('/demo-api/', '') + new URL(request.url).search)
     server.events.on('request:start', listener)
     await open(1)
     server.events.removeListener('request:start', listener)
