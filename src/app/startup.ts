@@ -1,6 +1,6 @@
-import { createApp, type App as VueApp } from 'vue'
+import { createApp } from 'vue'
 import { Quasar } from 'quasar'
-import type { RouteLocationRaw, Router } from 'vue-router'
+import type { RouteLocationRaw } from 'vue-router'
 import type { Store } from 'vuex'
 import App from '../App.vue'
 import { quasarOptions } from './quasarOptions'
@@ -9,19 +9,9 @@ import { store as appStore } from './store'
 import { currentUrlPath, leavePage, reloadAt } from './pageLocation'
 import { expireSession } from './useAuthState'
 import { setUnauthorizedHandler } from '../services/apiClient'
+import type { StartupContext, StepLoader } from './startupContext'
 
-/** What every start-up step receives. */
-export interface StartupContext {
-  app: VueApp
-  router: Router
-  store: Store<unknown>
-  redirect: (target: string | RouteLocationRaw) => void
-  urlPath: string
-  publicPath: string
-}
-
-export type StartupStep = (context: StartupContext) => unknown
-export type StepLoader = () => Promise<{ default: StartupStep }>
+export type { StartupContext, StartupStep, StepLoader } from './startupContext'
 
 /** The three steps, in their fixed order: navigation guard, module store, setup-style stores. */
 export const defaultStepLoaders: StepLoader[] = [

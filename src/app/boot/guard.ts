@@ -1,4 +1,4 @@
-import type { StartupContext } from '../startup'
+import type { StartupContext } from '../startupContext'
 import { authGuard } from '../guard'
 
 /** First start-up step: the navigation guard exists before any screen is shown. */
