@@ -82,10 +82,10 @@ const dashboardChildren: RouteRecordRaw[] = [
     component: () => import('../pages/clients/ClientDetails.vue'),
   },
   { path: 'creditos', meta: auth, component: () => import('../pages/credits/CreditPage.vue') },
-  { path: 'liquidaciones', meta: auth, component: () => import('../pages/collection/LiquidationsPage.vue') },
-  { path: 'liquidaciones/report', meta: auth, component: () => import('../pages/collection/ReportsPage.vue') },
-  { path: 'liquidaciones/active', meta: auth, component: () => import('../pages/collection/ActiveRoutesPage.vue') },
-  { path: 'reports', meta: auth, component: () => import('../pages/collection/ReportClosurePage.vue') },
+  { path: 'liquidaciones', meta: auth, component: () => import('../pages/settlement/LiquidationsPage.vue') },
+  { path: 'liquidaciones/report', meta: auth, component: () => import('../pages/settlement/ReportsPage.vue') },
+  { path: 'liquidaciones/active', meta: auth, component: () => import('../pages/settlement/ActiveRoutesPage.vue') },
+  { path: 'reports', meta: auth, component: () => import('../pages/settlement/ReportClosurePage.vue') },
   { path: 'reports/debtor-data', meta: auth, component: () => import('../pages/clients/DebtorPage.vue') },
   { path: 'reports/consult-data', meta: auth, component: () => import('../pages/clients/ConsultDataPage.vue') },
   {
@@ -96,12 +96,12 @@ const dashboardChildren: RouteRecordRaw[] = [
   {
     path: 'reports/route-first-closure-verification',
     meta: auth,
-    component: () => import('../pages/collection/RouteFirstClosureVerification.vue'),
+    component: () => import('../pages/settlement/RouteFirstClosureVerification.vue'),
   },
   {
     path: 'reports/liquidation-details',
     meta: auth,
-    component: () => import('../pages/collection/LiquidationsView.vue'),
+    component: () => import('../pages/settlement/LiquidationsView.vue'),
   },
   {
     // Grouping route: no screen of its own, only its segment.

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
-import { CALI, PHONE } from './collection'
+import { CALI, PHONE } from '../collection/collection'
 import { amountOf, closeCashBox, enterExpense, openSellerDay, sentForms } from './settlement'
 
 for (const [name, viewport] of [

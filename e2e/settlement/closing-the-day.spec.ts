@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { signInAs, waitForDemoBackend } from '../support/session'
 import { recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
-import { CALI, PHONE, SCREEN as COLLECTION_SCREEN, cards, pickCredit, searchCredit } from './collection'
+import { CALI, PHONE, SCREEN as COLLECTION_SCREEN, cards, pickCredit, searchCredit } from '../collection/collection'
 import { SETTLEMENT_SCREEN, amountOf, closeCashBox, enterExpense, openSellerDay } from './settlement'
 
 const SELLER = { id: 1, name: 'Carlos Andrés Muñoz', countryId: 1, cityId: 1 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signInAs, waitForDemoBackend } from '../support/session'
 import { recordRequests } from '../support/requests'
-import { PHONE } from './collection'
+import { PHONE } from '../collection/collection'
 
 const SCREEN = '/dashboard/liquidaciones'
 /** Ruta Norte (Juan Pablo Restrepo) in Cali: its yesterday waits for approval, earlier days are approved. */
