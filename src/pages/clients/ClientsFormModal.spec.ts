@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { resetDb } from '../../../demo/db'
-import { clientEditFormData, resetClientFormData, type ClientFormData } from 'src/composables/useClients'
+import { clientEditFormData, resetClientFormData, type ClientFormData } from 'src/composables/clients/useClients'
 import { createFakeCamera, setCamera, type FakeCamera } from 'src/platform/camera'
 import { createGeolocationStub, makePosition, setGeolocation, type Geolocation } from 'src/platform/geolocation'
 import type { Client } from 'src/services/types'

@@ -1,6 +1,6 @@
 /** Field filters, field rules and step tests of the client form. */
 import { nextTick } from 'vue'
-import type { ClientFormData } from 'src/composables/useClients'
+import type { ClientFormData } from 'src/composables/clients/useClients'
 import { toNumber } from 'src/utils/creditFigures'
 
 export type FieldRule = (value: unknown) => true | string

@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import type { ClientList, useClients } from '../../composables/useClients'
+import type { ClientList, useClients } from '../../composables/clients/useClients'
 import { listRequestArgs, type ClientFilterState } from './clientFilters'
 
 export type ClientListLoad = 'filters' | 'defaults'

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockIn
 import { defineComponent, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Notify } from 'quasar'
-import { resetClientFormData, type ClientFormData } from 'src/composables/useClients'
+import { resetClientFormData, type ClientFormData } from 'src/composables/clients/useClients'
 import {
   makePosition,
   positionError,

@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 import { onBeforeUnmount, reactive, ref, watch } from 'vue'
 import { Notify } from 'quasar'
-import type { ClientFormData } from 'src/composables/useClients'
+import type { ClientFormData } from 'src/composables/clients/useClients'
 import { getGeolocation, type DevicePosition } from 'src/platform/geolocation'
 import { coordinatesText, firstAddress, reverseGeocode } from 'src/utils/geo'
 import { getMapsLoader } from 'src/utils/mapsLoader'

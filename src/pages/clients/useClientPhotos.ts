@@ -1,6 +1,6 @@
 import { computed, ref, watch } from 'vue'
 import { Notify } from 'quasar'
-import { CLIENT_PHOTO_SLOT_TYPES, type ClientFormData } from 'src/composables/useClients'
+import { CLIENT_PHOTO_SLOT_TYPES, type ClientFormData } from 'src/composables/clients/useClients'
 import { pickPhoto } from 'src/platform/camera'
 import { storageBaseUrl } from 'src/services/api.services'
 import { compressImage, readAsDataUrl } from 'src/utils/formatters'

@@ -18,7 +18,7 @@ import {
 } from './companies.schema'
 import { emptyPage } from '../pagination'
 import { db, resetDb } from '../../../demo/db'
-import { useClients } from '../../composables/useClients'
+import { useClients } from '../../composables/clients/useClients'
 import { useCredit } from '../../composables/useCredit'
 import { installQuasar, signInAs, spyToasts } from '../../composables/testRequests'
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../demo/node'
-import { api } from '../../demo/api'
-import { db } from '../../demo/db'
-import type { Client } from '../services/types'
+import { server } from '../../../demo/node'
+import { api } from '../../../demo/api'
+import { db } from '../../../demo/db'
+import type { Client } from '../../services/types'
 import { createClientData, initialClientFormData, resetClientFormData, useClients, type ClientFormData } from './useClients'
-import { formEntries, recordDemoTraffic, signInAs } from './testRequests'
+import { formEntries, recordDemoTraffic, signInAs } from '../testRequests'
 
 const traffic = recordDemoTraffic()
 const { seen } = traffic

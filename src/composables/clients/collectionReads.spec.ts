@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../demo/node'
-import { api } from '../../demo/api'
-import { db } from '../../demo/db'
-import { localToday } from '../../demo/db/dates'
+import { server } from '../../../demo/node'
+import { api } from '../../../demo/api'
+import { db } from '../../../demo/db'
+import { localToday } from '../../../demo/db/dates'
 import { useClients } from './useClients'
-import { recordDemoTraffic } from './testRequests'
+import { recordDemoTraffic } from '../testRequests'
 
 const traffic = recordDemoTraffic({ warnings: true })
 const toastTexts = () => traffic.shown().map((t) => t.message)

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
-import { server } from '../../demo/node'
-import { api } from '../../demo/api'
-import { db } from '../../demo/db'
+import { server } from '../../../demo/node'
+import { api } from '../../../demo/api'
+import { db } from '../../../demo/db'
 import { useClients } from './useClients'
-import { recordDemoTraffic, signInAs } from './testRequests'
+import { recordDemoTraffic, signInAs } from '../testRequests'
 
 const traffic = recordDemoTraffic()
 const { seen } = traffic

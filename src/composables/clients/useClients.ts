@@ -1,21 +1,21 @@
 import { ref, watch, type Ref } from 'vue'
 import { Notify } from 'quasar'
-import { apiClient, isSessionExpired } from '../services/apiClient'
-import { anySchema, apiDelete, apiGet, getAndParse, isRefusal, logRequestError, postAndParse, putAndParse, showToast, failureMessage } from '../services/api.services'
-import { apiPath } from '../services/apiPath'
-import { initialTablePagination, type Page, type PageMeta, type TablePagination } from '../services/pagination'
-import type { Client, ClientOption, StoredImage } from '../services/types'
+import { apiClient, isSessionExpired } from '../../services/apiClient'
+import { anySchema, apiDelete, apiGet, getAndParse, isRefusal, logRequestError, postAndParse, putAndParse, showToast, failureMessage } from '../../services/api.services'
+import { apiPath } from '../../services/apiPath'
+import { initialTablePagination, type Page, type PageMeta, type TablePagination } from '../../services/pagination'
+import type { Client, ClientOption, StoredImage } from '../../services/types'
 import {
   ClientCreateResponseSchema,
   ClientListResponseSchema,
   ClientTotalResponseSchema,
   ClientsWithCreditsResponseSchema,
-} from '../services/schemas/clients.schema'
-import { resolveTimezone } from '../app/resolveTimezone'
-import { storedCompanyId } from '../app/storedCompany'
-import { readStoredUser } from '../app/storedUser'
+} from '../../services/schemas/clients.schema'
+import { resolveTimezone } from '../../app/resolveTimezone'
+import { storedCompanyId } from '../../app/storedCompany'
+import { readStoredUser } from '../../app/storedUser'
 
-export { ClientCreateResponseSchema, ClientListResponseSchema } from '../services/schemas/clients.schema'
+export { ClientCreateResponseSchema, ClientListResponseSchema } from '../../services/schemas/clients.schema'
 
 /** The last client list answer: a `Page`, or rows with a `PageMeta` under `pagination`. */
 export type ClientList = Partial<Omit<Page<Client>, 'data'>> & {
