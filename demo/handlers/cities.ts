@@ -156,6 +156,7 @@ export const citiesHandlers = [
       const city = byId('cities', params.id)
       if (!city) return notFound('La ciudad no existe')
       const body = await readBody(request)
+      if ('status' in body && user.role_id !== 1) return forbidden('Solo el Super Admin puede cambiar el estado')
       const { errors, name, countryId } = cityInput(body)
       if (Object.keys(errors).length) return validationError(errors)
       const status = text(body.status).toUpperCase()

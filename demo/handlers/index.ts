@@ -11,12 +11,16 @@ import { collectionHandlers } from './collections'
 import { liquidationHandlers } from './liquidations'
 import { expenseHandlers } from './expenses'
 import { dashboardHandlers } from './dashboard'
+import { companyHandlers } from './companies'
+import { roleHandlers } from './roles'
+import { countryHandlers } from './countries'
 
 /** Every demo endpoint: one spread per domain file (`demo/handlers/<domain>.ts`). */
 export const handlers: RequestHandler[] = [
   ...authHandlers,
   ...usersHandlers,
   ...notificationsHandlers,
+  ...countryHandlers,
   ...citiesHandlers,
   ...collectionHandlers,
   ...clientFormHandlers,
@@ -26,4 +30,6 @@ export const handlers: RequestHandler[] = [
   ...liquidationHandlers,
   ...expenseHandlers,
   ...dashboardHandlers,
+  ...companyHandlers,
+  ...roleHandlers,
 ]

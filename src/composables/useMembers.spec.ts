@@ -450,7 +450,7 @@ describe('against the demo back end', () => {
 
   it('stores the document and phone as typed, lists the new user and finds it by uuid', async () => {
     const m = useMembers()
-    m.memberForm.value = { ...validForm(), email: 'nueva.usuaria@x.co', identification: '0012345678', role_id: 4 }
+    m.memberForm.value = { ...validForm(), email: 'nueva.usuaria@x.co', identification: '0012345678', role_id: 8 }
     await m.saveMember()
     expect(toastTexts()).toEqual(['primary:Usuario creado exitosamente'])
     const created = m.members.value.find((r) => r.email === 'nueva.usuaria@x.co')
