@@ -185,7 +185,17 @@ describe('city changes', () => {
     expect(toastTexts()).toEqual(['No permitido', 'Error al actualizar estado'])
   })
 
+  it('a status switch by an administrator (role 2) is refused with 403 and put back', async () => {
+    const { toggleStatus } = useCities()
+    const city: City = { id: 2, name: 'Palmira', country_id: 1, status: 'ACTIVE' }
+    await toggleStatus(city)
+    expect(city.status).toBe('ACTIVE')
+    expect(db.cities.find((c) => c.id === 2)!.status).toBe('ACTIVE')
+    expect(toastTexts()).toEqual(['Solo el Super Admin puede cambiar el estado', 'Error al actualizar estado'])
+  })
+
   it('a status switch answered with an error body is put back too; a stored one stays', async () => {
+    signInAs(1)
     const { toggleStatus } = useCities()
     server.use(http.put(api('cities/:id'), () => HttpResponse.json({ error: 'No se pudo' }), { once: true }))
     const city: City = { id: 2, name: 'Palmira', country_id: 1, status: 'ACTIVE' }
