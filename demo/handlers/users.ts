@@ -49,6 +49,11 @@ function routesOf(row: UserRow) {
   return db.sellers.filter((s) => !s.deleted_at && s.user_routes.includes(row.id)).map((s) => ({ id: s.id, name: s.name }))
 }
 
+function countryOf(id: Id) {
+  const country = byId('countries', id)
+  return country ? { id: country.id, name: country.name } : null
+}
+
 function memberView(row: UserRow) {
   const city = row.city_id === null ? null : byId('cities', row.city_id)
   const role = roleOf(row)
@@ -63,7 +68,7 @@ function memberView(row: UserRow) {
     address: row.address,
     department_id: null,
     city_id: row.city_id,
-    city: city ? { id: city.id, name: city.name, country_id: city.country_id } : null,
+    city: city ? { id: city.id, name: city.name, country_id: city.country_id, country: countryOf(city.country_id) } : null,
     country_id: city?.country_id ?? null,
     role_id: row.role_id,
     role: role?.name ?? '',

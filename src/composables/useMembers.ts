@@ -393,7 +393,8 @@ export function useMembers() {
     return isRecord(body) ? body.data : undefined
   }
 
-  async function deleteMember(): Promise<void> {
+  /** Deletes the selected member; true when the back end took it. */
+  async function deleteMember(): Promise<boolean> {
     try {
       const id = selectedMember.value?.id
       if (id === undefined || id === null) throw new Error('No member selected')
@@ -402,9 +403,11 @@ export function useMembers() {
       await fetchMembers()
       showToast({ message: 'Usuario borrado con éxito', color: 'green', icon: 'check' })
       showDeleteModal.value = false
+      return true
     } catch (error) {
       logRequestError('Error deleting member:', error)
       Notify.create({ type: 'negative', message: 'Error al borrar el miembro' })
+      return false
     }
   }
 

@@ -1,0 +1,54 @@
+import { computed, ref, type Ref } from 'vue'
+import { useCities } from '../../composables/useCities'
+import { useRoles } from '../../composables/useRoles'
+import type { Member, useMembers } from '../../composables/useMembers'
+import { memberCountryId, rolesNamed } from './memberEdit'
+
+type Members = ReturnType<typeof useMembers>
+
+/**
+ * The user dialog's choices (countries, a country's cities, a city's sellers, the offered roles) and its save, for a
+ * host screen. An edited user opens with the country of its city and that country's cities loaded.
+ */
+export function useMemberDialog(members: Members, offeredRoles: readonly string[], onSaved: () => unknown) {
+  const cities = useCities()
+  const { roles, getRolesData } = useRoles()
+  const savingMember = ref(false)
+  const offered = computed(() => rolesNamed(roles.value, offeredRoles))
+
+  function edit(member: Member): void {
+    members.editMember(member)
+    const form = members.memberForm.value
+    const countryId = memberCountryId(member)
+    form.country_id = countryId
+    if (countryId !== null) void cities.getCitiesByCountry(countryId)
+    if (form.city_id) void cities.getSellersByCity(form.city_id)
+  }
+
+  async function save(): Promise<void> {
+    if (savingMember.value) return
+    savingMember.value = true
+    try {
+      await members.saveMember()
+      // the dialog closes on a real success only
+      if (!members.showCreateModal.value) await onSaved()
+    } finally {
+      savingMember.value = false
+    }
+  }
+
+  return {
+    countries: cities.countries as Ref<typeof cities.countries.value>,
+    cities: cities.showCitiesByCountry,
+    sellers: cities.sellersByCity,
+    loadingSellers: cities.loadingSellers,
+    roles: offered,
+    savingMember,
+    loadCountries: () => cities.getCountryAll(true),
+    loadRoles: getRolesData,
+    countryChanged: (id: number) => cities.getCitiesByCountry(id),
+    cityChanged: (id: number) => cities.getSellersByCity(id),
+    edit,
+    save,
+  }
+}
