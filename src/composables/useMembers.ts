@@ -300,7 +300,15 @@ export function useMembers() {
     void fetchMembers(false)
   })
 
+  let listGeneration = 0
+
   async function fetchMembers(append = false): Promise<void> {
+    // a load that replaces the list starts again from the first page, and drops the pages still on their way
+    if (!append) {
+      paginationMembers.value.page = 1
+      listGeneration++
+    }
+    const generation = listGeneration
     try {
       const company = storedCompanyId()
       const query = paginationQueryWhole(paginationMembers.value, {
@@ -308,6 +316,7 @@ export function useMembers() {
         ...(company !== null ? { company_id: company } : {}),
       })
       const result = await getAndParse('/users', MembersListResponseSchema, query)
+      if (generation !== listGeneration) return
       if (result.code === 'error') {
         failResult(result, 'An error has occurred!')
         return
@@ -316,7 +325,10 @@ export function useMembers() {
       const page: Partial<Page<unknown>> = isRecord(answered) ? answered : {}
       const rows = (Array.isArray(page.data) ? page.data : []).map(toMember)
       const base = { ...emptyPage<Member>(), ...(page as Partial<Page<Member>>) }
-      dataMembers.value = { ...base, data: append ? [...dataMembers.value.data, ...rows] : rows }
+      // a page asked twice while the list was replaced adds no row twice
+      const shown = new Set(dataMembers.value.data.map((m) => m.id))
+      const added = append ? rows.filter((m) => !shown.has(m.id)) : rows
+      dataMembers.value = { ...base, data: append ? [...dataMembers.value.data, ...added] : rows }
       members.value = dataMembers.value.data
     } catch (error) {
       logRequestError('Error fetching members:', error)

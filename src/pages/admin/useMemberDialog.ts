@@ -28,10 +28,11 @@ export function useMemberDialog(members: Members, offeredRoles: readonly string[
   async function save(): Promise<void> {
     if (savingMember.value) return
     savingMember.value = true
+    const editing = members.isEditing.value
     try {
       await members.saveMember()
-      // the dialog closes on a real success only
-      if (!members.showCreateModal.value) await onSaved()
+      // the dialog closes on a real success only; a creation reloads the list by itself
+      if (editing && !members.showCreateModal.value) await onSaved()
     } finally {
       savingMember.value = false
     }
