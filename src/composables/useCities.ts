@@ -83,6 +83,32 @@ function emptyCityForm(countryId: number | null = 0): CityForm {
   return { name: '', country_id: countryId }
 }
 
+/**
+ * Flips a country's or city's "ACTIVE"/"INACTIVE" status at once, then sends it; a refusal or a failure puts it back.
+ */
+export async function switchPlaceStatus(
+  place: { status?: string },
+  path: string,
+  payload: (status: string) => Record<string, unknown>,
+): Promise<void> {
+  const previous = place.status
+  const next = String(previous).toUpperCase() === 'ACTIVE' ? 'INACTIVE' : 'ACTIVE'
+  place.status = next
+  try {
+    const body: unknown = await apiPut({ path, payload: payload(next) })
+    if (isRefusal(body)) {
+      place.status = previous
+      failToast('Error al actualizar estado')
+      return
+    }
+    showToast({ message: 'Estado actualizado', color: 'green', icon: 'check' })
+  } catch (error) {
+    logRequestError('Error updating status:', error)
+    place.status = previous
+    failToast('Error al actualizar estado')
+  }
+}
+
 export function useCities() {
   const countries = ref<Country[]>([])
   const cities = ref<(City | SelectOption)[]>([])
@@ -263,26 +289,8 @@ export function useCities() {
     }
   }
 
-  async function toggleStatus(city: City): Promise<void> {
-    const previous = city.status
-    const next = String(previous).toUpperCase() === 'ACTIVE' ? 'INACTIVE' : 'ACTIVE'
-    city.status = next
-    try {
-      const body: unknown = await apiPut({
-        path: apiPath`/cities/${city.id}`,
-        payload: { name: city.name, country_id: city.country_id, status: next },
-      })
-      if (isRefusal(body)) {
-        city.status = previous
-        failToast('Error al actualizar estado')
-        return
-      }
-      showToast({ message: 'Estado actualizado', color: 'green', icon: 'check' })
-    } catch (error) {
-      logRequestError('Error updating city status:', error)
-      city.status = previous
-      failToast('Error al actualizar estado')
-    }
+  function toggleStatus(city: City): Promise<void> {
+    return switchPlaceStatus(city, apiPath`/cities/${city.id}`, (status) => ({ name: city.name, country_id: city.country_id, status }))
   }
 
   watch(

@@ -1,9 +1,9 @@
 import { ref, watch } from 'vue'
-import { apiGet, apiPut, isRefusal, logRequestError, redToast, showToast } from '../../services/api.services'
+import { apiGet, isRefusal, logRequestError, redToast } from '../../services/api.services'
 import { apiPath } from '../../services/apiPath'
 import { fillPaginationFromMeta, paginationQueryMapped, type PageMeta, type TablePagination } from '../../services/pagination'
 import { isRecord } from '../../utils/records'
-import type { Country } from '../../composables/useCities'
+import { switchPlaceStatus, type Country } from '../../composables/useCities'
 
 export interface CountriesPageEvent {
   page: number
@@ -64,23 +64,8 @@ export function useCountries() {
   })
   watch(wanted, reloadWhenChanged, { flush: 'post' })
 
-  async function toggleStatus(country: Country): Promise<void> {
-    const previous = country.status
-    const next = String(previous).toUpperCase() === 'ACTIVE' ? 'INACTIVE' : 'ACTIVE'
-    country.status = next
-    try {
-      const body: unknown = await apiPut({ path: apiPath`/countries/${country.id}`, payload: { name: country.name, status: next } })
-      if (isRefusal(body)) {
-        country.status = previous
-        redToast('Error al actualizar estado')
-        return
-      }
-      showToast({ message: 'Estado actualizado', color: 'green', icon: 'check' })
-    } catch (error) {
-      logRequestError('Error updating country status:', error)
-      country.status = previous
-      redToast('Error al actualizar estado')
-    }
+  function toggleStatus(country: Country): Promise<void> {
+    return switchPlaceStatus(country, apiPath`/countries/${country.id}`, (status) => ({ name: country.name, status }))
   }
 
   return { countries, search, pagination, loading, getAllCountries, handlePagination, toggleStatus }
