@@ -65,4 +65,18 @@ describe('users list', () => {
     expect(push).toHaveBeenCalledTimes(1)
     expect(wrapper.find('[data-testid="assistant-role-icon"]').exists()).toBe(true)
   })
+
+  it('a supervisor gets every switch and button disabled', async () => {
+    const page = { ...emptyPage<Member>(), data: [member(1, 'abc-123')], total: 1 }
+    wrapper = mount(TabletMembers, {
+      props: { dataMembers: page, paginationMembers: { sortBy: 'desc', descending: false, page: 1, countPage: 1, rowsNumber: 1, rowsPerPage: 10 }, locked: true },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    const toggle = wrapper.find('[data-testid="status-toggle"]')
+    expect(toggle.attributes('aria-disabled')).toBe('true')
+    for (const name of ['Editar usuario', 'Eliminar usuario']) {
+      expect(wrapper.find(`[aria-label="${name}"]`).attributes('disabled')).toBeDefined()
+    }
+  })
 })
