@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { Notify } from 'quasar'
 import { emptyCompanyForm, type CompanyForm } from '../../composables/useCompanies'
 import { emptyPage } from '../../services/pagination'
 import type { Member } from '../../composables/useMembers'
@@ -43,6 +44,30 @@ describe('company dialog', () => {
     wrapper = mount(CompanyFormModal, { props: { modelValue: true, isEditing: true, companyForm: stored }, attachTo: document.body })
     await flushPromises()
     expect(stored.logo).toBe('logo-1.png')
+  })
+})
+
+describe('company logo', () => {
+  it.each([
+    ['a small picture of another type is refused', new File(['BM'], 'logo.bmp', { type: 'image/bmp' }), 'Formato no válido. Use JPEG, PNG, GIF o SVG'],
+    ['a large file that cannot be read is refused', new File([new Uint8Array(3 * 1024 * 1024)], 'logo.png', { type: 'image/png' }), 'Error al procesar la imagen'],
+  ])('%s and the logo stays', async (_case, file, message) => {
+    const form: CompanyForm = {
+      ...emptyCompanyForm(),
+      name: 'Ana Ruiz', email: 'ana@x.co', dni: '12345678', password: 'Secreto123', password_confirmation: 'Secreto123', code: 'ABC', company_name: 'Ana SAS',
+    }
+    wrapper = mount(CompanyFormModal, { props: { modelValue: true, isEditing: false, companyForm: form }, attachTo: document.body })
+    // mounting installs the toast service: spy on it afterwards
+    const notify = vi.spyOn(Notify, 'create').mockImplementation(() => () => {})
+    await flushPromises()
+    // the picker stands on the second step
+    ;[...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Siguiente'))!.click()
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="company-logo-input"]')).not.toBeNull())
+    const picker = document.querySelector<HTMLInputElement>('[data-testid="company-logo-input"]')!
+    Object.defineProperty(picker, 'files', { value: [file], configurable: true })
+    picker.dispatchEvent(new Event('change'))
+    await vi.waitFor(() => expect(notify).toHaveBeenCalledWith(expect.objectContaining({ message })))
+    expect(form.logo).toBeNull()
   })
 })
 
