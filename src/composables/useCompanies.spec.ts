@@ -180,3 +180,32 @@ describe('company pick list and checks', () => {
     expect(await state.validateCompanyCode('ZZ9')).toBe(false)
   })
 })
+
+describe('company form rules', () => {
+  const issues = (state: ReturnType<typeof useCompanies>) => {
+    const result = state.rules.value.safeParse(state.companyForm.value)
+    return result.success ? [] : (result.error.issues as never[])
+  }
+
+  it.each([
+    ['dni', { dni: '1234567' }, 'Debe tener al menos 8 caracteres'],
+    ['dni', { dni: '1234567a' }, 'Debe ser un número válido'],
+    ['code', { code: 'A-1' }, 'Debe ser alfanumérico'],
+    ['ruc', { ruc: '1234' }, 'Error en el campo'],
+    ['password_confirmation', { password_confirmation: 'otra' }, 'Las contraseñas no coinciden'],
+    ['company_email', { company_email: 'hola' }, 'Introduce un correo válido'],
+    ['phone', { phone: null }, ''],
+  ])('%s of %o: "%s"', (field, extra, message) => {
+    const state = useCompanies()
+    fillNew(state, extra as never)
+    expect(state.getErrorMessage(issues(state), field)).toBe(message)
+  })
+
+  it('asks for the passwords only when creating', () => {
+    const state = useCompanies()
+    fillNew(state, { password: '', password_confirmation: '' })
+    expect(state.getErrorMessage(issues(state), 'password')).toBe('Este campo es requerido')
+    state.isEditing.value = true
+    expect(state.getErrorMessage(issues(state), 'password')).toBe('')
+  })
+})

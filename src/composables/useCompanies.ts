@@ -1,5 +1,6 @@
-import { ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { Notify } from 'quasar'
+import * as z from 'zod/mini'
 import {
   anySchema,
   deleteAndParse,
@@ -119,6 +120,100 @@ function bodyMessage(body: unknown, fallback: string): string {
   return isRecord(body) && typeof body.message === 'string' && body.message.trim() !== '' ? body.message : fallback
 }
 
+// ---- form rules ----------------------------------------------------------------------------------------------
+
+export type CompanyRule = 'required' | 'min' | 'max' | 'length' | 'email' | 'digits' | 'alphanumeric' | 'equals'
+
+/** One failed rule of the company form, as the form-validation kit reports it. */
+export interface CompanyFormIssue {
+  path: PropertyKey[]
+  message: string
+  params?: { rule?: CompanyRule; value?: number; [key: string]: unknown }
+}
+
+type Check = { rule: CompanyRule; value?: number; when?: 'filled' }
+
+const RULE_PATTERNS: Partial<Record<CompanyRule, RegExp>> = {
+  email: /^[^\s@]+@[^\s@]+\.[^\s@]+$/,
+  digits: /^\d+$/,
+  alphanumeric: /^[A-Za-z0-9]+$/,
+}
+
+function companyChecks(editing: boolean): Record<string, Check[]> {
+  const optionalPhone: Check[] = [{ rule: 'min', value: 9 }, { rule: 'digits' }]
+  return {
+    name: [{ rule: 'required' }, { rule: 'min', value: 3 }],
+    company_name: [{ rule: 'required' }, { rule: 'min', value: 3 }],
+    email: [{ rule: 'required' }, { rule: 'email' }],
+    company_email: [{ rule: 'required' }, { rule: 'email' }],
+    dni: [{ rule: 'required' }, { rule: 'min', value: 8 }, { rule: 'digits' }],
+    phone: optionalPhone,
+    company_phone: optionalPhone,
+    password: [...(editing ? [] : [{ rule: 'required' as const }]), { rule: 'min', value: 6 }],
+    password_confirmation: [...(editing ? [] : [{ rule: 'required' as const }]), { rule: 'equals' }],
+    code: [{ rule: 'required' }, { rule: 'length', value: 3 }, { rule: 'alphanumeric' }],
+    ruc: [{ rule: 'required' }, { rule: 'length', value: 11 }, { rule: 'digits' }],
+  }
+}
+
+function passesCheck(value: unknown, check: Check, form: Record<string, unknown>): boolean {
+  const text = value === null || value === undefined ? '' : String(value)
+  if (check.rule === 'required') return text.trim() !== ''
+  if (text === '') return true
+  switch (check.rule) {
+    case 'min':
+      return text.length >= (check.value ?? 0)
+    case 'max':
+      return text.length <= (check.value ?? 0)
+    case 'length':
+      return text.length === check.value
+    case 'equals':
+      return text === String(form.password ?? '')
+    default:
+      return RULE_PATTERNS[check.rule]!.test(text)
+  }
+}
+
+/** The rules of `companyForm`; the passwords are required only for a new company. */
+export function companyRules(editing: boolean) {
+  const checks = companyChecks(editing)
+  return z.looseObject({}).check(
+    z.superRefine((form, ctx) => {
+      for (const [field, list] of Object.entries(checks)) {
+        for (const check of list) {
+          if (passesCheck(form[field], check, form)) continue
+          ctx.issues.push({ code: 'custom', input: form[field], path: [field], message: check.rule, params: { rule: check.rule, value: check.value } })
+        }
+      }
+    }),
+  )
+}
+
+/** The message under one input: the first failure whose path ends with the field, or an empty text. */
+export function getErrorMessage(errors: readonly CompanyFormIssue[] | null | undefined, field: string): string {
+  const issue = (errors ?? []).find((e) => e.path.length > 0 && String(e.path[e.path.length - 1]) === field)
+  if (!issue) return ''
+  const n = issue.params?.value
+  switch (issue.params?.rule) {
+    case 'required':
+      return 'Este campo es requerido'
+    case 'min':
+      return `Debe tener al menos ${n} caracteres`
+    case 'max':
+      return `Debe tener como máximo ${n} caracteres`
+    case 'email':
+      return 'Introduce un correo válido'
+    case 'digits':
+      return 'Debe ser un número válido'
+    case 'alphanumeric':
+      return 'Debe ser alfanumérico'
+    case 'equals':
+      return 'Las contraseñas no coinciden'
+    default:
+      return 'Error en el campo'
+  }
+}
+
 export function useCompanies() {
   const dataCompanies = ref<Page<Company>>(emptyPage<Company>())
   const companies = ref<Page<Company>>(dataCompanies.value)
@@ -130,6 +225,7 @@ export function useCompanies() {
   const showCreateModal = ref(false)
   const showDeleteModal = ref(false)
   const companiesOptions = ref<SelectOption[]>([])
+  const rules = computed(() => companyRules(isEditing.value))
 
   watch(dataCompanies, (page) => {
     companies.value = page
@@ -289,6 +385,8 @@ export function useCompanies() {
     showCreateModal,
     showDeleteModal,
     companiesOptions,
+    rules,
+    getErrorMessage,
     fetchCompanies,
     getCompaniesSelect,
     editCompany,
