@@ -11,6 +11,8 @@ import { collectionHandlers } from './collections'
 import { liquidationHandlers } from './liquidations'
 import { expenseHandlers } from './expenses'
 import { dashboardHandlers } from './dashboard'
+import { sellerHandlers } from './sellers'
+import { companiesSelectHandlers } from './companiesSelect'
 
 /** Every demo endpoint: one spread per domain file (`demo/handlers/<domain>.ts`). */
 export const handlers: RequestHandler[] = [
@@ -26,4 +28,6 @@ export const handlers: RequestHandler[] = [
   ...liquidationHandlers,
   ...expenseHandlers,
   ...dashboardHandlers,
+  ...sellerHandlers,
+  ...companiesSelectHandlers,
 ]
