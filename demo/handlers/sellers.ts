@@ -82,6 +82,14 @@ function visibleSeller(user: UserRow, url: URL, id: unknown): SellerRow | undefi
   return canSee(user, url, { company_id: seller.company_id, seller_id: seller.id }) ? seller : undefined
 }
 
+/** The seller a change names; throws the 403 or 404 answer (the auth wrapper sends a thrown answer). */
+function sellerToChange(user: UserRow, url: URL, id: unknown, missing = 'La ruta no existe'): SellerRow {
+  if (!mayChange(user)) throw forbidden()
+  const seller = visibleSeller(user, url, id)
+  if (!seller) throw notFound(missing)
+  return seller
+}
+
 /** The route's credit figures, from its credits and the payments made on them. */
 function creditFigures(seller: SellerRow) {
   let count = 0
@@ -365,10 +373,8 @@ async function createRoute(request: Request, user: UserRow): Promise<Response> {
 }
 
 async function updateRoute(request: Request, user: UserRow, id: unknown): Promise<Response> {
-  if (!mayChange(user)) return forbidden()
   const url = new URL(request.url)
-  const seller = visibleSeller(user, url, id)
-  if (!seller) return notFound('La ruta no existe')
+  const seller = sellerToChange(user, url, id)
   const body = await readBody(request)
   const errors: Errors = {}
   const now = nowStamp()
@@ -435,12 +441,10 @@ export const sellerHandlers = [
   http.delete(
     api('route/delete/:id'),
     withAuth(({ request, params, user }) => {
-      if (!mayChange(user)) return forbidden()
       const url = new URL(request.url)
+      const seller = sellerToChange(user, url, params.id)
       const errors = unknownKeys(url.searchParams.keys(), new Set(['timezone']))
       if (Object.keys(errors).length) return validationError(errors)
-      const seller = visibleSeller(user, url, params.id)
-      if (!seller) return notFound('La ruta no existe')
       const now = nowStamp()
       seller.deleted_at = now
       const login = seller.user_id === null ? undefined : byId('users', seller.user_id)
@@ -453,10 +457,8 @@ export const sellerHandlers = [
   http.put(
     api('routes/toggle-status/:id'),
     withAuth(async ({ request, params, user }) => {
-      if (!mayChange(user)) return forbidden()
       const url = new URL(request.url)
-      const seller = visibleSeller(user, url, params.id)
-      if (!seller) return notFound('La ruta no existe')
+      const seller = sellerToChange(user, url, params.id)
       const body = await readBody(request)
       const errors = unknownKeys(Object.keys(body), new Set(['status']))
       const status = body.status
@@ -485,10 +487,7 @@ export const sellerHandlers = [
   http.put(
     api('seller/:id/config'),
     withAuth(async ({ request, params, user }) => {
-      if (!mayChange(user)) return forbidden()
-      const url = new URL(request.url)
-      const seller = visibleSeller(user, url, params.id)
-      if (!seller) return notFound('El vendedor no existe')
+      const seller = sellerToChange(user, new URL(request.url), params.id, 'El vendedor no existe')
       const errors: Errors = {}
       const changes = readSecurity(await readBody(request), errors)
       if (Object.keys(errors).length) return validationError(errors)

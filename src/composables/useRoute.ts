@@ -5,7 +5,7 @@ import { createRouteReq, getRoutesReq, updateRouteReq } from '../services/routes
 import { fillPaginationFromPage, initialTablePagination, paginationFields, type Page, type TablePagination } from '../services/pagination'
 import type { Seller } from '../services/sellerRecord'
 import { isRecord } from '../utils/records'
-import { otherStatus, refused, removeRoute, switchRouteStatus } from './sellers/routeChanges'
+import { refused, useRouteChanges } from './sellers/routeChanges'
 
 export type RouteMember = number | { id: number; name?: string | null }
 
@@ -45,12 +45,11 @@ export function useRoute() {
   const search = ref('')
   const paginationRoutes = ref<TablePagination>(initialTablePagination(10))
   const routeForm = ref<RouteForm>(emptyRouteForm())
-  const selectedRoute = ref<Seller | null>(null)
   const isEditing = ref(false)
   const showCreateModal = ref(false)
-  const showDeleteModal = ref(false)
-  const showToggleModal = ref(false)
   const showAssignMembersModal = ref(false)
+  const changes = useRouteChanges<Seller>({ reload: () => fetchRoutes(), deletedMessage: 'Ruta eliminada exitosamente' })
+  const { selectedRoute, showDeleteModal, showToggleModal } = changes
   const currentTab = ref('details')
 
   // Only the latest list request fills the table.
@@ -137,39 +136,6 @@ export function useRoute() {
     }
   }
 
-  function confirmDeleteRoute(route: Seller): void {
-    selectedRoute.value = route
-    showDeleteModal.value = true
-  }
-
-  async function deleteRoute(): Promise<void> {
-    const route = selectedRoute.value
-    if (!route) return
-    if (!(await removeRoute(route.id))) return
-    await fetchRoutes()
-    Notify.create({ type: 'positive', message: 'Ruta eliminada exitosamente' })
-    showDeleteModal.value = false
-  }
-
-  function toggleRoute(route: Seller): void {
-    selectedRoute.value = route
-    showToggleModal.value = true
-  }
-
-  async function confirmToggle(): Promise<void> {
-    const route = selectedRoute.value
-    try {
-      if (route) await switchRouteStatus(route, fetchRoutes)
-    } finally {
-      showToggleModal.value = false
-    }
-  }
-
-  function cancelToggle(): void {
-    if (selectedRoute.value) selectedRoute.value.status = otherStatus(selectedRoute.value.status)
-    showToggleModal.value = false
-  }
-
   function clearForm(): void {
     routeForm.value = emptyRouteForm()
   }
@@ -203,11 +169,11 @@ export function useRoute() {
     updateRoute,
     editRoute,
     saveRoute,
-    confirmDeleteRoute,
-    deleteRoute,
-    toggleRoute,
-    confirmToggle,
-    cancelToggle,
+    confirmDeleteRoute: changes.confirmDeleteRoute,
+    deleteRoute: changes.deleteRoute,
+    toggleRoute: changes.toggleRoute,
+    confirmToggle: changes.confirmToggle,
+    cancelToggle: changes.cancelToggle,
     closeModal,
     clearForm,
   }

@@ -10,7 +10,7 @@ import { isRecord } from '../utils/records'
 import { resolveTimezone } from '../app/resolveTimezone'
 import { storedCompanyId } from '../app/storedCompany'
 import { memberIdsOf, refusalText, type RouteForm } from './useRoute'
-import { otherStatus, refused, removeRoute, switchRouteStatus } from './sellers/routeChanges'
+import { refused, useRouteChanges } from './sellers/routeChanges'
 
 type Id = number | string
 
@@ -140,12 +140,15 @@ export function useSellers() {
   const paginationRoutes = ref<TablePagination>({ ...initialTablePagination(30), lastPage: 1 })
   const loadingSellers = ref(false)
   const vendorForm = ref<VendorForm>(emptyVendorForm())
-  const selectedRoute = ref<Seller | null>(null)
   const isEditing = ref(false)
   const showCreateModal = ref(false)
-  const showDeleteModal = ref(false)
-  const showToggleModal = ref(false)
   const showAssignMembersModal = ref(false)
+  const changes = useRouteChanges<Seller>({
+    reload: () => reloadFirstPage(),
+    deletedMessage: 'Vendedor eliminado exitosamente',
+    timezone: resolveTimezone,
+  })
+  const { selectedRoute, showDeleteModal, showToggleModal } = changes
   const loading = ref(false)
   const routeForm = ref<RouteForm>({ name: '', sector: '', members: [] })
   const currentTab = ref('details')
@@ -278,39 +281,6 @@ export function useSellers() {
     return result.data
   }
 
-  function confirmDeleteRoute(seller: Seller): void {
-    selectedRoute.value = seller
-    showDeleteModal.value = true
-  }
-
-  async function deleteRoute(): Promise<void> {
-    const seller = selectedRoute.value
-    if (!seller) return
-    if (!(await removeRoute(seller.id, resolveTimezone()))) return
-    await reloadFirstPage()
-    Notify.create({ type: 'positive', message: 'Vendedor eliminado exitosamente' })
-    showDeleteModal.value = false
-  }
-
-  function toggleRoute(seller: Seller): void {
-    selectedRoute.value = seller
-    showToggleModal.value = true
-  }
-
-  async function confirmToggle(): Promise<void> {
-    const seller = selectedRoute.value
-    try {
-      if (seller) await switchRouteStatus(seller, reloadFirstPage)
-    } finally {
-      showToggleModal.value = false
-    }
-  }
-
-  function cancelToggle(): void {
-    if (selectedRoute.value) selectedRoute.value.status = otherStatus(selectedRoute.value.status)
-    showToggleModal.value = false
-  }
-
   async function fetchVendorClients(sellerId: Id): Promise<void> {
     const p = vendorClientsPagination.value
     try {
@@ -389,11 +359,11 @@ export function useSellers() {
     editRoute,
     saveRoute,
     updateRoute,
-    confirmDeleteRoute,
-    deleteRoute,
-    toggleRoute,
-    confirmToggle,
-    cancelToggle,
+    confirmDeleteRoute: changes.confirmDeleteRoute,
+    deleteRoute: changes.deleteRoute,
+    toggleRoute: changes.toggleRoute,
+    confirmToggle: changes.confirmToggle,
+    cancelToggle: changes.cancelToggle,
     closeModal,
     clearForm,
     fetchVendorClients,

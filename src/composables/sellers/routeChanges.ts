@@ -1,3 +1,4 @@
+import { ref, type Ref } from 'vue'
 import { Notify } from 'quasar'
 import { isRefusal, type RequestResult } from '../../services/api.services'
 import { deleteRouteReq, toggleRouteStatusReq } from '../../services/routes.services'
@@ -40,4 +41,55 @@ export async function removeRoute(id: number | string, timezone?: string): Promi
     return false
   }
   return true
+}
+
+interface ChangeOptions {
+  /** the list load after a change that was carried out */
+  reload: () => Promise<unknown>
+  /** the success toast of a deletion */
+  deletedMessage: string
+  /** the time-zone name a deletion sends, when it sends one */
+  timezone?: () => string
+}
+
+/** The selection, the two confirmations and the deletion and status switch of a route list. */
+export function useRouteChanges<T extends Switched>(options: ChangeOptions) {
+  const selectedRoute = ref(null) as Ref<T | null>
+  const showDeleteModal = ref(false)
+  const showToggleModal = ref(false)
+
+  function confirmDeleteRoute(route: T): void {
+    selectedRoute.value = route
+    showDeleteModal.value = true
+  }
+
+  async function deleteRoute(): Promise<void> {
+    const route = selectedRoute.value
+    if (!route) return
+    if (!(await removeRoute(route.id, options.timezone?.()))) return
+    await options.reload()
+    Notify.create({ type: 'positive', message: options.deletedMessage })
+    showDeleteModal.value = false
+  }
+
+  function toggleRoute(route: T): void {
+    selectedRoute.value = route
+    showToggleModal.value = true
+  }
+
+  async function confirmToggle(): Promise<void> {
+    const route = selectedRoute.value
+    try {
+      if (route) await switchRouteStatus(route, options.reload)
+    } finally {
+      showToggleModal.value = false
+    }
+  }
+
+  function cancelToggle(): void {
+    if (selectedRoute.value) selectedRoute.value.status = otherStatus(selectedRoute.value.status)
+    showToggleModal.value = false
+  }
+
+  return { selectedRoute, showDeleteModal, showToggleModal, confirmDeleteRoute, deleteRoute, toggleRoute, confirmToggle, cancelToggle }
 }

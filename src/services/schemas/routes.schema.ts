@@ -1,5 +1,5 @@
 import * as z from 'zod/mini'
-import { PageLinkSchema } from './common.schema'
+import { pageSchema } from './common.schema'
 
 const storedRoute = {
   id: z.number(),
@@ -29,16 +29,7 @@ const RouteRowSchema = z.object({
 /** GET "/routes" as the routes screen reads it: a page of route rows. */
 export const RouteListResponseSchema = z.object({
   success: z.boolean(),
-  data: z.object({
-    current_page: z.number(),
-    data: z.array(RouteRowSchema),
-    first_page_url: z.string(),
-    from: z.nullable(z.number()),
-    last_page: z.number(),
-    last_page_url: z.string(),
-    links: z.array(PageLinkSchema),
-    next_page_url: z.nullable(z.string()),
-  }),
+  data: pageSchema(RouteRowSchema),
 })
 
 /** PUT "/route/update/{id}". */
