@@ -42,6 +42,17 @@ test.describe('sellers screen, desktop', () => {
     await page.getByRole('button', { name: 'Mostrar filtros' }).click()
     await expect(page.getByLabel('Buscar')).toHaveValue('norte')
     await expect(page.getByTestId('seller-filters')).toContainText('Cali')
+
+    // the form's country brings its own cities; the filter keeps Colombia's
+    await page.getByRole('button', { name: 'Nuevo vendedor' }).click()
+    await choose(page, 'País de la ruta *', 'Perú')
+    await page.getByLabel('Ciudad de la ruta *', { exact: true }).click()
+    await expect(page.getByRole('option', { name: 'Lima' })).toBeVisible()
+    await page.keyboard.press('Escape')
+    await page.getByTestId('seller-form').getByRole('button', { name: 'Cancelar' }).click()
+    await page.getByLabel('Seleccione una ciudad', { exact: true }).click()
+    await expect(page.getByRole('option', { name: 'Palmira' })).toBeVisible()
+    await expect(page.getByRole('option', { name: 'Lima' })).toHaveCount(0)
   })
 
   test('creates a seller with a photo, commissions and savings, who then signs in', async ({ page }) => {
@@ -172,9 +183,12 @@ test.describe('sellers screen, desktop', () => {
     await expect(page).toHaveURL(/\/dashboard\/sellers\?country=1&city=1$/)
     await expect(rows(page)).toHaveCount(3)
 
+    // the dashboard links a seller by its id
     await page.goto('/dashboard/sellers/3')
     await expect(page.getByTestId('seller-details-view')).toContainText('Yolanda Cifuentes Ospina')
-    await expect(page).toHaveURL(/\/dashboard\/sellers\/[0-9a-f-]{36}$/)
+    await page.getByTestId('seller-details-view').getByText('Vendedores', { exact: true }).click()
+    await expect(page).toHaveURL(/\/dashboard\/sellers$/)
+    await expect(rows(page)).toHaveCount(5)
   })
 
   test('a supervisor reads everything, changes nothing, and still opens a seller', async ({ page }) => {
