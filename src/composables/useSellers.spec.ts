@@ -197,6 +197,11 @@ describe('saving a seller', () => {
     expect(byId('sellers', 1)!.address).toBe('Carrera 9')
     expect(byId('users', 3)!.password).toBe('Demo1234')
     expect(toastTexts()).toEqual(['Vendedor actualizado exitosamente'])
+
+    state.editRoute(state.dataRoutes.value.find((s) => s.id === 1)!)
+    state.vendorForm.value.password = 'NuevaClave9'
+    await state.saveRoute()
+    expect(byId('users', 3)!.password).toBe('NuevaClave9')
   })
 
   it.each([5, 11])('role %i gets 403 for every change', async (userId) => {
