@@ -216,6 +216,7 @@ const DEFAULT_COMMISSION: SellerCommissionConfig = {
   eps_discount: 0,
   arl_discount: 0,
   weekly_allowance: 0,
+  monthly_savings: 0,
 }
 
 export function defaultCommissionConfig(): SellerCommissionConfig {
@@ -395,7 +396,7 @@ export function seed(options: SeedOptions = {}): Tables {
     const at = ts(addDays(today, -330 + index * 7), 10)
     const commission: SellerCommissionConfig =
       index === 0
-        ? { ...DEFAULT_COMMISSION, commission_system_active: true, commission_total_collection: 3, commission_utility_recon_madrid: 10, monthly_fixed_salary: 1_300_000, weekly_allowance: 70_000, eps_discount: 4, pension_discount: 4 }
+        ? { ...DEFAULT_COMMISSION, commission_system_active: true, commission_total_collection: 3, commission_utility_recon_madrid: 10, monthly_fixed_salary: 1_300_000, weekly_allowance: 70_000, monthly_savings: 200_000, eps_discount: 4, pension_discount: 4 }
         : { ...DEFAULT_COMMISSION }
     const seller: SellerRow = {
       id: sellerId, uuid: rng.uuid(), name: plan.name, sector: plan.sector, status: plan.status,
@@ -403,7 +404,7 @@ export function seed(options: SeedOptions = {}): Tables {
       city_id: plan.cityId, company_id: plan.companyId, user_id: sellerUserId, user_routes: [...plan.members],
       config: commission,
       security: index === 0
-        ? { ...defaultSecurityConfig(), notify_renewal_quota: 3, notify_expense_limit: 100_000, notify_shortage_surplus: 20_000 }
+        ? { ...defaultSecurityConfig(), notify_renewal_quota: 3, notify_expense_limit: 100_000, notify_shortage_surplus: 1 }
         : defaultSecurityConfig(),
       profile_photo_path: index === 0 ? (CLIENT_PHOTOS[1] ?? null) : null, created_at: at, updated_at: at, deleted_at: null,
     }

@@ -107,16 +107,18 @@ export interface SellerCommissionConfig {
   eps_discount: number
   arl_discount: number
   weekly_allowance: number
+  /** the monthly savings goal */
+  monthly_savings: number
 }
 
 export interface SellerSecurityConfig {
   notify_renewal_quota: number | null
   notify_expense_limit: number | null
-  notify_shortage_surplus: number | null
+  notify_shortage_surplus: boolean | number | null
   notify_new_credit_amount_limit: number | null
   notify_new_credit_count_limit: number | null
   restrict_new_sales_amount: number | null
-  auto_closures_collectors: boolean
+  auto_closures_collectors: boolean | number | null
 }
 
 /** A seller together with the route of clients they work (the back end's route resource). */

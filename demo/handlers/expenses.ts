@@ -1,4 +1,4 @@
-/** Demo endpoints of expenses (book, per seller, per day, create, update, status, delete), categories and routes. */
+/** Demo endpoints of expenses (book, per seller, per day, create, update, status, delete) and categories. */
 import { http, HttpResponse } from 'msw'
 import { api } from '../api'
 import { byId, commit, db, imagesOf, nextId, sellerOfUser } from '../db'
@@ -11,10 +11,8 @@ import {
   fold,
   forbidden,
   inScope,
-  matchesSearch,
   notFound,
   num,
-  pageMeta,
   pageQuery,
   paginate,
   queryId,
@@ -320,29 +318,6 @@ export const expenseHandlers = [
       db.categories.push(row)
       commit()
       return HttpResponse.json({ ...row })
-    }),
-  ),
-  http.get(
-    api('routes'),
-    withAuth(({ request, user }) => {
-      const url = new URL(request.url)
-      const search = queryValue(url, 'search')
-      const rows = db.sellers
-        .filter((s) => !s.deleted_at && canSee(user, url, { company_id: s.company_id, seller_id: s.id }))
-        .map((s) => ({
-          id: s.id,
-          name: s.name,
-          sector: s.sector,
-          status: s.status,
-          city_id: s.city_id,
-          company_id: s.company_id,
-          user_id: s.user_id,
-          user: userView(s.user_id),
-        }))
-        .filter((s) => matchesSearch(search, s.name, s.sector, s.user?.name))
-      const { page, perPage, path } = pageQuery(url, 10)
-      const result = paginate(rows, { page, perPage, path })
-      return HttpResponse.json({ success: true, data: result.data, pagination: pageMeta(result) })
     }),
   ),
 ]

@@ -14,6 +14,8 @@ import { dashboardHandlers } from './dashboard'
 import { companyHandlers } from './companies'
 import { roleHandlers } from './roles'
 import { countryHandlers } from './countries'
+import { sellerHandlers } from './sellers'
+import { companiesSelectHandlers } from './companiesSelect'
 
 /** Every demo endpoint: one spread per domain file (`demo/handlers/<domain>.ts`). */
 export const handlers: RequestHandler[] = [
@@ -32,4 +34,6 @@ export const handlers: RequestHandler[] = [
   ...dashboardHandlers,
   ...companyHandlers,
   ...roleHandlers,
+  ...sellerHandlers,
+  ...companiesSelectHandlers,
 ]

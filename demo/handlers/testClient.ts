@@ -5,6 +5,7 @@ export const TOKENS = {
   admin: 'demo-token-1',
   empresa: 'demo-token-2',
   vendedor: 'demo-token-3',
+  supervisor: 'demo-token-4',
   empresa2: 'demo-token-5',
 } as const
 

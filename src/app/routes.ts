@@ -52,8 +52,8 @@ const demoRoutes: RouteRecordRaw[] = __DEMO__
 
 const dashboardChildren: RouteRecordRaw[] = [
   { path: '', meta: auth, component: () => import('../pages/finance/DashBoardPage.vue') },
-  { path: 'sellers', meta: auth, component: () => import('../pages/sellers/SellersPage.vue') },
-  { path: 'sellers/:uuid', meta: auth, component: () => import('../pages/sellers/SellersPage.vue') },
+  // one record for the list and an open seller, so the screen stays while a seller opens and closes
+  { path: 'sellers/:uuid?', meta: auth, component: () => import('../pages/sellers/SellersPage.vue') },
   { path: 'routes', meta: auth, component: () => import('../pages/sellers/RoutesPage.vue') },
   { path: 'members', name: 'members', meta: auth, component: () => import('../pages/admin/MembersPage.vue') },
   { path: 'clients', meta: auth, component: () => import('../pages/clients/ClientsPage.vue') },
