@@ -18,6 +18,23 @@ function narrowVueForDraggable(): Plugin {
   }
 }
 
+/** Production builds leave out what they never run: the module store's devtools client and Quasar's English pack. */
+function leaveOutUnused(): Plugin {
+  const stub = fileURLToPath(new URL('./src/utils/devtoolsStub.ts', import.meta.url))
+  const spanish = fileURLToPath(new URL('./node_modules/quasar/lang/es.js', import.meta.url))
+  return {
+    name: 'leave-out-unused',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === '@vue/devtools-api' && importer?.includes('/node_modules/vuex/')) return stub
+      // the application installs the Spanish pack: Quasar's English default is never shown
+      if (source.endsWith('/lang/en-US.js') && importer?.includes('/node_modules/quasar/src/plugins/lang/')) return spanish
+      return null
+    },
+  }
+}
+
 /** The mock service worker is copied from public/ into every build; only the demo build keeps it. */
 function dropMockWorker(isDemo: boolean, outDir: string): Plugin {
   return {
@@ -35,6 +52,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       narrowVueForDraggable(),
+      leaveOutUnused(),
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
       dropMockWorker(isDemo, outDir),
@@ -46,7 +64,8 @@ export default defineConfig(({ mode }) => {
         demo: fileURLToPath(new URL('./demo', import.meta.url)),
       },
     },
-    build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 800 },
+    // every supported browser preloads modules itself
+    build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
     server: { host: 'localhost', port: 5173 },
     preview: { host: 'localhost', port: 4173, strictPort: true },
   }
