@@ -35,6 +35,47 @@ function leaveOutUnused(): Plugin {
   }
 }
 
+/**
+ * The start page preloads what the first screen needs beside the entry: the start-up steps and the sign-in screen
+ * with their imports, so that they download beside the entry instead of after it.
+ */
+function preloadFirstScreen(): Plugin {
+  const first = [/\/src\/app\/boot\/[^/]+\.ts$/, /\/src\/pages\/auth\/LoginPage\.vue$/]
+  let base = '/'
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
+        const entry = chunks.find((chunk) => chunk.isEntry)
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((item) => item.fileName === fileName)
+          if (!chunk || chunk === entry || scripts.has(fileName)) return
+          scripts.add(fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          chunk.imports.forEach(visit)
+        }
+        for (const chunk of chunks) {
+          if (chunk.facadeModuleId && first.some((pattern) => pattern.test(chunk.facadeModuleId!))) visit(chunk.fileName)
+        }
+        return [
+          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 /** The mock service worker is copied from public/ into every build; only the demo build keeps it. */
 function dropMockWorker(isDemo: boolean, outDir: string): Plugin {
   return {
@@ -55,6 +96,7 @@ export default defineConfig(({ mode }) => {
       leaveOutUnused(),
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
+      preloadFirstScreen(),
       dropMockWorker(isDemo, outDir),
     ],
     define: { __DEMO__: JSON.stringify(isDemo) },

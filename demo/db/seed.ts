@@ -604,9 +604,11 @@ export function seed(options: SeedOptions = {}): Tables {
       client.capacity = baseValue * 2
 
       if (plan.dueTodayOnly) {
-        // a daily credit with today's instalment still to collect
-        const started = addDays(today, -rng.int(1, 18))
-        const { credit, installments } = makeCredit(client, seller, started, 'Vigente', ['Diaria', rng.pick([24, 30]), '[]'], baseValue)
+        // a daily credit, or one in five weekly, with today's instalment still to collect
+        const weekly = order % 5 === 0
+        const started = weekly ? addDays(today, -7 * rng.int(1, 3)) : addDays(today, -rng.int(1, 18))
+        const terms: [PaymentFrequency, number, string] = weekly ? ['Semanal', 12, '[]'] : ['Diaria', rng.pick([24, 30]), '[]']
+        const { credit, installments } = makeCredit(client, seller, started, 'Vigente', terms, baseValue)
         simulate(credit, installments, seller, 0.9, addDays(today, -1))
         continue
       }
