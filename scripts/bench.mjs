@@ -18,6 +18,7 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { chromium } from '@playwright/test'
 import { collection } from './bench/collection.mjs'
 import { phone } from './bench/phone.mjs'
+import { frames } from './bench/frames.mjs'
 
 const args = process.argv.slice(2)
 const wanted = args.filter((a) => !a.startsWith('--'))
@@ -262,6 +263,9 @@ SECTIONS.clients = async (ctx) => {
   }
   return results
 }
+
+// --- frames: the longest task while the clients table and the office settlement's client list are drawn --------
+SECTIONS.frames = frames
 
 // (further sections are registered here as SECTIONS.<name> = async (ctx) => [...])
 

@@ -759,7 +759,8 @@ export function seed(options: SeedOptions = {}): Tables {
       const surplus = delivered > R && delivered > 0 ? fromCents(delivered - R).toFixed(2) : '0.00'
       // seller 1 (the vendedor account) has every earlier day approved, so today's close can be approved;
       // the other sellers keep yesterday pending
-      const approved = d > 1 || seller.id === 1
+      // (at the large size its yesterday waits for approval, so the office screen shows that whole day)
+      const approved = d > 1 || (seller.id === 1 && !large)
       const closedAt = ts(day, 19, rng.int(0, 59))
       const approvedAt = d > 1 ? ts(addDays(day, 1), 8, 30) : ts(day, 20, 30)
       t.liquidations.push({
