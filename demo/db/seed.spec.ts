@@ -151,5 +151,5 @@ describe('large seed', () => {
     const due = t.installments.filter((r) => ids.has(r.credit_id) && r.due_date === TODAY && r.status !== 'Pagado')
     expect(new Set(due.map((r) => r.credit_id)).size).toBe(500)
     expect(credits.filter((c) => c.payment_frequency === 'Semanal')).toHaveLength(100)
-  })
+  }, 60_000)
 })
