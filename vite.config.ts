@@ -18,6 +18,64 @@ function narrowVueForDraggable(): Plugin {
   }
 }
 
+/** Production builds leave out what they never run: the module store's devtools client and Quasar's English pack. */
+function leaveOutUnused(): Plugin {
+  const stub = fileURLToPath(new URL('./src/utils/devtoolsStub.ts', import.meta.url))
+  const spanish = fileURLToPath(new URL('./node_modules/quasar/lang/es.js', import.meta.url))
+  return {
+    name: 'leave-out-unused',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === '@vue/devtools-api' && importer?.includes('/node_modules/vuex/')) return stub
+      // the application installs the Spanish pack: Quasar's English default is never shown
+      if (source.endsWith('/lang/en-US.js') && importer?.includes('/node_modules/quasar/src/plugins/lang/')) return spanish
+      return null
+    },
+  }
+}
+
+/**
+ * The start page preloads what the first screen needs beside the entry: the start-up steps and the sign-in screen
+ * with their imports, so that they download beside the entry instead of after it.
+ */
+function preloadFirstScreen(): Plugin {
+  const first = [/\/src\/app\/boot\/[^/]+\.ts$/, /\/src\/pages\/auth\/LoginPage\.vue$/]
+  let base = '/'
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
+        const entry = chunks.find((chunk) => chunk.isEntry)
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((item) => item.fileName === fileName)
+          if (!chunk || chunk === entry || scripts.has(fileName)) return
+          scripts.add(fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          chunk.imports.forEach(visit)
+        }
+        for (const chunk of chunks) {
+          if (chunk.facadeModuleId && first.some((pattern) => pattern.test(chunk.facadeModuleId!))) visit(chunk.fileName)
+        }
+        return [
+          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 /** The mock service worker is copied from public/ into every build; only the demo build keeps it. */
 function dropMockWorker(isDemo: boolean, outDir: string): Plugin {
   return {
@@ -35,8 +93,10 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       narrowVueForDraggable(),
+      leaveOutUnused(),
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
+      preloadFirstScreen(),
       dropMockWorker(isDemo, outDir),
     ],
     define: { __DEMO__: JSON.stringify(isDemo) },
@@ -46,7 +106,8 @@ export default defineConfig(({ mode }) => {
         demo: fileURLToPath(new URL('./demo', import.meta.url)),
       },
     },
-    build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 800 },
+    // every supported browser preloads modules itself
+    build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
     server: { host: 'localhost', port: 5173 },
     preview: { host: 'localhost', port: 4173, strictPort: true },
   }

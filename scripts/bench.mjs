@@ -6,13 +6,19 @@
 //   npm run bench -- --strict        exit with 1 when a figure misses its target
 //
 // Each section is one async function registered in SECTIONS (see "Sections" below). It gets the harness (`ctx`)
-// and returns its figures: { label, ms, target } rows (`target` in ms, or null for a figure without one).
+// and returns its figures: { label, ms, target } rows (`target` in ms, or null for a figure without one), or
+// { label, runs, target } rows of repeated runs, reported as min / median / max and judged by the median.
+//
+// BENCH_DIST_DEMO and BENCH_DIST name other build folders (default dist-demo and dist), to measure another build
+// with the same bench.
 import { execSync, spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { chromium } from '@playwright/test'
 import { collection } from './bench/collection.mjs'
+import { phone } from './bench/phone.mjs'
+import { frames } from './bench/frames.mjs'
 
 const args = process.argv.slice(2)
 const wanted = args.filter((a) => !a.startsWith('--'))
@@ -35,8 +41,17 @@ function findChromium() {
   }
 }
 
+const DIST_DEMO = process.env.BENCH_DIST_DEMO ?? 'dist-demo'
+
 async function ensureBuild() {
-  if (!rebuild && existsSync('dist-demo/index.html')) return
+  if (process.env.BENCH_DIST_DEMO) return
+  if (!rebuild && existsSync('dist-demo/index.html') && existsSync('dist/index.html')) return
+  console.log('Building the production app (dist)…')
+  const prod = spawnSync('node_modules/.bin/vite', ['build'], { encoding: 'utf8' })
+  if (prod.status !== 0) {
+    console.error(`${prod.stdout ?? ''}${prod.stderr ?? ''}`)
+    process.exit(prod.status ?? 1)
+  }
   console.log('Building the demo (dist-demo)…')
   // another build of this checkout holds Vite's lock: wait for it rather than write dist-demo at the same time
   for (let attempt = 0; attempt < 60; attempt++) {
@@ -68,7 +83,7 @@ async function startPreview() {
   const port = await freePort()
   const child = spawn(
     'node_modules/.bin/vite',
-    ['preview', '--mode', 'demo', '--outDir', 'dist-demo', '--port', String(port), '--strictPort', '--host', 'localhost', '--bypass-lock'],
+    ['preview', '--mode', 'demo', '--outDir', DIST_DEMO, '--port', String(port), '--strictPort', '--host', 'localhost', '--bypass-lock'],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   )
   let output = ''
@@ -175,6 +190,9 @@ const median = (values) => {
 
 const SECTIONS = {}
 
+// --- phone: the sign-in page of the production build on a throttled phone (scripts/bench/phone.mjs) -----------
+SECTIONS.phone = phone
+
 // --- collection: "/dashboard/payments" of the demo seller with 500 credits due today (scripts/bench/collection.mjs)
 SECTIONS.collection = collection
 
@@ -246,6 +264,9 @@ SECTIONS.clients = async (ctx) => {
   return results
 }
 
+// --- frames: the longest task while the clients table and the office settlement's client list are drawn --------
+SECTIONS.frames = frames
+
 // (further sections are registered here as SECTIONS.<name> = async (ctx) => [...])
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -277,10 +298,20 @@ try {
       rows = await SECTIONS[name](ctx)
     } catch (error) {
       failed++
-      console.error(`  ${name} failed: ${error instanceof Error ? error.message : error}`)
+      console.error(`  ${name} failed: ${error instanceof Error ? error.stack : error}`)
       continue
     }
-    for (const { label, ms, target } of rows) {
+    for (const row of rows) {
+      const { label, target } = row
+      if (Array.isArray(row.runs)) {
+        const ms = median(row.runs)
+        const verdict = target == null ? '' : ms < target ? `  ok (median < ${target} ms)` : `  MISSED (target: median < ${target} ms)`
+        if (target != null && ms >= target) missed++
+        const figures = [Math.min(...row.runs), ms, Math.max(...row.runs)].map((v) => v.toFixed(0)).join(' / ')
+        console.log(`  ${label.padEnd(68)} ${figures.padStart(18)} ms (min / median / max)${verdict}`)
+        continue
+      }
+      const { ms } = row
       const verdict = target == null ? '' : ms < target ? `  ok (< ${target} ms)` : `  MISSED (target < ${target} ms)`
       if (target != null && ms >= target) missed++
       console.log(`  ${label.padEnd(68)} ${ms.toFixed(0).padStart(6)} ms${verdict}`)

@@ -1,12 +1,13 @@
 // Production build, then the gzip size of the JavaScript and CSS the sign-in page loads before it is interactive:
-// the entry chunk with its static imports, plus the sign-in screen's chunk with its static imports.
+// the entry chunk with its static imports, the start-up steps run before mounting, plus the sign-in screen's chunk
+// with its static imports.
 import { spawnSync } from 'node:child_process'
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const LIMIT_JS = 120 * 1024
-const LIMIT_CSS = 45 * 1024
+const LIMIT_JS = 90 * 1024
+const LIMIT_CSS = 40 * 1024
 const LOGIN_SOURCE = 'src/pages/auth/LoginPage.vue'
 
 if (!process.argv.includes('--no-build')) {
@@ -29,6 +30,8 @@ function collect(key) {
 }
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
 collect(entry)
+// the start-up steps are loaded before the first screen mounts
+for (const key of manifest[entry].dynamicImports ?? []) if (key.startsWith('src/app/boot/')) collect(key)
 if (!manifest[LOGIN_SOURCE]) {
   console.error(`The sign-in screen (${LOGIN_SOURCE}) is not a chunk of its own.`)
   process.exit(1)
@@ -50,7 +53,7 @@ if (/msw|mockServiceWorker/.test(allJs)) {
   console.error('The start page refers to the demo back end.')
   process.exit(1)
 }
-console.log(`Sign-in page: JavaScript ${(js / 1024).toFixed(1)} kB gzip (limit 120), CSS ${(css / 1024).toFixed(1)} kB gzip (limit 45)`)
+console.log(`Sign-in page: JavaScript ${(js / 1024).toFixed(1)} kB gzip (limit 90), CSS ${(css / 1024).toFixed(1)} kB gzip (limit 40)`)
 if (js > LIMIT_JS || css > LIMIT_CSS) {
   console.error('Sign-in page size above its limit.')
   process.exit(1)

@@ -142,7 +142,7 @@ describe('seed', () => {
 })
 
 describe('large seed', () => {
-  it('makes a company of 10,000 clients and 500 credits of seller 1 due today', () => {
+  it('makes a company of 10,000 clients and 500 credits of seller 1 due today, one in five weekly', () => {
     const t = seedLarge({ today: TODAY })
     expect(t.clients.filter((c) => c.company_id === 1)).toHaveLength(10_000)
     const credits = t.credits.filter((c) => c.seller_id === 1 && c.status === 'Vigente')
@@ -150,5 +150,6 @@ describe('large seed', () => {
     const ids = new Set(credits.map((c) => c.id))
     const due = t.installments.filter((r) => ids.has(r.credit_id) && r.due_date === TODAY && r.status !== 'Pagado')
     expect(new Set(due.map((r) => r.credit_id)).size).toBe(500)
-  })
+    expect(credits.filter((c) => c.payment_frequency === 'Semanal')).toHaveLength(100)
+  }, 60_000)
 })

@@ -605,9 +605,11 @@ export function seed(options: SeedOptions = {}): Tables {
       client.capacity = baseValue * 2
 
       if (plan.dueTodayOnly) {
-        // a daily credit with today's instalment still to collect
-        const started = addDays(today, -rng.int(1, 18))
-        const { credit, installments } = makeCredit(client, seller, started, 'Vigente', ['Diaria', rng.pick([24, 30]), '[]'], baseValue)
+        // a daily credit, or one in five weekly, with today's instalment still to collect
+        const weekly = order % 5 === 0
+        const started = weekly ? addDays(today, -7 * rng.int(1, 3)) : addDays(today, -rng.int(1, 18))
+        const terms: [PaymentFrequency, number, string] = weekly ? ['Semanal', 12, '[]'] : ['Diaria', rng.pick([24, 30]), '[]']
+        const { credit, installments } = makeCredit(client, seller, started, 'Vigente', terms, baseValue)
         simulate(credit, installments, seller, 0.9, addDays(today, -1))
         continue
       }
@@ -758,7 +760,8 @@ export function seed(options: SeedOptions = {}): Tables {
       const surplus = delivered > R && delivered > 0 ? fromCents(delivered - R).toFixed(2) : '0.00'
       // seller 1 (the vendedor account) has every earlier day approved, so today's close can be approved;
       // the other sellers keep yesterday pending
-      const approved = d > 1 || seller.id === 1
+      // (at the large size its yesterday waits for approval, so the office screen shows that whole day)
+      const approved = d > 1 || (seller.id === 1 && !large)
       const closedAt = ts(day, 19, rng.int(0, 59))
       const approvedAt = d > 1 ? ts(addDays(day, 1), 8, 30) : ts(day, 20, 30)
       t.liquidations.push({

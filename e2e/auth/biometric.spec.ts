@@ -46,7 +46,7 @@ test('the biometric panel signs the stored user in without offering the dialog',
   })
   await openSignIn(page)
   await expect(panel(page)).toContainText('Bienvenido, Administrador General')
-  await expect(panel(page).locator('i', { hasText: 'person' })).toBeVisible()
+  await expect(panel(page).locator('.q-avatar .q-icon svg')).toBeVisible()
   await page.getByRole('button', { name: 'Ingresar con Biometría' }).click()
   await expect(page.locator('.q-notification', { hasText: 'Inicio de sesión exitoso' })).toBeVisible()
   await expect(page).toHaveURL(/\/dashboard$/)

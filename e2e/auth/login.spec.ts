@@ -89,3 +89,19 @@ test.describe('phone width', () => {
     await expect(page).toHaveURL(/\/dashboard$/)
   })
 })
+
+test('the sign-in page fetches no font file, its password eye included; signing in still works', async ({ page }) => {
+  const fonts: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font' || /\.woff2?($|\?)/.test(request.url())) fonts.push(request.url())
+  })
+  await openSignIn(page)
+  await fillForm(page, 'empresa@tallivo.demo', 'corta')
+  await page.getByRole('button', { name: 'Mostrar contraseña' }).click()
+  await page.getByLabel('Usuario', { exact: false }).first().click()
+  await expect(page.getByText('La contraseña debe tener al menos 6 caracteres.')).toBeVisible()
+  expect(fonts).toEqual([])
+  await fillForm(page, 'empresa@tallivo.demo', DEMO_PASSWORD)
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click()
+  await expect(page).toHaveURL(/\/dashboard$/)
+})

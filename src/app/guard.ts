@@ -1,6 +1,6 @@
 import { Notify } from 'quasar'
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
-import { useAuthState } from './useAuthState'
+import { hasStoredToken } from './storedUser'
 
 export const NOT_SIGNED_IN_MESSAGE = 'Debes estar logueado para acceder a esta app'
 
@@ -20,8 +20,7 @@ export function decideNavigation(to: GuardTarget, isAuth: boolean): GuardDecisio
 
 /** Navigation guard: reads the sign-in state afresh before every navigation. */
 export function authGuard(to: GuardTarget): true | RouteLocationRaw {
-  const { isAuth } = useAuthState()
-  const decision = decideNavigation(to, isAuth.value)
+  const decision = decideNavigation(to, hasStoredToken())
   if (decision.action === 'proceed') return true
   if (decision.notSignedIn) Notify.create({ color: 'warning', message: NOT_SIGNED_IN_MESSAGE })
   return decision.to

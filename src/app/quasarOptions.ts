@@ -1,8 +1,9 @@
-import { Notify, Dialog, type QuasarPluginOptions } from 'quasar'
+import { Notify, type QuasarPluginOptions } from 'quasar'
 import langEs from 'quasar/lang/es'
 
 export const quasarOptions: Partial<QuasarPluginOptions> = {
-  plugins: { Notify, Dialog },
+  // the Dialog plugin is installed on first use (src/app/dialogs.ts)
+  plugins: { Notify },
   lang: langEs,
   config: {},
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { App } from 'vue'
-import type { Store } from 'vuex'
 import { runStartup, type StartupContext, type StartupHost, type StartupStep, type StepLoader } from './startup'
 
 function setup(steps: Array<StartupStep | Error>) {
@@ -12,7 +11,7 @@ function setup(steps: Array<StartupStep | Error>) {
       { path: '/login', name: 'login', component: {} },
     ],
   })
-  const base = { app: {} as App, router, store: {} as Store<unknown> }
+  const base = { app: {} as App, router }
   const ran: number[] = []
   const loaders: StepLoader[] = steps.map((step, index) =>
     step instanceof Error

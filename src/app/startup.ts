@@ -1,14 +1,11 @@
 import { createApp } from 'vue'
 import { Quasar } from 'quasar'
 import type { RouteLocationRaw } from 'vue-router'
-import type { Store } from 'vuex'
 import App from '../App.vue'
 import { quasarOptions } from './quasarOptions'
 import { router as appRouter } from './router'
-import { store as appStore } from './store'
 import { currentUrlPath, leavePage, reloadAt } from './pageLocation'
-import { expireSession } from './useAuthState'
-import { setUnauthorizedHandler } from '../services/apiClient'
+import { setUnauthorizedHandler } from '../services/sessionExpiry'
 import type { StartupContext, StepLoader } from './startupContext'
 
 export type { StartupContext, StartupStep, StepLoader } from './startupContext'
@@ -48,7 +45,7 @@ function failureUrl(error: unknown): string | RouteLocationRaw | undefined {
  * its navigation guard.
  */
 export async function runStartup(
-  base: Pick<StartupContext, 'app' | 'router' | 'store'>,
+  base: Pick<StartupContext, 'app' | 'router'>,
   loaders: StepLoader[],
   host: StartupHost,
 ): Promise<StartupOutcome> {
@@ -104,8 +101,9 @@ export async function runStartup(
 export async function startApp(): Promise<StartupOutcome> {
   const app = createApp(App)
   app.use(Quasar, quasarOptions)
-  setUnauthorizedHandler(expireSession)
-  return runStartup({ app, router: appRouter, store: appStore as Store<unknown> }, defaultStepLoaders, {
+  // the sign-in code is loaded only when a refused token has to be handled
+  setUnauthorizedHandler(() => void import('./useAuthState').then(({ expireSession }) => expireSession()))
+  return runStartup({ app, router: appRouter }, defaultStepLoaders, {
     urlPath: currentUrlPath(),
     leave: leavePage,
     reload: reloadAt,

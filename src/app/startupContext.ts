@@ -1,12 +1,10 @@
 import type { App as VueApp } from 'vue'
 import type { RouteLocationRaw, Router } from 'vue-router'
-import type { Store } from 'vuex'
 
 /** What every start-up step receives. */
 export interface StartupContext {
   app: VueApp
   router: Router
-  store: Store<unknown>
   redirect: (target: string | RouteLocationRaw) => void
   urlPath: string
   publicPath: string

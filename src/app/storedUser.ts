@@ -24,3 +24,9 @@ export function readJson<T>(key: string, fallback: T, accept: (value: unknown) =
 export function readStoredUser(): SignedInUser | null {
   return readJson<SignedInUser | null>('user', null, (v) => typeof v === 'object' && v !== null && !Array.isArray(v))
 }
+
+/** Whether a sign-in token is stored. */
+export function hasStoredToken(): boolean {
+  const token = localStorage.getItem('access_token')
+  return token !== null && token !== ''
+}

@@ -5,7 +5,7 @@ import { resolveTimezone } from './resolveTimezone'
 import { useCompanyImpersonate } from './companyImpersonate'
 import { router } from './router'
 import { store } from './store'
-import { readJson, readStoredUser, type SignedInUser } from './storedUser'
+import { hasStoredToken, readJson, readStoredUser, type SignedInUser } from './storedUser'
 
 export { readStoredUser, type SignedInUser }
 
@@ -30,11 +30,6 @@ function readStoredPermissions(): string[] {
   return readJson<string[]>('permissions', [], Array.isArray)
 }
 
-function hasToken(): boolean {
-  const token = localStorage.getItem('access_token')
-  return token !== null && token !== ''
-}
-
 /**
  * Ends the stored sign-in: company mode, the sign-in keys, every company-mode key and the held notifications.
  * The biometric keys stay, so biometric sign-in remains offered.
@@ -54,7 +49,7 @@ export function clearSignIn(): void {
 /** Session-expiry handler of the request client: the back end no longer accepts the token. */
 export function expireSession(): void {
   // Several requests may fail together; only the first one still finds the token.
-  if (!hasToken()) return
+  if (!hasStoredToken()) return
   clearSignIn()
   showToast({ message: 'Tu sesión ha expirado. Inicia sesión nuevamente.', color: 'warning', icon: 'warning' })
   void router.push('/login')
@@ -63,7 +58,7 @@ export function expireSession(): void {
 /** The sign-in state, read afresh from local storage on every call. */
 export function useAuthState() {
   const user = ref<SignedInUser | null>(readStoredUser())
-  const isAuth = ref(hasToken())
+  const isAuth = ref(hasStoredToken())
   const userPermissions = ref<string[]>(readStoredPermissions())
 
   async function handleLogin(form: LoginForm): Promise<LoginData | false> {

@@ -35,8 +35,7 @@ export interface ToastOptions {
   icon?: string
 }
 
-/** Front part of a stored file's address; the stored path follows it directly. */
-export const storageBaseUrl: string = import.meta.env.VITE_STORAGE_URL || ''
+export { storageBaseUrl } from './storageUrl'
 
 /** The check that accepts anything: the answer is taken as it comes. */
 export const anySchema = {

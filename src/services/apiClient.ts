@@ -1,4 +1,7 @@
 import axios, { type AxiosError, type InternalAxiosRequestConfig } from 'axios'
+import { forgetReportedToken, reportRefusedToken } from './sessionExpiry'
+
+export { setUnauthorizedHandler } from './sessionExpiry'
 
 /** The one HTTP client of the application: base address, bearer token and session-expiry detection. */
 export const apiClient = axios.create({
@@ -8,18 +11,7 @@ export const apiClient = axios.create({
 
 const LOGIN_PATH = 'login'
 
-type UnauthorizedHandler = () => void
-
-let unauthorizedHandler: UnauthorizedHandler | null = null
-/** The token whose refusal was already reported; cleared by a successful sign-in. */
-let reportedToken: string | null = null
 const expiredErrors = new WeakSet<object>()
-
-/** Registers what to do when the back end refuses the stored token (one call per refused token). */
-export function setUnauthorizedHandler(handler: UnauthorizedHandler | null): void {
-  unauthorizedHandler = handler
-  reportedToken = null
-}
 
 /** True for a failure caused by a refused session token; callers then show no toast of their own. */
 export function isSessionExpired(error: unknown): boolean {
@@ -54,21 +46,14 @@ apiClient.interceptors.request.use((config) => {
 
 apiClient.interceptors.response.use(
   (response) => {
-    if (isLoginPath(response.config?.url)) reportedToken = null
+    if (isLoginPath(response.config?.url)) forgetReportedToken()
     return response
   },
   (error: AxiosError) => {
     const token = bearerOf(error.config)
     if (error.response?.status === 401 && token !== null && !isLoginPath(error.config?.url)) {
       expiredErrors.add(error)
-      if (reportedToken !== token) {
-        reportedToken = token
-        try {
-          unauthorizedHandler?.()
-        } catch (handlerError) {
-          console.error('Error in session-expiry handler:', handlerError instanceof Error ? handlerError.message : '')
-        }
-      }
+      reportRefusedToken(token)
     }
     return Promise.reject(error)
   },

@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
-import { Quasar } from 'quasar'
+import { Dialog, Quasar } from 'quasar'
 import { quasarOptions } from '../app/quasarOptions'
 import { server } from '../../demo/node'
 
-config.global.plugins.unshift([Quasar, quasarOptions])
+// tests spy on Dialog.create, so the plugin is there from the start
+config.global.plugins.unshift([Quasar, { ...quasarOptions, plugins: { ...quasarOptions.plugins, Dialog } }])
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => localStorage.clear())

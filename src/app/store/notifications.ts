@@ -1,10 +1,13 @@
 import type { Module } from 'vuex'
-import { apiClient } from 'src/services/apiClient'
-import { anySchema, logRequestError, postAndParse, showToast, type RequestResult } from 'src/services/api.services'
+import type { RequestResult } from 'src/services/api.services'
 import { apiPath } from 'src/services/apiPath'
 import { emptyPage, type Page } from 'src/services/pagination'
 
 /** What a notification leads to and shows; `action_url` and the settlement keys may be missing. */
+// The request layer is loaded with the first request, so that the store can be installed before it.
+const requests = () => import('src/services/api.services')
+const client = async () => (await import('src/services/apiClient')).apiClient
+
 export interface NotificationData {
   title?: string
   message?: string
@@ -37,12 +40,14 @@ export interface NotificationsState {
 }
 
 /** POST "/notifications/mark-as-read/{id}"; the answer is taken as it comes. */
-export function markNotificationAsRead(id: string | number): Promise<RequestResult> {
+export async function markNotificationAsRead(id: string | number): Promise<RequestResult> {
+  const { anySchema, postAndParse } = await requests()
   return postAndParse(apiPath`/notifications/mark-as-read/${id}`, {}, anySchema)
 }
 
 /** POST "/notifications/mark-all-read"; the answer is taken as it comes. */
-export function markAllNotificationsAsRead(): Promise<RequestResult> {
+export async function markAllNotificationsAsRead(): Promise<RequestResult> {
+  const { anySchema, postAndParse } = await requests()
   return postAndParse('/notifications/mark-all-read', {}, anySchema)
 }
 
@@ -116,9 +121,10 @@ export const notifications: Module<NotificationsState, unknown> = {
   actions: {
     async loadNotifications({ commit }) {
       try {
-        const response = await apiClient.get('/notifications')
+        const response = await (await client()).get('/notifications')
         commit('SET_NOTIFICATIONS', response.data)
       } catch (error) {
+        const { logRequestError } = await requests()
         logRequestError('Error loading notifications:', error)
         throw error
       }
@@ -129,11 +135,13 @@ export const notifications: Module<NotificationsState, unknown> = {
       try {
         result = await markAllNotificationsAsRead()
       } catch (error) {
+        const { logRequestError } = await requests()
         logRequestError('Error marking all notifications as read:', error)
         throw error
       }
       const failure = markFailureMessage(result, MARK_ALL_FAILED)
       if (failure) {
+        const { showToast } = await requests()
         showToast({ message: failure, color: 'negative', icon: 'close' })
         return false
       }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Dialog, Notify } from 'quasar'
 import { http, HttpResponse } from 'msw'
@@ -13,6 +13,16 @@ vi.mock('../../app/router', () => ({ router: { push: nav.push } }))
 let toasts: MockInstance<typeof Notify.create>
 let confirmDialog: (() => void) | null
 let dialogs: MockInstance<typeof Dialog.create>
+
+// the page loads its sign-in code and the dialog plugin on first use: load them once here, and let a submit settle
+beforeAll(async () => {
+  await import('../../app/useAuthState')
+  await import('../../app/dialogs')
+})
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await flushPromises()
+}
 
 beforeEach(() => {
   nav.push.mockClear()
@@ -117,7 +127,7 @@ describe('LoginPage', () => {
     await flushPromises()
     await typeCredentials(wrapper, 'ana@tallivo.demo', 'Demo1234')
     await wrapper.find('form').trigger('submit')
-    await flushPromises()
+    await settle()
     expect(localStorage.getItem('access_token')).toBe('demo-token-7')
     expect(dialogs).not.toHaveBeenCalled()
     wrapper.unmount()
@@ -132,7 +142,7 @@ describe('LoginPage', () => {
     await wrapper.findAll('button').find((b) => b.text() === 'Ingresar con otro usuario')!.trigger('click')
     await typeCredentials(wrapper, 'nuevo@tallivo.demo', 'Demo1234')
     await wrapper.find('form').trigger('submit')
-    await flushPromises()
+    await settle()
 
     expect(fake.credentials.size).toBe(0)
     expect(toastTexts()).toEqual(['Inicio de sesión exitoso', 'Biometría desactivada'])
@@ -152,7 +162,7 @@ describe('LoginPage', () => {
     const wrapper = mountPage()
     await flushPromises()
     await wrapper.findAll('button').find((b) => b.text().includes('Ingresar con Biometría'))!.trigger('click')
-    await flushPromises()
+    await settle()
     expect(localStorage.getItem('access_token')).toBe('demo-token-7')
     expect(nav.push).toHaveBeenCalledWith('/dashboard')
     expect(dialogs).not.toHaveBeenCalled()
@@ -166,7 +176,7 @@ describe('LoginPage', () => {
     const wrapper = mountPage()
     await flushPromises()
     await wrapper.findAll('button').find((b) => b.text().includes('Ingresar con Biometría'))!.trigger('click')
-    await flushPromises()
+    await settle()
 
     expect(toastTexts()).toEqual([
       'Credenciales incorrectas',
@@ -188,7 +198,7 @@ describe('LoginPage', () => {
     const wrapper = mountPage()
     await flushPromises()
     await wrapper.findAll('button').find((b) => b.text().includes('Ingresar con Biometría'))!.trigger('click')
-    await flushPromises()
+    await settle()
     expect(toasts).not.toHaveBeenCalled()
     expect(wrapper.find('[data-testid="biometric-panel"]').exists()).toBe(true)
     wrapper.unmount()

@@ -42,6 +42,8 @@ async function open(): Promise<VueWrapper> {
   wrapper = mount(Host, { attachTo: document.body })
   await vi.waitFor(() => expect(listQueries.length).toBeGreaterThan(0))
   await flushPromises()
+  // the virtual list draws its cards once it has measured itself
+  await vi.waitFor(() => expect(shownCards().length > 0 || byTestId('collection-empty') !== null).toBe(true)).catch(() => undefined)
   return wrapper
 }
 
