@@ -10,6 +10,7 @@ import { paymentHandlers } from './payments'
 import { collectionHandlers } from './collections'
 import { liquidationHandlers } from './liquidations'
 import { expenseHandlers } from './expenses'
+import { incomeHandlers } from './income'
 import { dashboardHandlers } from './dashboard'
 import { companyHandlers } from './companies'
 import { roleHandlers } from './roles'
@@ -31,6 +32,7 @@ export const handlers: RequestHandler[] = [
   ...paymentHandlers,
   ...liquidationHandlers,
   ...expenseHandlers,
+  ...incomeHandlers,
   ...dashboardHandlers,
   ...companyHandlers,
   ...roleHandlers,

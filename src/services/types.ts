@@ -295,6 +295,15 @@ export interface ExpenseForm {
   address?: string
 }
 
+/** The income form that the income dialog edits in place; `image` is a new file or, when editing, the stored path. */
+export interface IncomeForm {
+  value: number | string | null
+  description: string
+  userId?: number | null
+  image?: File | string | null
+  createdAt?: string | null
+}
+
 /** A seller offered as the owner of a money record: `value` is the seller's user id. */
 export interface SellerUserOption {
   value: number
