@@ -11,7 +11,7 @@ export const RECEIPT_REQUIRED_MESSAGE = 'La factura es obligatoria'
 export const DESCRIPTION_MAX = 500
 
 /** Digits with at most two decimals ("100", "100.5", "100.50"). */
-const MONEY_FORMAT = /^\d+(\.\d{1,2})?$/
+export const MONEY_FORMAT = /^\d+(\.\d{1,2})?$/
 /** Digits with an optional decimal part of any length. */
 const DECIMAL_NUMBER = /^\d+(\.\d+)?$/
 
@@ -56,14 +56,16 @@ export interface ExpenseSaveMarks {
   image?: string
 }
 
-function valueMark(value: unknown): string | undefined {
+/** The save check of an amount field labelled "Valor". */
+export function valueMark(value: unknown): string | undefined {
   if (isEmpty(value)) return 'Valor es requerido'
   if (!DECIMAL_NUMBER.test(text(value))) return 'Valor debe ser un número válido'
   if (Number(text(value)) < 0.01) return 'Valor debe ser mayor a cero'
   return undefined
 }
 
-function descriptionMark(value: unknown): string | undefined {
+/** The save check of a description field labelled "Descripción". */
+export function descriptionMark(value: unknown): string | undefined {
   if (isEmpty(value)) return 'Descripción es requerido'
   if (text(value).length > DESCRIPTION_MAX) return `Máximo ${DESCRIPTION_MAX} caracteres`
   return undefined
