@@ -162,7 +162,7 @@ const MODULES: [string, string[]][] = [
   ['usuarios', ['crear', 'ver', 'editar', 'eliminar']],
   ['vendedores', ['crear', 'ver', 'editar', 'eliminar']],
   ['permisos', ['crear', 'ver', 'editar', 'eliminar']],
-  ['liquidaciones', ['crear', 'ver', 'editar']],
+  ['liquidaciones', ['crear', 'ver', 'editar', 'eliminar']],
   ['empresa', ['crear', 'ver', 'editar', 'eliminar']],
   ['ingresos', ['crear', 'ver', 'editar', 'eliminar']],
   ['egresos', ['crear', 'ver', 'editar', 'eliminar']],

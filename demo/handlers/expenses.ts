@@ -24,6 +24,7 @@ import {
   type Body,
 } from '../http'
 import { canSee, dayFrom, isRecordKey, ownSellerId } from './credits'
+import { refreshPendingSettlement } from './liquidations'
 
 const MAX_DESCRIPTION = 500
 
@@ -214,6 +215,7 @@ export const expenseHandlers = [
       }
       db.expenses.push(row)
       if (body.image instanceof File) storeReceipt(row.id, now)
+      refreshPendingSettlement(row.seller_id, dayOf(row.created_at))
       commit()
       return HttpResponse.json({ success: true, message: 'Gasto creado exitosamente', data: expenseView(row) })
     }),
@@ -289,6 +291,7 @@ export const expenseHandlers = [
       if (row.status === 'Aprobado') return fail('No se puede eliminar un gasto aprobado.', 422)
       db.expenses.splice(db.expenses.indexOf(row), 1)
       dropReceipts(row.id, nowStamp())
+      refreshPendingSettlement(row.seller_id, dayOf(row.created_at))
       commit()
       return HttpResponse.json({ success: true, message: 'Gasto eliminado exitosamente' })
     }),

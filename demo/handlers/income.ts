@@ -7,6 +7,7 @@ import { DEMO_IMAGES } from '../db/seed'
 import type { Id, IncomeRow, SellerRow, UserRow } from '../db/types'
 import { companyScope, forbidden, inScope, notFound, num, pageQuery, paginate, queryId, queryValue, readBody, text, validationError, withAuth, type Body } from '../http'
 import { canSee, dayFrom, isRecordKey, ownSellerId } from './credits'
+import { refreshPendingSettlement } from './liquidations'
 
 const MAX_DESCRIPTION = 500
 const PAGE_KEYS = ['sortBy', 'descending', 'page', 'countPage', 'rowsNumber', 'rowsPerPage', 'lastPage']
@@ -183,6 +184,7 @@ export const incomeHandlers = [
       }
       db.incomes.push(row)
       if (body.image instanceof File) storeReceipt(row.id, now)
+      refreshPendingSettlement(row.seller_id, dayOf(row.created_at))
       commit()
       return HttpResponse.json({ success: true, message: 'Ingreso creado exitosamente', data: incomeView(row) })
     }),
@@ -211,6 +213,7 @@ export const incomeHandlers = [
       const at = countedAt(body, row.created_at.slice(10))
       if (at instanceof Response) return at
       const now = nowStamp()
+      const before = { sellerId: row.seller_id, day: dayOf(row.created_at) }
       row.value = checked.value
       row.description = checked.description
       if (who) {
@@ -223,6 +226,8 @@ export const incomeHandlers = [
         dropReceipts(row.id, now)
         storeReceipt(row.id, now)
       }
+      refreshPendingSettlement(before.sellerId, before.day)
+      refreshPendingSettlement(row.seller_id, dayOf(row.created_at))
       commit()
       return HttpResponse.json({ success: true, message: 'Ingreso actualizado exitosamente', data: { data: incomeView(row) } })
     }),
@@ -238,6 +243,7 @@ export const incomeHandlers = [
       if (!row) return notFound('Ingreso no encontrado')
       db.incomes.splice(db.incomes.indexOf(row), 1)
       dropReceipts(row.id, nowStamp())
+      refreshPendingSettlement(row.seller_id, dayOf(row.created_at))
       commit()
       return HttpResponse.json({ success: true, message: 'Ingreso eliminado exitosamente' })
     }),

@@ -214,6 +214,15 @@ function computedFigures(seller: SellerRow, day: string, baseCents: number, deli
   }
 }
 
+/** A pending settlement follows later movements of its day; an approved one stays as it was approved. */
+export function refreshPendingSettlement(sellerId: Id | null | undefined, day: string): void {
+  if (sellerId === null || sellerId === undefined) return
+  const row = db.liquidations.find((l) => l.seller_id === sellerId && l.date === day)
+  const seller = byId('sellers', sellerId)
+  if (!row || !seller || row.status === 'approved') return
+  Object.assign(row, computedFigures(seller, day, toCents(row.base_delivered), toCents(row.cash_delivered)))
+}
+
 function amountsOf(body: Body): { cash: number; base: number } | Response {
   const errors: Record<string, string[]> = {}
   const cash = money(body.cash_delivered)
