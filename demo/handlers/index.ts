@@ -11,6 +11,7 @@ import { collectionHandlers } from './collections'
 import { liquidationHandlers } from './liquidations'
 import { expenseHandlers } from './expenses'
 import { incomeHandlers } from './income'
+import { activeRouteHandlers } from './activeRoutes'
 import { dashboardHandlers } from './dashboard'
 import { companyHandlers } from './companies'
 import { roleHandlers } from './roles'
@@ -21,6 +22,8 @@ import { companiesSelectHandlers } from './companiesSelect'
 /** Every demo endpoint: one spread per domain file (`demo/handlers/<domain>.ts`). */
 export const handlers: RequestHandler[] = [
   ...authHandlers,
+  // before any "routes/:id" path
+  ...activeRouteHandlers,
   ...usersHandlers,
   ...notificationsHandlers,
   ...countryHandlers,

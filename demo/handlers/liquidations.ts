@@ -376,9 +376,12 @@ const annulBase = withAuth<IdParams>(({ request, params, user }) => {
 
 /** Reopens a seller's day: the day's audit records stop standing, so the office waits for the seller's new close. */
 const reopenRoute = withAuth(async ({ request, user }) => {
-  if (!isOffice(user)) return forbidden('No tienes permiso para reabrir rutas.')
+  if (!isOffice(user) || user.role_id === 11) return forbidden('No tienes permiso para reabrir rutas.')
   const url = new URL(request.url)
   const body = await readBody(request)
+  const unknown = Object.keys(body).filter((key) => !['seller_id', 'date', 'timezone'].includes(key))
+  if (unknown.length) return validationError(Object.fromEntries(unknown.map((k) => [k, [`El campo ${k} no está permitido.`]])))
+  if (num(body.seller_id) === null) return validationError({ seller_id: ['El vendedor es obligatorio.'] })
   const seller = readableSeller(user, url, num(body.seller_id))
   if (seller instanceof Response) return seller
   const day = dayOrError(text(body.date) || localToday())
@@ -402,8 +405,7 @@ const reopenRoute = withAuth(async ({ request, user }) => {
   })
   row.updated_at = now
   commit()
-  const message = `Ruta ${seller.name} reabierta para el ${day}`
-  return ok({ success: true, message, liquidation_id: row.id }, message)
+  return ok({ success: true, message: 'Ruta reabierta correctamente', liquidation_id: row.id, date: day }, 'Ruta reabierta correctamente')
 })
 
 const dailyMovements = withAuth<SellerParams>(({ request, params, user }) => {
