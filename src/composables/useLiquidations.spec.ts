@@ -333,7 +333,7 @@ describe('reopenRoute', () => {
     const data = await state.reopenRoute(1, TODAY)
     expect(await jsonOf(last().request)).toEqual({ seller_id: 1, date: TODAY, timezone: ZONE })
     expect(data).toMatchObject({ success: true })
-    expect(traffic.shown()).toEqual([{ message: `Ruta Ruta Centro reabierta para el ${TODAY}`, color: 'green', icon: 'check' }])
+    expect(traffic.shown()).toEqual([{ message: 'Ruta reabierta correctamente', color: 'green', icon: 'check' }])
     const day = await state.getLiquidationData(1, TODAY)
     const audits = (day as unknown as { audits: Array<{ deleted_at: string | null }> }).audits
     expect(audits.length).toBeGreaterThan(0)
@@ -583,7 +583,7 @@ describe('downloads', () => {
   const row = () => db.liquidations.find((l) => l.seller_id === 1)!
   type DownloadCase = [string, Download, string | (() => string), Record<string, string>, () => string, string | null]
   it.each<DownloadCase>([
-    ['city spreadsheet', ((s) => s.downloadAccumulatedByCityExcel('2024/01/01', '2024/01/31')) as Download, '/demo-api/reports/excel/accumulated-by-city', { start_date: '2024/01/01', end_date: '2024/01/31', timezone: ZONE }, () => 'Reporte_Acumulado_Ciudad_2024/01/01_2024/01/31.xlsx', null],
+    ['city spreadsheet', ((s) => s.downloadAccumulatedByCityExcel('2024/01/01', '2024/01/31')) as Download, '/demo-api/reports/excel/accumulated-by-city', { start_date: '2024/01/01', end_date: '2024/01/31', timezone: ZONE }, () => 'Reporte_Acumulado_Ciudad_2024-01-01_2024-01-31.xlsx', null],
     ['sellers of a city', ((s) => s.downloadAccumulatedBySellerInCityExcel(1, 'a', 'b')) as Download, '/demo-api/reports/excel/accumulated-by-seller-in-city', { city_id: '1', start_date: 'a', end_date: 'b', timezone: ZONE }, () => 'Reporte_Acumulado_Vendedor_Ciudad_1_a_b.xlsx', null],
     ['sellers summary', ((s) => s.downloadSellersSummaryByCityExcel(1, 'a', 'b')) as Download, '/demo-api/reports/excel/sellers-summary-by-city/1', { start_date: 'a', end_date: 'b', timezone: ZONE }, () => 'Reporte_Resumen_Vendedores_Ciudad_1_a_b.xlsx', null],
     ['seller detail', ((s) => s.downloadSellerLiquidationsDetailExcel(1, 'a', 'b')) as Download, '/demo-api/reports/excel/seller-liquidations/1/export-detail', { start_date: 'a', end_date: 'b', timezone: ZONE }, () => 'Reporte_Liquidaciones_Detalladas_1_a_b.xlsx', 'Ocurrió un error al descargar el reporte detallado'],

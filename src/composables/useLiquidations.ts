@@ -652,19 +652,24 @@ export function useLiquidations() {
     }
   }
 
+  /** A range end as a file name carries it: "2025/03/01" → "2025-03-01". */
+  function fileDay(day: string): string {
+    return day.replace(/\//g, '-')
+  }
+
   function rangeQuery(start: string, end: string): Payload {
     return { start_date: start, end_date: end, timezone: resolveTimezone() }
   }
 
   function downloadAccumulatedByCityExcel(start: string, end: string): Promise<void> {
-    return download('/reports/excel/accumulated-by-city', rangeQuery(start, end), `Reporte_Acumulado_Ciudad_${start}_${end}.xlsx`, null)
+    return download('/reports/excel/accumulated-by-city', rangeQuery(start, end), `Reporte_Acumulado_Ciudad_${fileDay(start)}_${fileDay(end)}.xlsx`, null)
   }
 
   function downloadAccumulatedBySellerInCityExcel(cityId: number | string, start: string, end: string): Promise<void> {
     return download(
       '/reports/excel/accumulated-by-seller-in-city',
       { city_id: cityId, ...rangeQuery(start, end) },
-      `Reporte_Acumulado_Vendedor_Ciudad_${cityId}_${start}_${end}.xlsx`,
+      `Reporte_Acumulado_Vendedor_Ciudad_${cityId}_${fileDay(start)}_${fileDay(end)}.xlsx`,
       null,
     )
   }
@@ -673,7 +678,7 @@ export function useLiquidations() {
     return download(
       apiPath`/reports/excel/sellers-summary-by-city/${cityId}`,
       rangeQuery(start, end),
-      `Reporte_Resumen_Vendedores_Ciudad_${cityId}_${start}_${end}.xlsx`,
+      `Reporte_Resumen_Vendedores_Ciudad_${cityId}_${fileDay(start)}_${fileDay(end)}.xlsx`,
       null,
     )
   }
@@ -682,7 +687,7 @@ export function useLiquidations() {
     return download(
       apiPath`/reports/excel/seller-liquidations/${sellerId}/export-detail`,
       rangeQuery(start, end),
-      `Reporte_Liquidaciones_Detalladas_${sellerId}_${start}_${end}.xlsx`,
+      `Reporte_Liquidaciones_Detalladas_${sellerId}_${fileDay(start)}_${fileDay(end)}.xlsx`,
       'Ocurrió un error al descargar el reporte detallado',
     )
   }

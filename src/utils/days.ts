@@ -12,3 +12,13 @@ export function localDayOf(date: Date = new Date()): string {
 export function utcDayOf(date: Date = new Date()): string {
   return date.toISOString().slice(0, 10)
 }
+
+/** A complete calendar day written "YYYY/MM/DD" or "YYYY-MM-DD", as "YYYY-MM-DD"; null for anything else. */
+export function calendarDay(text: unknown): string | null {
+  const match = typeof text === 'string' ? /^(\d{4})[/-](\d{2})[/-](\d{2})$/.exec(text.trim()) : null
+  if (!match) return null
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const date = new Date(year, month - 1, day)
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null
+  return `${match[1]}-${match[2]}-${match[3]}`
+}
