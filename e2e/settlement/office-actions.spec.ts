@@ -5,7 +5,7 @@ import { toast } from '../support/toast'
 import { installFakeMaps } from '../support/fakeMaps'
 import { demoRows } from '../notifications/demoData'
 import { CALI, PHONE } from '../collection/collection'
-import { RECEIPT, SETTLEMENT_SCREEN, amountOf, recordSentForms, sentForms } from './settlement'
+import { RECEIPT, SETTLEMENT_SCREEN, amountOf, recordSentForms, sellerClosesToday, sentForms } from './settlement'
 
 /** Ruta Norte (Juan Pablo Restrepo, user 7): its yesterday waits for approval. */
 const PENDING = { id: 2, userId: 7, name: 'Juan Pablo Restrepo' }
@@ -46,27 +46,6 @@ async function closeList(dialog: Locator): Promise<void> {
 async function choosePhoto(page: Page, trigger: Locator): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), trigger.click()])
   await chooser.setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: RECEIPT })
-}
-
-/** Stores today's settlement of the demo seller, as the seller's "Cierre de caja" does. */
-async function sellerClosesToday(page: Page): Promise<void> {
-  await signInAs(page, 'vendedor')
-  await waitForDemoBackend(page)
-  const status = await page.evaluate(async () => {
-    const body = new FormData()
-    body.append('date', new Date().toLocaleDateString('en-CA'))
-    body.append('seller_id', '1')
-    body.append('cash_delivered', '0')
-    body.append('base_delivered', '0')
-    body.append('timezone', 'America/Bogota')
-    const response = await fetch('/demo-api/liquidations/store', {
-      method: 'POST',
-      headers: { Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('access_token')}` },
-      body,
-    })
-    return response.status
-  })
-  expect(status).toBe(200)
 }
 
 for (const [width, viewport] of [

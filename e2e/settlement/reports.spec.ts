@@ -1,33 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { signInAs, waitForDemoBackend } from '../support/session'
+import { signInAs } from '../support/session'
 import { recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
+import { sellerClosesToday } from './settlement'
 
 const DESKTOP = { width: 1366, height: 768 }
 const MONTHS = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre']
 
 test.use({ viewport: DESKTOP })
-
-/** Stores today's settlement of the demo seller (Carlos Andrés Muñoz), as the seller's "Cierre de caja" does. */
-async function sellerClosesToday(page: Page): Promise<void> {
-  await signInAs(page, 'vendedor')
-  await waitForDemoBackend(page)
-  const status = await page.evaluate(async () => {
-    const body = new FormData()
-    body.append('date', new Date().toLocaleDateString('en-CA'))
-    body.append('seller_id', '1')
-    body.append('cash_delivered', '0')
-    body.append('base_delivered', '0')
-    body.append('timezone', 'America/Bogota')
-    const response = await fetch('/demo-api/liquidations/store', {
-      method: 'POST',
-      headers: { Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('access_token')}` },
-      body,
-    })
-    return response.status
-  })
-  expect(status).toBe(200)
-}
 
 /** Types into a picker and chooses an offered option. */
 async function pick(page: Page, testId: string, typed: string, option: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { signInAs } from '../support/session'
+import { signInAs, waitForDemoBackend } from '../support/session'
 import { installFakeMaps } from '../support/fakeMaps'
 import { recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
@@ -120,3 +120,25 @@ export async function closeCashBox(page: Page): Promise<void> {
   })
   expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull()
 }
+
+/** Stores today's settlement of the demo seller (Carlos Andrés Muñoz), as the seller's "Cierre de caja" does. */
+export async function sellerClosesToday(page: Page): Promise<void> {
+  await signInAs(page, 'vendedor')
+  await waitForDemoBackend(page)
+  const status = await page.evaluate(async () => {
+    const body = new FormData()
+    body.append('date', new Date().toLocaleDateString('en-CA'))
+    body.append('seller_id', '1')
+    body.append('cash_delivered', '0')
+    body.append('base_delivered', '0')
+    body.append('timezone', 'America/Bogota')
+    const response = await fetch('/demo-api/liquidations/store', {
+      method: 'POST',
+      headers: { Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('access_token')}` },
+      body,
+    })
+    return response.status
+  })
+  expect(status).toBe(200)
+}
+
