@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { db } from '../../../demo/db'
+import { addDays, localToday } from '../../../demo/db/dates'
+import { recordDemoTraffic, signInAs } from '../../composables/testRequests'
+import type { Payment } from '../../services/types'
+import { useLiquidationAdminActions } from './useLiquidationAdminActions'
+import type { useLiquidationAdmin } from './useLiquidationAdmin'
+import type { LoadedDay } from './liquidationAdmin'
+
+const traffic = recordDemoTraffic()
+
+beforeEach(() => signInAs(2))
+
+const YESTERDAY = addDays(localToday(), -1)
+
+function screenOn(sellerId: number, userId: number, date = YESTERDAY) {
+  const shown = ref<LoadedDay | null>({
+    answer: { liquidation: {} as never, clients: [], summary: {} },
+    seller: { id: sellerId, user_id: userId, user: { id: userId, name: 'Vendedor' } },
+    date,
+  })
+  const loadLiquidationWithClients = vi.fn(async () => {})
+  return { screen: { shown, loadLiquidationWithClients } as unknown as ReturnType<typeof useLiquidationAdmin>, loadLiquidationWithClients }
+}
+
+describe('the office actions on the day on screen', () => {
+  it("starts the expense and income forms on the shown day and the shown seller's user", () => {
+    const { screen } = screenOn(2, 7)
+    const actions = useLiquidationAdminActions(screen)
+    actions.openExpenseEntry()
+    actions.openIncomeEntry()
+    expect(actions.expenses.expenseForm.value).toMatchObject({ createdAt: YESTERDAY, userId: 7 })
+    expect(actions.income.incomeForm.value).toMatchObject({ createdAt: YESTERDAY, userId: 7 })
+    expect(actions.dialogSellerOptions.value).toEqual([{ value: 7, label: 'Vendedor', seller: expect.objectContaining({ id: 2 }) }])
+  })
+
+  it("lists only the shown seller's payments of the day, never what another seller's read left", async () => {
+    const { screen } = screenOn(2, 7)
+    const actions = useLiquidationAdminActions(screen)
+    await actions.loadDayList('payments')
+    expect(actions.lists.open.payments).toBe(true)
+    const sellers = new Set(actions.lists.payments.map((p) => (p as Payment & { seller_id?: number }).seller_id))
+    expect([...sellers].every((id) => id === 2)).toBe(true)
+    expect(actions.lists.payments.every((p) => p.created_at.startsWith(YESTERDAY))).toBe(true)
+
+    // the next seller's read fails: nothing of the seller read before is shown
+    expect(actions.lists.payments.length).toBeGreaterThan(0)
+    actions.lists.open.payments = false
+    screen.shown.value!.seller = { id: 99999, user_id: 1, user: { id: 1, name: 'X' } }
+    await actions.loadDayList('payments')
+    expect(actions.lists.payments).toEqual([])
+  })
+
+  it('says so and opens nothing when the incomes cannot be read', async () => {
+    const { screen } = screenOn(99999, 1)
+    const actions = useLiquidationAdminActions(screen)
+    await actions.loadDayList('incomes')
+    expect(actions.lists.open.incomes).toBe(false)
+    expect(traffic.shown().map((t) => t.message)).toContain('Error al cargar los ingresos')
+  })
+
+  it('reloads the day on screen after a stored income', async () => {
+    const { screen, loadLiquidationWithClients } = screenOn(2, 7)
+    const actions = useLiquidationAdminActions(screen)
+    actions.openIncomeEntry()
+    Object.assign(actions.income.incomeForm.value, { value: '100', description: 'Papelería', image: new File(['x'], 'r.png', { type: 'image/png' }) })
+    await actions.saveDayIncome()
+    expect(db.incomes.at(-1)).toMatchObject({ seller_id: 2, user_id: 7 })
+    expect(db.incomes.at(-1)!.created_at.startsWith(YESTERDAY)).toBe(true)
+    expect(loadLiquidationWithClients).toHaveBeenCalledWith(false, expect.objectContaining({ date: YESTERDAY }))
+  })
+})
