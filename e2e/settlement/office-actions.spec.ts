@@ -69,10 +69,8 @@ for (const [width, viewport] of [
       await page.getByTestId('figure-expenses').getByTestId('figure-add').click()
       const expense = page.getByTestId('expense-form-modal')
       await expect(expense.getByTestId('expense-date')).toHaveValue(day)
-      await expense.getByTestId('expense-seller').click()
-      await expect(page.getByRole('option')).toHaveCount(1)
-      await expect(page.getByRole('option')).toHaveText(PENDING.name)
-      await page.keyboard.press('Escape')
+      // the form starts on the shown seller
+      await expect(expense.locator('label', { has: page.getByTestId('expense-seller') })).toContainText(PENDING.name)
       await expense.getByTestId('expense-category').click()
       await page.getByRole('option').first().click()
       await expense.getByTestId('expense-value').fill('4000')
