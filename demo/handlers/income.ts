@@ -125,6 +125,48 @@ function liveIncome(user: UserRow, url: URL, id: unknown): IncomeRow | undefined
 type IdParams = { id: string }
 type SellerParams = { sellerId: string }
 
+/** The multipart POST with `_method` "PUT", or a JSON PUT of the same keys. */
+const updateIncome = withAuth<IdParams>(async ({ request, params, user }) => {
+  if (user.role_id === 11) return forbidden()
+  const url = new URL(request.url)
+  const body = await readBody(request)
+  if (request.method === 'POST' && text(body._method).toUpperCase() !== 'PUT') {
+    return HttpResponse.json({ message: 'The POST method is not supported for this route. Supported methods: PUT.' }, { status: 405 })
+  }
+  const bad = unknownKeys(Object.keys(body), UPDATE_KEYS)
+  if (bad) return bad
+  const row = liveIncome(user, url, params.id)
+  if (!row) return notFound('Ingreso no encontrado')
+  let who: { user: UserRow; seller: SellerRow | undefined } | undefined
+  if (body.user_id !== undefined && num(body.user_id) !== row.user_id) {
+    const found = owner(user, url, body)
+    if (found instanceof Response) return found
+    who = found
+  }
+  const checked = checkFields(body)
+  if (Object.keys(checked.errors).length) return validationError(checked.errors)
+  const at = countedAt(body, row.created_at.slice(10))
+  if (at instanceof Response) return at
+  const now = nowStamp()
+  const before = { sellerId: row.seller_id, day: dayOf(row.created_at) }
+  row.value = checked.value
+  row.description = checked.description
+  if (who) {
+    row.user_id = who.user.id
+    row.seller_id = who.seller?.id ?? null
+  }
+  if (at) row.created_at = at
+  row.updated_at = now
+  if (body.image instanceof File) {
+    dropReceipts(row.id, now)
+    storeReceipt(row.id, now)
+  }
+  refreshPendingSettlement(before.sellerId, before.day)
+  refreshPendingSettlement(row.seller_id, dayOf(row.created_at))
+  commit()
+  return HttpResponse.json({ success: true, message: 'Ingreso actualizado exitosamente', data: { data: incomeView(row) } })
+})
+
 export const incomeHandlers = [
   http.get(
     api('income'),
@@ -189,49 +231,8 @@ export const incomeHandlers = [
       return HttpResponse.json({ success: true, message: 'Ingreso creado exitosamente', data: incomeView(row) })
     }),
   ),
-  http.post(
-    api('income/update/:id'),
-    withAuth<IdParams>(async ({ request, params, user }) => {
-      if (user.role_id === 11) return forbidden()
-      const url = new URL(request.url)
-      const body = await readBody(request)
-      if (text(body._method).toUpperCase() !== 'PUT') {
-        return HttpResponse.json({ message: 'The POST method is not supported for this route. Supported methods: PUT.' }, { status: 405 })
-      }
-      const bad = unknownKeys(Object.keys(body), UPDATE_KEYS)
-      if (bad) return bad
-      const row = liveIncome(user, url, params.id)
-      if (!row) return notFound('Ingreso no encontrado')
-      let who: { user: UserRow; seller: SellerRow | undefined } | undefined
-      if (body.user_id !== undefined && num(body.user_id) !== row.user_id) {
-        const found = owner(user, url, body)
-        if (found instanceof Response) return found
-        who = found
-      }
-      const checked = checkFields(body)
-      if (Object.keys(checked.errors).length) return validationError(checked.errors)
-      const at = countedAt(body, row.created_at.slice(10))
-      if (at instanceof Response) return at
-      const now = nowStamp()
-      const before = { sellerId: row.seller_id, day: dayOf(row.created_at) }
-      row.value = checked.value
-      row.description = checked.description
-      if (who) {
-        row.user_id = who.user.id
-        row.seller_id = who.seller?.id ?? null
-      }
-      if (at) row.created_at = at
-      row.updated_at = now
-      if (body.image instanceof File) {
-        dropReceipts(row.id, now)
-        storeReceipt(row.id, now)
-      }
-      refreshPendingSettlement(before.sellerId, before.day)
-      refreshPendingSettlement(row.seller_id, dayOf(row.created_at))
-      commit()
-      return HttpResponse.json({ success: true, message: 'Ingreso actualizado exitosamente', data: { data: incomeView(row) } })
-    }),
-  ),
+  http.post(api('income/update/:id'), updateIncome),
+  http.put(api('income/update/:id'), updateIncome),
   http.delete(
     api('income/delete/:id'),
     withAuth<IdParams>(({ request, params, user }) => {

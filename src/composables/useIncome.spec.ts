@@ -159,3 +159,15 @@ describe('deleting an income', () => {
     expect(book.showDeleteModal.value).toBe(false)
   })
 })
+
+describe('a JSON update', () => {
+  it('goes as PUT with the fields and the time zone', async () => {
+    const book = useIncome()
+    const row = db.incomes.find((e) => e.company_id === 1)!
+    book.editIncome({ ...row, user: null } as never)
+    await book.updateIncome({ value: 75, description: 'Ajuste' })
+    const sent = seen.filter((r) => r.method === 'PUT' && r.url.pathname === `/demo-api/income/update/${row.id}`).at(-1)!
+    expect(await sent.request.json()).toEqual({ value: 75, description: 'Ajuste', timezone: expect.any(String) })
+    expect(db.incomes.find((e) => e.id === row.id)).toMatchObject({ value: 75, description: 'Ajuste' })
+  })
+})
