@@ -7,6 +7,7 @@ import { fillPaginationFromMeta, initialTablePagination, pageRows, type TablePag
 import { readCommissionConfig, type Seller, type SellerCommissionConfig, type SellerSecurityConfig } from '../services/sellerRecord'
 import type { Client } from '../services/types'
 import { isRecord } from '../utils/records'
+import { useActiveRoutes } from './sellers/useActiveRoutes'
 import { resolveTimezone } from '../app/resolveTimezone'
 import { storedCompanyId } from '../app/storedCompany'
 import { memberIdsOf, refusalText, type RouteForm } from './useRoute'
@@ -369,5 +370,7 @@ export function useSellers() {
     fetchVendorClients,
     fetchSellerConfig,
     updateSellerConfig,
+    // today's settlement state of every route, with its filters
+    ...useActiveRoutes(search),
   }
 }
