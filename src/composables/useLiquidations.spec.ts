@@ -284,6 +284,9 @@ describe('approveLiquidation', () => {
   it.each([
     ['a 422 without a message', () => HttpResponse.json({}, { status: 422 }), ['Oops, hubo un problema durante el proceso, intente de nuevo', 'Debes aprobar primero la liquidación pendiente anterior.']],
     ['another failure', () => HttpResponse.json({ message: 'Caído' }, { status: 500 }), ['Caído']],
+    ['a refusal in data', () => HttpResponse.json({ data: { success: false, message: 'Hay liquidaciones anteriores pendientes' } }), ['Hay liquidaciones anteriores pendientes']],
+    ['a refusal on the body', () => HttpResponse.json({ success: false }), ['No se pudo aprobar la liquidación']],
+    ['a refusal body', () => HttpResponse.json({ code: 'error', error: { message: 'No permitido' } }), ['No permitido']],
   ])('gives null on %s', async (_, answer, expected) => {
     server.use(http.put(api('liquidations/:id/approve'), answer))
     expect(await useLiquidations().approveLiquidation(3)).toBeNull()

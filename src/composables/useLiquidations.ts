@@ -1,6 +1,6 @@
 import { ref, watch } from 'vue'
 import { z } from 'zod/mini'
-import { apiGet, apiPost, apiPut, logRequestError, showToast, type ResponseBody, failureStatus, failureMessage, redToast } from '../services/api.services'
+import { apiGet, apiPost, apiPut, isRefusal, logRequestError, refusalMessage, showToast, type ResponseBody, failureStatus, failureMessage, redToast } from '../services/api.services'
 import { isSessionExpired } from '../services/apiClient'
 import { apiPath } from '../services/apiPath'
 import { frozenEmptyPage, initialTablePagination, paginationFields, type Page, type TablePagination } from '../services/pagination'
@@ -210,26 +210,11 @@ function greenToast(message: string): void {
   showToast({ message, color: 'green', icon: 'check' })
 }
 
-/** The message of a body that carries `code` "error", or null for any other body. */
-function refusalMessage(body: unknown): string | null {
-  if (!isRecord(body) || body.code !== 'error') return null
-  const error = body.error
-  return (isRecord(error) ? textOf(error.message) : textOf(error)) ?? textOf(body.message) ?? 'Error'
-}
-
-/** Shows the refusal toast of a `code` "error" body; true when it was one. */
-function refused(body: unknown): boolean {
-  const message = refusalMessage(body)
-  if (message === null) return false
-  redToast(message)
+/** Shows the refusal toast of a refusing body (its own words, else `fallback`); true when it was one. */
+function refused(body: unknown, fallback = 'Error'): boolean {
+  if (!isRefusal(body)) return false
+  redToast(refusalMessage(body, fallback))
   return true
-}
-
-/** A change the answer declines: `success` false on the body or on its `data`. Gives its message, or null. */
-function declined(body: Record<string, unknown>): { message?: string } | null {
-  const data = isRecord(body.data) ? body.data : undefined
-  if (body.success !== false && data?.success !== false) return null
-  return { message: textOf(data?.message) ?? textOf(body.message) }
 }
 
 /** Own failure toast of an operation; a lapsed session has been reported already. */
@@ -337,12 +322,7 @@ export function useLiquidations() {
         else payload.timezone = resolveTimezone()
         const body = await apiPost({ path: '/liquidations/store', payload })
         if (!isRecord(body)) throw new Error(NO_ANSWER)
-        if (refused(body)) return null
-        const refusal = declined(body)
-        if (refusal) {
-          redToast(refusal.message ?? 'Ya existe una liquidación para hoy')
-          return null
-        }
+        if (refused(body, 'Ya existe una liquidación para hoy')) return null
         greenToast('Liquidación guardada correctamente')
         return body.data ?? null
       } catch (error) {
@@ -369,12 +349,7 @@ export function useLiquidations() {
           body = await apiPut({ path, payload: { ...payload, timezone: resolveTimezone() } })
         }
         if (!isRecord(body)) throw new Error(NO_ANSWER)
-        if (refused(body)) return null
-        const refusal = declined(body)
-        if (refusal) {
-          redToast(refusal.message ?? 'Error al actualizar la liquidación')
-          return null
-        }
+        if (refused(body, 'Error al actualizar la liquidación')) return null
         // the PUT wrapper has shown this already
         if (payload instanceof FormData) showToast({ message: 'Se ha actualizado exitosamente!', color: 'positive', icon: 'check' })
         return body.data ?? null
@@ -391,6 +366,7 @@ export function useLiquidations() {
       try {
         const body = await apiPut({ path: apiPath`/liquidations/${id}/approve`, payload: { timezone: resolveTimezone() } })
         if (!isRecord(body)) throw new Error(NO_ANSWER)
+        if (refused(body, 'No se pudo aprobar la liquidación')) return null
         return body.data ?? null
       } catch (error) {
         logRequestError('Error approving liquidation:', error)
@@ -412,12 +388,7 @@ export function useLiquidations() {
       try {
         const body = await apiPost({ path: '/liquidations/approve-multiple', payload: { ids, timezone: resolveTimezone() } })
         if (!isRecord(body)) throw new Error(NO_ANSWER)
-        if (refused(body)) return null
-        const refusal = declined(body)
-        if (refusal) {
-          redToast(refusal.message ?? 'Error al aprobar las liquidaciones')
-          return null
-        }
+        if (refused(body, 'Error al aprobar las liquidaciones')) return null
         const data = isRecord(body.data) ? body.data : null
         greenToast(textOf(data?.message) ?? 'Liquidaciones aprobadas correctamente')
         return data
@@ -452,12 +423,7 @@ export function useLiquidations() {
           payload: { seller_id: sellerId, date, timezone: resolveTimezone() },
         })
         if (!isRecord(body)) throw new Error(NO_ANSWER)
-        if (refused(body)) return null
-        const refusal = declined(body)
-        if (refusal) {
-          redToast(refusal.message ?? 'Ocurrió un error al reabrir la ruta')
-          return null
-        }
+        if (refused(body, 'Ocurrió un error al reabrir la ruta')) return null
         const data = isRecord(body.data) ? body.data : null
         greenToast(textOf(data?.message) ?? 'Ruta reabierta correctamente')
         return data

@@ -130,7 +130,8 @@ function textOf(value: unknown): string | undefined {
 export function refusalMessage(body: unknown, fallback: string): string {
   if (!isRecord(body)) return fallback
   const data = isRecord(body.data) ? body.data : {}
-  const words = (record: Record<string, unknown>) => textOf(record.message) ?? textOf(record.error)
+  const words = (record: Record<string, unknown>) =>
+    textOf(record.message) ?? textOf(record.error) ?? (isRecord(record.error) ? textOf(record.error.message) : undefined)
   const [first, second] = refusesItself(body) || !refusesItself(data) ? [body, data] : [data, body]
   return words(first) ?? words(second) ?? fallback
 }

@@ -10,6 +10,8 @@ describe('refusing answers', () => {
     [{ data: { error: 'Sin cupo' } }, true, 'Sin cupo'],
     [{ code: 'error', message: 'Falló' }, true, 'Falló'],
     [{ data: { code: 'error' } }, true, 'fallback'],
+    [{ code: 'error', error: { message: 'Ruta cerrada' } }, true, 'Ruta cerrada'],
+    [{ data: { success: false, error: { message: 'Sin base' } } }, true, 'Sin base'],
     [{ success: false }, true, 'fallback'],
     [{ error: '' , success: true, message: 'Hecho' }, false, 'Hecho'],
     [{ error: null, data: { success: true } }, false, 'fallback'],
