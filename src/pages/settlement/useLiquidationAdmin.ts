@@ -180,13 +180,16 @@ export function useLiquidationAdmin() {
       sellerId: day.seller.id,
     })
     cashEntry.saving = true
+    let saved: unknown = null
     try {
-      await liquidations.updateLiquidation(settlement.id, body)
+      saved = await liquidations.updateLiquidation(settlement.id, body)
     } catch (error) {
       tell(error, 'Error al guardar la liquidación')
     } finally {
       cashEntry.saving = false
     }
+    // a refused or failed update keeps the entry as it was
+    if (saved === null) return
     cashEntry.open = false
     await loadLiquidationWithClients(true, { seller: day.seller, date: day.date })
   }
