@@ -236,9 +236,22 @@ describe('sending', () => {
 })
 
 describe('multipart body', () => {
+  it('dates the payment on the device’s day, also in the evening west of UTC', () => {
+    vi.stubEnv('TZ', 'America/Bogota')
+    try {
+      const form = buildPaymentForm({
+        creditId: 9, amount: 150, note: '', status: 'Pagado', receipt: null, method: 'cash', latitude: null, longitude: null,
+        now: new Date('2027-01-02T02:30:00Z'),
+      })
+      expect(form.get('payment_date')).toBe('2027-01-01')
+    } finally {
+      vi.unstubAllEnvs()
+    }
+  })
+
   it('writes the entries in order, with the position only when known', () => {
     const receipt = new File(['x'], 'r.png', { type: 'image/png' })
-    const base = { creditId: 9, amount: 150, note: '', status: 'Pagado', receipt, now: new Date('2024-06-15T23:30:00Z') }
+    const base = { creditId: 9, amount: 150, note: '', status: 'Pagado', receipt, now: new Date(2024, 5, 15, 23, 30) }
     const withPosition = buildPaymentForm({ ...base, method: 'transfer', latitude: 4.61, longitude: -74.08 })
     expect([...withPosition.keys()]).toEqual([
       'credit_id',

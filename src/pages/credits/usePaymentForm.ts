@@ -5,7 +5,7 @@ import {
   detailFigures,
   installmentsOf,
   parseInstant,
-  utcDayOf,
+  localDayOf,
   type CreditViewLike,
   type InstallmentLike,
 } from './creditDetailFigures'
@@ -65,7 +65,7 @@ export interface PaymentFormInput {
 export function buildPaymentForm(input: PaymentFormInput): FormData {
   const form = new FormData()
   form.append('credit_id', String(input.creditId))
-  form.append('payment_date', utcDayOf(input.now ?? new Date()))
+  form.append('payment_date', localDayOf(input.now ?? new Date()))
   form.append('amount', toCentsText(input.amount))
   form.append('payment_method', input.method === 'cash' ? 'Efectivo' : 'Transferencia')
   form.append('payment_reference', input.note ?? '')
