@@ -195,8 +195,8 @@ describe('DELETE /payment/delete/{id}', () => {
   it('refuses a payment of another day and an unknown payment', async () => {
     const old = db.payments.find((p) => p.created_at.slice(0, 10) < localToday())!
     const refused = await call('DELETE', `payment/delete/${old.id}`)
-    expect(refused.status).toBe(403)
-    expect(refused.data.success).toBe(false)
+    expect(refused.status).toBe(200)
+    expect(refused.data).toEqual({ success: false, message: 'Solo se pueden eliminar pagos registrados hoy.' })
     expect(byId('payments', old.id)).toBeDefined()
     expect((await call('DELETE', 'payment/delete/999999')).status).toBe(404)
   })

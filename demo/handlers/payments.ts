@@ -295,12 +295,13 @@ const deletePayment = withAuth<Params>(({ request, params, user }) => {
   const credit = payment ? liveCredit(payment.credit_id) : undefined
   if (!payment || !credit || !canSee(user, url, credit)) return notFound('El pago no existe')
   const day = dayOf(payment.created_at)
-  if (day !== localToday()) return fail('Solo se pueden eliminar pagos registrados hoy.', 403)
+  // the back end refuses a deletion inside a 200 answer
+  if (day !== localToday()) return fail('Solo se pueden eliminar pagos registrados hoy.', 200)
   if (!OPEN_CREDIT_STATUSES.includes(credit.status) && credit.status !== 'Liquidado') {
-    return fail(`No se puede eliminar un pago de un crédito ${credit.status.toLowerCase()}.`, 403)
+    return fail(`No se puede eliminar un pago de un crédito ${credit.status.toLowerCase()}.`, 200)
   }
   if (db.liquidations.some((l) => l.seller_id === payment.seller_id && l.date === day && l.status === 'approved')) {
-    return fail('No se puede eliminar un pago de un día ya liquidado.', 403)
+    return fail('No se puede eliminar un pago de un día ya liquidado.', 200)
   }
   deletePaymentRow(payment)
   commit()

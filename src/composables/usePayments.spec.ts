@@ -223,11 +223,22 @@ describe('deletePayment', () => {
     expect(messages().at(-1)).toBe('Se ha eliminado exitosamente!')
   })
 
-  it('answers false with both toasts for a payment of another day', async () => {
+  it('answers false with the refusal in red, and no success, for a payment of another day', async () => {
     const old = db.payments.find((p) => p.seller_id === 1 && p.created_at.slice(0, 10) < localToday())!
     const answer = await usePayments().deletePayment(old.id)
     expect(answer).toBe(false)
-    expect(messages()).toEqual(['Solo se pueden eliminar pagos registrados hoy.', 'Solo se pueden eliminar pagos registrados hoy.'])
+    expect(traffic.shown()).toEqual([{ message: 'Solo se pueden eliminar pagos registrados hoy.', color: 'red', icon: 'close' }])
+    expect(db.payments).toContain(old)
+  })
+
+  it.each([
+    [{ success: false }, 'Error al eliminar el pago'],
+    [{ data: { success: false, message: 'Día cerrado' } }, 'Día cerrado'],
+    [{ error: 'Sin permiso' }, 'Sin permiso'],
+  ])('answers false for the refusal %j, told in red', async (body, message) => {
+    server.use(http.delete(api('payment/delete/:id'), () => HttpResponse.json(body)))
+    expect(await usePayments().deletePayment(5)).toBe(false)
+    expect(traffic.shown()).toEqual([{ message, color: 'red', icon: 'close' }])
   })
 })
 

@@ -1,12 +1,12 @@
 import { ref, watch, type Ref } from 'vue'
 import { Notify } from 'quasar'
-import { apiDelete, apiGet, apiPost, logRequestError, failureMessage, redToast } from '../services/api.services'
+import { apiDelete, apiGet, apiPost, isRefusal, logRequestError, failureMessage, redToast, refusalMessage } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import { initialTablePagination, paginationFields, type Page, type PageMeta, type TablePagination } from '../services/pagination'
 import type { DailyPaymentTotals, Payment } from '../services/types'
 import { resolveTimezone } from '../app/resolveTimezone'
 import { toCentsText } from '../utils/creditFigures'
-import { utcDayOf } from '../utils/days'
+import { localDayOf } from '../utils/days'
 
 export interface PaymentStatusOption {
   label: string
@@ -64,7 +64,7 @@ export function emptyDailyTotals(): DailyPaymentTotals {
 function initialPaymentForm(): PaymentForm {
   return {
     credit_id: null,
-    payment_date: utcDayOf(),
+    payment_date: localDayOf(),
     amount: null,
     payment_method: '',
     payment_reference: '',
@@ -270,6 +270,10 @@ export function usePayments() {
       const answer = (await apiDelete(apiPath`/payment/delete/${paymentId}?timezone=${resolveTimezone()}`)) as
         | PaymentChangeAnswer
         | undefined
+      if (isRefusal(answer)) {
+        redToast(refusalMessage(answer, 'Error al eliminar el pago'))
+        return false
+      }
       return answer ?? false
     } catch (error) {
       logRequestError('Error deleting payment:', error)
