@@ -335,6 +335,15 @@ describe('status, schedule and unification', () => {
     expect(row.active).toBe(true)
     expect(messages().at(-1)).toBe('Error al cambiar el estado del crédito')
   })
+
+  it('turns the switch back and shows only the red refusal when the answer refuses', async () => {
+    server.use(http.put(api('api/credits/:id'), () => HttpResponse.json({ success: false, message: 'Crédito con pagos pendientes' })))
+    const state = useCredit()
+    const row = { id: 5, active: true }
+    await state.toggleCredit(row)
+    expect(row.active).toBe(false)
+    expect(traffic.shown()).toEqual([{ message: 'Crédito con pagos pendientes', color: 'red', icon: 'close' }])
+  })
 })
 
 describe('client credits and the shared page record', () => {

@@ -1,7 +1,7 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { Notify } from 'quasar'
 import { apiClient } from '../services/apiClient'
-import { apiDelete, apiGet, apiPost, apiPut, isRefusal, logRequestError, postAndParse, putAndParse, showToast, failureMessage, failureMessageRead, redToast } from '../services/api.services'
+import { apiDelete, apiGet, apiPost, apiPut, isRefusal, logRequestError, refusalMessage, postAndParse, putAndParse, showToast, failureMessage, failureMessageRead, redToast } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import { initialTablePagination, paginationFields, paginationQueryMapped, type Page, type PageMeta, type TablePagination } from '../services/pagination'
 import type { Client, Credit } from '../services/types'
@@ -540,7 +540,12 @@ export function useCredit() {
 
   async function toggleCredit(credit: { id: number | string; active?: boolean }): Promise<void> {
     try {
-      await apiPut({ path: apiPath`/api/credits/${credit.id}`, payload: { active: credit.active } })
+      const answer: unknown = await apiPut({ path: apiPath`/api/credits/${credit.id}`, payload: { active: credit.active } })
+      if (isRefusal(answer)) {
+        credit.active = !credit.active
+        redToast(refusalMessage(answer, 'Error al cambiar el estado del crédito'))
+        return
+      }
       showToast({
         message: `Crédito ${credit.active ? 'activado' : 'desactivado'} exitosamente`,
         color: 'green',

@@ -456,6 +456,8 @@ describe('status changes and deletion', () => {
   it.each([
     ['a refused change', () => undefined, 'Error al cambiar el estado del gasto'],
     ['code "error"', () => server.use(http.put(api('expenses/:id/:status'), () => HttpResponse.json({ code: 'error', error: { message: 'Sin permiso' } }))), 'Sin permiso'],
+    ['success false in a 200', () => server.use(http.put(api('expenses/:id/:status'), () => HttpResponse.json({ success: false, message: 'Gasto ya cerrado' }))), 'Gasto ya cerrado'],
+    ['a refusal in data', () => server.use(http.put(api('expenses/:id/:status'), () => HttpResponse.json({ data: { success: false, message: 'Día liquidado' } }))), 'Día liquidado'],
   ])('answers false after %s and does not reload', async (_, arrange, shown) => {
     arrange()
     const approved = db.expenses.find((e) => e.company_id === 1 && e.status === 'Aprobado')!

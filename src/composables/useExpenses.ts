@@ -1,5 +1,5 @@
 import { computed, ref, watch, type Ref } from 'vue'
-import { apiDelete, apiGet, apiPost, apiPut, logRequestError, showToast, failureStatus, failureMessage, redToast } from '../services/api.services'
+import { apiDelete, apiGet, apiPost, apiPut, isRefusal, logRequestError, refusalMessage, showToast, failureStatus, failureMessage, redToast } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import {
   fillPaginationFromPage,
@@ -65,15 +65,13 @@ function isCoordinate(value: unknown): boolean {
 }
 
 /** An answer that says `code` "error", whatever its HTTP status. */
-function isErrorAnswer(body: unknown): body is Record<string, unknown> & { code: 'error' } {
-  return isRecord(body) && body.code === 'error'
+/** A refusing answer: the body or its `data` carries `success` false, an `error`, or `code` "error". */
+function isErrorAnswer(body: unknown): boolean {
+  return isRefusal(body)
 }
 
-function errorText(body: Record<string, unknown>, fallback = 'Ha ocurrido un error'): string {
-  const error = body.error
-  const nested = isRecord(error) ? error.message : typeof error === 'string' ? error : undefined
-  if (typeof nested === 'string' && nested.trim() !== '') return nested
-  return typeof body.message === 'string' && body.message.trim() !== '' ? body.message : fallback
+function errorText(body: unknown, fallback = 'Ha ocurrido un error'): string {
+  return refusalMessage(body, fallback)
 }
 
 function initialForm(): ExpenseForm {
@@ -374,8 +372,8 @@ export function useExpenses() {
     }
     try {
       const answer: unknown = await apiDelete(apiPath`/expense/delete/${id}?timezone=${resolveTimezone()}`)
-      if (isErrorAnswer(answer) || (isRecord(answer) && answer.success === false)) {
-        redToast(errorText(answer as Record<string, unknown>, 'Error al eliminar el gasto'))
+      if (isErrorAnswer(answer)) {
+        redToast(errorText(answer, 'Error al eliminar el gasto'))
         showDeleteModal.value = false
         return false
       }

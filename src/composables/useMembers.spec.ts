@@ -219,6 +219,21 @@ describe('saving a user', () => {
     expect(m.memberForm.value.name).toBe('Ana Pérez')
   })
 
+  it.each([
+    ['create', () => server.use(http.post(api('user/create'), () => HttpResponse.json({ success: false, message: 'Límite de usuarios alcanzado' })))],
+    ['update', () => server.use(http.put(api('user/update/:id'), () => HttpResponse.json({ data: { success: false, message: 'Límite de usuarios alcanzado' } })))],
+  ])('a %s refused inside a 200 answer is told in red and the dialog stays', async (kind, arrange) => {
+    arrange()
+    const m = useMembers()
+    if (kind === 'update') m.editMember(userRow(4) as Member)
+    m.showCreateModal.value = true
+    Object.assign(m.memberForm.value, validForm())
+    await expect(m.saveMember()).resolves.toBeUndefined()
+    expect(toastTexts()).toEqual(['red:Límite de usuarios alcanzado'])
+    expect(m.showCreateModal.value).toBe(true)
+    expect(m.memberForm.value.name).toBe('Ana Pérez')
+  })
+
   it('editing without a password sends none; routes go as ids; the list is not reloaded', async () => {
     const sent: { path: string; body: Record<string, unknown> }[] = []
     server.use(

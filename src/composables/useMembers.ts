@@ -6,9 +6,12 @@ import {
   apiGet,
   deleteAndParse,
   getAndParse,
+  isRefusal,
   logRequestError,
   postAndParse,
   putAndParse,
+  redToast,
+  refusalMessage,
   showToast,
   type RequestResult,
 } from '../services/api.services'
@@ -379,6 +382,13 @@ export function useMembers() {
     }
   }
 
+  /** A refused save is told in red; the dialog and its form stay as they were. */
+  function refusedSave(body: unknown): boolean {
+    if (!isRefusal(body)) return false
+    redToast(refusalMessage(body, 'Error al guardar el miembro'))
+    return true
+  }
+
   async function createMember(payload: MemberPayload) {
     const result = await postAndParse('/user/create', { ...payload, timezone: resolveTimezone() }, MemberCreateResponseSchema)
     if (result.code === 'error') {
@@ -387,6 +397,7 @@ export function useMembers() {
       return undefined
     }
     const body = result.data
+    if (refusedSave(body)) return undefined
     showToast({ message: isRecord(body) ? String(body.message ?? '') : '', color: 'primary', icon: 'check' })
     await fetchMembers()
     closeModal()
@@ -400,6 +411,7 @@ export function useMembers() {
       return undefined
     }
     const body = result.data
+    if (refusedSave(body)) return undefined
     showToast({ message: isRecord(body) ? String(body.message ?? '') : '', color: 'primary', icon: 'check' })
     closeModal()
     return isRecord(body) ? body.data : undefined
@@ -412,6 +424,10 @@ export function useMembers() {
       if (id === undefined || id === null) throw new Error('No member selected')
       const result = await deleteAndParse(apiPath`user/delete/${id}?timezone=${resolveTimezone()}`, MemberDeleteResponseSchema)
       if (result.code === 'error') throw new Error(result.error?.message)
+      if (isRefusal(result.data)) {
+        redToast(refusalMessage(result.data, 'Error al borrar el miembro'))
+        return
+      }
       await fetchMembers()
       showToast({ message: 'Usuario borrado con éxito', color: 'green', icon: 'check' })
       showDeleteModal.value = false
@@ -434,6 +450,12 @@ export function useMembers() {
       if (!member) throw new Error('No member selected')
       const result = await putAndParse(apiPath`/user/toggle-status/${member.id}`, { status }, anySchema)
       if (result.code === 'error') throw new Error(result.error?.message)
+      if (isRefusal(result.data)) {
+        redToast(refusalMessage(result.data, 'Error al cambiar el estado del miembro'))
+        swapStatus(member)
+        showToggleModal.value = false
+        return
+      }
       await fetchMembers()
       showToggleModal.value = false
       Notify.create({ type: 'positive', message: `Miembro ${status === 'active' ? 'activado' : 'desactivado'} exitosamente` })
