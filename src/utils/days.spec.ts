@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { calendarDay, localDayOf, utcDayOf } from './days'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { calendarDay, localDayOf, localDayOfStamp, utcDayOf } from './days'
 
 describe('calendar days', () => {
   it('writes the local calendar day', () => {
@@ -24,5 +24,24 @@ describe('calendarDay', () => {
     [null, null],
   ])('%s → %s', (text, day) => {
     expect(calendarDay(text)).toBe(day)
+  })
+})
+
+describe('the device’s day of a back-end stamp, in Bogotá', () => {
+  afterEach(() => vi.unstubAllEnvs())
+
+  it.each([
+    ['2027-01-02T02:10:00.000000Z', '2027-01-01'],
+    ['2027-01-02T02:10:00+00:00', '2027-01-01'],
+    ['2027-01-01T21:30:00-05:00', '2027-01-01'],
+    ['2027-01-02 02:10:00', '2027-01-02'],
+    ['2027-01-01', '2027-01-01'],
+    [' 2027-01-01 ', '2027-01-01'],
+    ['ayer', ''],
+    [null, ''],
+    [20270101, ''],
+  ])('%j falls on %j', (stamp, day) => {
+    vi.stubEnv('TZ', 'America/Bogota')
+    expect(localDayOfStamp(stamp)).toBe(day)
   })
 })

@@ -22,3 +22,22 @@ export function calendarDay(text: unknown): string | null {
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null
   return `${match[1]}-${match[2]}-${match[3]}`
 }
+
+const BARE_DAY = /^\d{4}-\d{2}-\d{2}$/
+const STAMP = /^(\d{4}-\d{2}-\d{2})[T ]\d{2}:\d{2}/
+const WITH_ZONE = /(Z|[+-]\d{2}:?\d{2})$/i
+
+/**
+ * The device's calendar day of a back-end date or stamp ("" when unreadable): a bare "YYYY-MM-DD" is that day; a
+ * stamp with a zone is converted to the device's time first; a stamp without a zone keeps the day it is written in.
+ */
+export function localDayOfStamp(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  const text = value.trim()
+  if (BARE_DAY.test(text)) return text
+  const stamp = STAMP.exec(text)
+  if (!stamp) return ''
+  if (!WITH_ZONE.test(text)) return stamp[1] ?? ''
+  const date = new Date(text.replace(' ', 'T'))
+  return Number.isNaN(date.getTime()) ? '' : localDayOf(date)
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Credit, Payment } from 'src/services/types'
 import {
   creditClientName,
@@ -174,16 +174,19 @@ describe('credit list rows', () => {
 describe('payments of the day', () => {
   const payment = (id: number, created_at: unknown) => ({ id, created_at, status: 'Pagado' }) as unknown as Payment
 
-  it('keeps only payments whose created_at text begins with the day', () => {
+  it('keeps the payments whose moment falls on the device’s day, in Bogotá', () => {
+    vi.stubEnv('TZ', 'America/Bogota')
     const list = [
       payment(1, '2025-03-04T08:00:00.000000Z'),
-      payment(2, '2025-03-03T23:59:59.000000Z'),
+      payment(2, '2025-03-04T03:59:59.000000Z'),
       payment(3, '2025-03-04 19:00:00'),
       payment(4, null),
       payment(5, 20250304),
-      payment(6, ' 2025-03-04'),
+      payment(6, '2025-03-05T02:10:00.000000Z'),
+      payment(7, '2025-03-05 02:10:00'),
     ]
-    expect(paymentsOfDay(list, '2025-03-04').map((p) => p.id)).toEqual([1, 3])
+    expect(paymentsOfDay(list, '2025-03-04').map((p) => p.id)).toEqual([1, 3, 6])
+    vi.unstubAllEnvs()
   })
 
   it.each([

@@ -2,6 +2,7 @@ import type { QTableColumn } from 'quasar'
 import type { Credit, DailyPaymentTotals, LiquidationDayData, Payment } from 'src/services/types'
 import { toNumber } from 'src/utils/creditFigures'
 import { readTimestamp } from 'src/utils/formatters'
+import { localDayOfStamp } from 'src/utils/days'
 
 /** The figures of the seller's day, every amount held as a number. */
 export interface SellerDayFigures {
@@ -165,9 +166,9 @@ export function policyPercentText(percentage: unknown): string {
   return value === 0 ? '% 0' : `%${value}`
 }
 
-/** The payments whose `created_at` text begins with the day ("YYYY-MM-DD"). */
+/** The payments whose `created_at` falls on the day ("YYYY-MM-DD") of the device's calendar. */
 export function paymentsOfDay(payments: readonly Payment[], day: string): Payment[] {
-  return payments.filter((p) => typeof p?.created_at === 'string' && p.created_at.startsWith(day))
+  return payments.filter((p) => localDayOfStamp(p?.created_at) === day)
 }
 
 /** The client's name of a payment's credit, "N/A" when missing. */
