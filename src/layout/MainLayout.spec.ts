@@ -133,8 +133,9 @@ describe('main layout', () => {
   })
 
   it.each([
-    [{ code: 1, message: 'User denied Geolocation: permission denied' }, 'Permiso de ubicación denegado. Por favor, habilítalo en la configuración de tu navegador.'],
-    [{ code: 1, message: 'User denied Geolocation' }, 'No se pudo obtener la ubicación. Asegúrate de que los permisos estén habilitados y el GPS activado.'],
+    [{ code: 1, message: 'User denied Geolocation' }, 'Permiso de ubicación denegado. Por favor, habilítalo en la configuración de tu navegador.'],
+    [{ code: 1, message: '' }, 'Permiso de ubicación denegado. Por favor, habilítalo en la configuración de tu navegador.'],
+    [{ code: 2, message: 'permission denied' }, 'No se pudo obtener la ubicación. Asegúrate de que los permisos estén habilitados y el GPS activado.'],
     [{ code: 3, message: 'Timeout expired' }, 'No se pudo obtener la ubicación. Asegúrate de que los permisos estén habilitados y el GPS activado.'],
   ])('a failed position (%j) shows its toast once for the layout and once for the header', async (error, message) => {
     serveMe({ permissions: [], roles: [] })

@@ -143,8 +143,8 @@ describe('maps', () => {
 
 describe('requestLayoutLocation', () => {
   it.each([
-    ['a browser refusal', refused, LOCATION_FAILED_MESSAGE],
-    ['a refusal naming "permission denied"', positionError(1, 'permission denied by user'), LOCATION_DENIED_MESSAGE],
+    ['a browser refusal, by its code', refused, LOCATION_DENIED_MESSAGE],
+    ['an unavailable position whose words name a permission', positionError(2, 'permission denied'), LOCATION_FAILED_MESSAGE],
     ['a time-out', positionError(3, 'Timeout expired'), LOCATION_FAILED_MESSAGE],
   ])('%s shows its negative toast', async (_name, error, message) => {
     const notify = vi.mocked(Notify.create)

@@ -121,12 +121,10 @@ export const LOCATION_DENIED_MESSAGE =
 export const LOCATION_FAILED_MESSAGE =
   'No se pudo obtener la ubicación. Asegúrate de que los permisos estén habilitados y el GPS activado.'
 
-/** The toast text for a failed position request. */
+/** The toast text for a failed position request: a refusal is known by the browser's code, not its words. */
 export function locationErrorMessage(error: unknown): string {
-  const message = error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)
-    ? String((error as { message: unknown }).message)
-    : String(error ?? '')
-  return message.includes('permission denied') ? LOCATION_DENIED_MESSAGE : LOCATION_FAILED_MESSAGE
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined
+  return code === POSITION_PERMISSION_DENIED ? LOCATION_DENIED_MESSAGE : LOCATION_FAILED_MESSAGE
 }
 
 /**
