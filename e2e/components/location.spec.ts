@@ -3,6 +3,7 @@ import { signInAs } from '../support/session'
 
 const HOST = '/dashboard/demo-host/widgets'
 const GENERAL_TOAST = 'No se pudo obtener la ubicación. Asegúrate de que los permisos estén habilitados y el GPS activado.'
+const DENIED_TOAST = 'Permiso de ubicación denegado. Por favor, habilítalo en la configuración de tu navegador.'
 
 /** Toasts with `text` shown so far; the widget kit groups equal toasts into one with a count badge. */
 function toastTotal(page: Page, text: string): Promise<number> {
@@ -25,19 +26,19 @@ async function settledToastTotal(page: Page, text: string): Promise<number> {
 }
 
 test.describe('device position', () => {
-  test('a refused position shows the general toast', async ({ page, context }) => {
+  test('a refused position shows the permission toast, whatever words the browser uses', async ({ page, context }) => {
     await context.clearPermissions()
     await context.grantPermissions([])
     await signInAs(page, 'admin', HOST)
     await expect(page.getByTestId('widgets-host')).toBeVisible()
 
-    const before = await settledToastTotal(page, GENERAL_TOAST)
+    const before = await settledToastTotal(page, DENIED_TOAST)
     await page.getByTestId('get-location').click()
 
     await expect(page.getByTestId('location-result')).toHaveText('Sin ubicación')
-    await expect.poll(() => toastTotal(page, GENERAL_TOAST)).toBe(before + 1)
-    await expect(page.locator('.q-notification', { hasText: GENERAL_TOAST }).first()).toBeVisible()
-    await expect(page.locator('.q-notification', { hasText: 'Permiso de ubicación denegado' })).toHaveCount(0)
+    await expect.poll(() => toastTotal(page, DENIED_TOAST)).toBe(before + 1)
+    await expect(page.locator('.q-notification', { hasText: DENIED_TOAST }).first()).toBeVisible()
+    await expect(page.locator('.q-notification', { hasText: GENERAL_TOAST })).toHaveCount(0)
   })
 
   test('a granted position is taken without a toast', async ({ page, context }) => {
