@@ -258,6 +258,23 @@ describe('"Aplicar Abonos"', () => {
   })
 })
 
+describe('the note of a non-payment', () => {
+  it('says "Nota requerida" as soon as confirming is refused for an empty note', async () => {
+    serveList(() => ({ rows: [creditRow()] }))
+    await open()
+    byTestId('card-bar')!.click()
+    await flushPromises()
+    byTestId('action-no_pago')!.click()
+    await flushPromises()
+    const field = () => byTestId('no-payment-note')!.closest('.q-field')!
+    expect(field().textContent).toContain('Nota requerida')
+    expect((byTestId('action-confirm') as HTMLButtonElement).disabled).toBe(true)
+    await typeInto('no-payment-note', 'Local cerrado')
+    await flushPromises()
+    expect(field().textContent).not.toContain('Nota requerida')
+  })
+})
+
 describe('the confirm button while a payment is being sent', () => {
   it.each([
     ['abono', 'Procesando...'],
