@@ -76,11 +76,18 @@ function preloadFirstScreen(): Plugin {
   }
 }
 
-/** The mock service worker is copied from public/ into every build; only the demo build keeps it. */
-function dropMockWorker(isDemo: boolean, outDir: string): Plugin {
+/**
+ * The mock service worker is copied from public/ into every build; only the demo build keeps it. The folder is
+ * the resolved one, so `vite build --outDir X` loses it too.
+ */
+function dropMockWorker(isDemo: boolean): Plugin {
+  let outDir = 'dist'
   return {
     name: 'drop-mock-worker',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
     closeBundle() {
       if (!isDemo) rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true })
     },
@@ -97,7 +104,7 @@ export default defineConfig(({ mode }) => {
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
       preloadFirstScreen(),
-      dropMockWorker(isDemo, outDir),
+      dropMockWorker(isDemo),
     ],
     define: { __DEMO__: JSON.stringify(isDemo) },
     resolve: {
