@@ -9,6 +9,7 @@ import { api } from '../../../demo/api'
 import { db, resetDb } from '../../../demo/db'
 import ClientsPage from './ClientsPage.vue'
 import ClientFilters from './ClientFilters.vue'
+import ClientsFormModal from './ClientsFormModal.vue'
 import TabletClients from './TabletClients.vue'
 import type { Client } from '../../services/types'
 import { switchValue } from './clientRowActions'
@@ -194,6 +195,24 @@ describe('filters and the list request', () => {
     filters(w).vm.$emit('chip', 'clientes')
     await settle()
     expect(lastQuery().page).toBe('1')
+  })
+
+  it('a save made on page 2 leaves the pager on the page the list reloaded', async () => {
+    const w = await open('empresa')
+    const pager = () => w.findComponent({ name: 'QPagination' })
+    await pager().vm.$emit('update:modelValue', 2)
+    await settle()
+    expect(pager().props('modelValue')).toBe(2)
+    table(w).vm.$emit('edit-client', shownRows(w)[0])
+    await settle()
+    w.findComponent(ClientsFormModal).vm.$emit('save-client')
+    await settle()
+    expect(lastQuery().page).toBe('1')
+    expect(pager().props('modelValue')).toBe(1)
+    // page 2 can be asked for again
+    await pager().vm.$emit('update:modelValue', 2)
+    await settle()
+    expect(lastQuery().page).toBe('2')
   })
 
   it('ends with the answer of the latest request when answers overlap', async () => {
