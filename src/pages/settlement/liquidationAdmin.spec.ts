@@ -157,8 +157,8 @@ describe('micro-insurance by day', () => {
 
 describe('instalmentText', () => {
   it.each([
-    [{ credit_value: 100_000, total_interest: 20, number_installments: 24 }, '$5.000,00'],
-    [{ credit_value: '300000', total_interest: '10', number_installments: '30' }, '$11.000,00'],
+    [{ credit_value: 100_000, total_interest: 20, number_installments: 24 }, '$5000.00'],
+    [{ credit_value: '300000', total_interest: '10', number_installments: '30' }, '$11000.00'],
     [{ credit_value: null, total_interest: 20, number_installments: 24 }, 'N/A'],
     [{ credit_value: 100_000, total_interest: 'x', number_installments: 24 }, 'N/A'],
     [{ credit_value: 100_000, total_interest: 20, number_installments: 0 }, 'N/A'],

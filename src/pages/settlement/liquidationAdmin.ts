@@ -1,8 +1,8 @@
 // Pure figures and decisions of the office settlement screen.
 import type { SellerOption } from '../../composables/useCities'
 import type { Client, Liquidation, LiquidationAudit, LiquidationDayData, StoredImage } from '../../services/types'
-import { readNumber, toNumber } from '../../utils/creditFigures'
-import { formatCurrency } from '../../utils/formatters'
+import { installmentValue, readNumber, toNumber } from '../../utils/creditFigures'
+import { formatAmount } from '../../utils/formatters'
 import { isApproved, shortageAndSurplus } from '../../utils/settlementFigures'
 import { localDayOf } from '../../utils/days'
 import { isRecord } from '../../utils/records'
@@ -216,7 +216,7 @@ export function instalmentText(info: DayCreditInfo | null | undefined): string {
   const interest = readNumber(info?.total_interest)
   const count = readNumber(info?.number_installments)
   if (value === undefined || interest === undefined || count === undefined || count <= 0) return 'N/A'
-  return formatCurrency(((value * interest) / 100 + value) / count)
+  return formatAmount(installmentValue(value, interest, count))
 }
 
 export function delinquencyColor(days: unknown): string {
@@ -344,11 +344,6 @@ export function readLiquidationLink(query: Record<string, unknown>): ParsedLiqui
 }
 
 // ---- shown texts -------------------------------------------------------------------------------------------
-
-/** "$" and the value as received (0 when missing or not a plain value). */
-export function rawMoney(value: unknown): string {
-  return `$${plainValue(value)}`
-}
 
 export function plainValue(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)

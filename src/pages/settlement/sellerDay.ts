@@ -1,6 +1,6 @@
 import type { QTableColumn } from 'quasar'
 import type { Credit, DailyPaymentTotals, LiquidationDayData, Payment } from 'src/services/types'
-import { toNumber } from 'src/utils/creditFigures'
+import { creditProfit, installmentValue, toNumber, totalToRepay } from 'src/utils/creditFigures'
 import { readTimestamp } from 'src/utils/formatters'
 import { localDayOfStamp } from 'src/utils/days'
 
@@ -125,18 +125,17 @@ export function creditPolicy(credit: Partial<CreditAmounts>): number {
 
 /** Interest of a credit: credit_value × total_interest / 100. */
 export function creditInterest(credit: Partial<CreditAmounts>): number {
-  return (toNumber(credit.credit_value) * toNumber(credit.total_interest)) / 100
+  return creditProfit(credit.credit_value, credit.total_interest)
 }
 
 /** Capital plus interest. */
 export function creditTotal(credit: Partial<CreditAmounts>): number {
-  return toNumber(credit.credit_value) + creditInterest(credit)
+  return totalToRepay(credit.credit_value, credit.total_interest)
 }
 
 /** Value of one instalment of the total with interest; 0 without instalments. */
 export function creditInstallment(credit: Partial<CreditAmounts> & { number_installments?: unknown }): number {
-  const count = toNumber(credit.number_installments)
-  return count > 0 ? creditTotal(credit) / count : 0
+  return installmentValue(credit.credit_value, credit.total_interest, credit.number_installments)
 }
 
 /** What the dialogs listing the day's credits receive. */
