@@ -1,11 +1,56 @@
 import { setupWorker } from 'msw/browser'
+import { http, HttpResponse, type RequestHandler } from 'msw'
 import { handlers } from './handlers'
+import { DEMO_API_BASE, api } from './api'
+
+/** What a browser test may ask of the running demo back end. */
+export interface DemoBackendControl {
+  /** The next request of `method` to `path` (a demo handler path such as "liquidations/:id/approve") gets `body`. */
+  answerOnce(method: 'get' | 'post' | 'put' | 'delete', path: string, body: unknown, status?: number): void
+}
+
+declare global {
+  interface Window {
+    demoBackend?: DemoBackendControl
+  }
+}
+
+/** Text the demo writes to the console for a request no handler knows; the browser tests fail on it. */
+export const UNHANDLED_NOTE = '[demo] Sin manejador:'
+
+/** A request under the demo base address that no handler knows: 404, and a note the test run reports. */
+const unknownEndpoint: RequestHandler = http.all(api('*'), ({ request }) => {
+  const url = new URL(request.url)
+  console.error(UNHANDLED_NOTE, request.method, url.pathname)
+  return HttpResponse.json({ message: `No existe la ruta ${url.pathname}.` }, { status: 404 })
+})
+
+/** The page origin's own "/api/" paths must be known to a handler too; other requests (assets) pass through. */
+function isBackEndRequest(request: Request): boolean {
+  const url = new URL(request.url)
+  if (url.origin !== window.location.origin) return false
+  return url.pathname.startsWith(`${DEMO_API_BASE}/`) || url.pathname.startsWith('/api/')
+}
 
 /** Starts the in-browser demo back end and waits until the worker controls the page. */
 export async function startDemoWorker(): Promise<void> {
-  const worker = setupWorker(...handlers)
+  const worker = setupWorker(...handlers, unknownEndpoint)
   recordDemoWork(worker)
-  await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } })
+  await worker.start({
+    onUnhandledRequest(request, print) {
+      if (isBackEndRequest(request)) {
+        console.error(UNHANDLED_NOTE, request.method, new URL(request.url).pathname)
+        print.error()
+      }
+    },
+    quiet: true,
+    serviceWorker: { url: '/mockServiceWorker.js' },
+  })
+  window.demoBackend = {
+    answerOnce(method, path, body, status = 200) {
+      worker.use(http[method](api(path), () => HttpResponse.json(body as Record<string, unknown>, { status }), { once: true }))
+    },
+  }
   if (!navigator.serviceWorker.controller) {
     await new Promise<void>((resolve) => {
       navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true })

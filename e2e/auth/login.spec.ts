@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { DEMO_PASSWORD, fillSignIn as fillForm, openSignedOut as openSignIn } from '../support/session'
 
 const storedKeys = (page: Page) =>

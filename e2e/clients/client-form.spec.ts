@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { type Locator, type Page } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { signInAs } from '../support/session'
 import { FAKE_MAPS_ADDRESS, installFakeMaps } from '../support/fakeMaps'
 import { recordRequests } from '../support/requests'

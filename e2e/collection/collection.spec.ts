@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { CALI, PHONE, card, cards, openCollection, pickCredit, searchCredit } from './collection'
 import { recordRequests } from '../support/requests'
 import { toast } from '../support/toast'

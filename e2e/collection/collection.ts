@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import { type Locator, type Page } from '@playwright/test'
+import { expect } from '../support/test'
 import { signInAs } from '../support/session'
 import { installFakeMaps } from '../support/fakeMaps'
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { signInAs } from '../support/session'
 import { FAKE_MAPS_ADDRESS, installFakeMaps, type FakeMapsRecord } from '../support/fakeMaps'
 

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect } from '../support/test'
 import { signInAs } from '../support/session'
 
 export const HOST = '/dashboard/demo-host/credits'

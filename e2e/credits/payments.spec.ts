@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import { type Page, type Request } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { grantFreshCredit, openHost, pageTimezone } from './creditHost'
 import { multipartFields, recordRequests } from '../support/requests'
 import { toast } from '../support/toast'

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect } from '../support/test'
 
 /** Labels of the desktop bar's buttons and menus, left to right. */
 export function desktopButtons(page: Page) {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { signInAs, type DemoAccount } from '../support/session'
 import { desktopButtons, desktopEntries, phoneItems, REPORTS, sheetRows } from './helpers'
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
 import { CALI, PHONE } from '../collection/collection'

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect } from '../support/test'
 import { signInAs, waitForDemoBackend } from '../support/session'
 import { installFakeMaps } from '../support/fakeMaps'
 import { recordRequests } from '../support/requests'
