@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { db } from './db'
-import { companyScope, formToObject, matchesSearch, pageQuery, paginate, readBody, validationError } from './http'
+import { companyScope, expectBody, expectQuery, formToObject, matchesSearch, pageQuery, paginate, queryId, queryValue, readBody, validationError } from './http'
 
 describe('paginate', () => {
   const rows = Array.from({ length: 25 }, (_, i) => i + 1)
@@ -50,14 +50,70 @@ describe('paginate', () => {
 })
 
 describe('pageQuery', () => {
+  const at = (query: string) => new URL(`http://localhost/demo-api/x${query}`)
   it.each([
-    ['?page=3&per_page=50', 3, 50, false],
-    ['?perPage=30', 1, 30, false],
-    ['?rowsPerPage=5&page=2', 2, 5, false],
-    ['?per_page=all&page=4', 1, Number.MAX_SAFE_INTEGER, true],
-    ['?page=abc&per_page=-3', 1, 7, false],
-  ])('reads %s', (query, page, perPage, all) => {
-    expect(pageQuery(new URL(`http://localhost/demo-api/x${query}`), 7)).toEqual({ page, perPage, all, path: 'http://localhost/demo-api/x' })
+    ['?page=3&per_page=50', 'per_page', 3, 50, false],
+    ['?perPage=30', 'perPage', 1, 30, false],
+    ['?rowsPerPage=5&page=2', 'rowsPerPage', 2, 5, false],
+    ['?per_page=all&page=4', 'per_page', 1, Number.MAX_SAFE_INTEGER, true],
+    ['', 'per_page', 1, 7, false],
+  ] as const)('reads %s by its own key %s', (query, key, page, perPage, all) => {
+    expect(pageQuery(at(query), key, 7)).toEqual({ page, perPage, all, path: 'http://localhost/demo-api/x' })
+  })
+
+  it.each([
+    ['?perPage=30', 'per_page', 'perPage'],
+    ['?per_page=30', 'rowsPerPage', 'per_page'],
+    ['?page=abc', 'per_page', 'page'],
+    ['?per_page=-3', 'per_page', 'per_page'],
+    ['?rowsPerPage=null', 'rowsPerPage', 'rowsPerPage'],
+  ] as const)('refuses %s where the size key is %s', async (query, key, field) => {
+    let thrown: unknown
+    try {
+      pageQuery(at(query), key)
+    } catch (error) {
+      thrown = error
+    }
+    expect(thrown).toBeInstanceOf(Response)
+    const answer = thrown as Response
+    expect(answer.status).toBe(422)
+    expect(Object.keys(((await answer.json()) as { errors: object }).errors)).toEqual([field])
+  })
+})
+
+describe('strict queries and bodies', () => {
+  const status = (run: () => void): number => {
+    try {
+      run()
+      return 200
+    } catch (error) {
+      return (error as Response).status
+    }
+  }
+
+  it.each([
+    ['?a=1&b=2', ['a', 'b'], 200],
+    ['?a=1&c=2', ['a', 'b'], 422],
+    ['', [], 200],
+  ] as const)('expectQuery %s with %j gives %i', (query, allowed, code) => {
+    expect(status(() => expectQuery(new URL(`http://localhost/x${query}`), allowed))).toBe(code)
+  })
+
+  it.each([
+    [{ a: 1 }, ['a'], ['a'], 200],
+    [{ a: 1, z: 2 }, ['a'], [], 422],
+    [{}, ['a'], ['a'], 422],
+    [{ a: '' }, ['a'], ['a'], 422],
+    [{ a: 'null' }, ['a'], ['a'], 200],
+  ] as const)('expectBody %j gives %i', (body, allowed, required, code) => {
+    expect(status(() => expectBody(body, allowed, required))).toBe(code)
+  })
+
+  it('reads "null" and "undefined" as values; a query id that is no number is refused', () => {
+    const url = new URL('http://localhost/x?a=null&b=undefined&c=%20&d=7')
+    expect([queryValue(url, 'a'), queryValue(url, 'b'), queryValue(url, 'c')]).toEqual(['null', 'undefined', null])
+    expect(queryId(url, 'd')).toBe(7)
+    expect(status(() => queryId(url, 'a'))).toBe(422)
   })
 })
 

@@ -126,34 +126,78 @@ export function paginate<T>(rows: T[], options: { page?: number; perPage?: numbe
   }
 }
 
+/** The paging size key of a list request: each endpoint reads its own one. */
+export type PageSizeKey = 'per_page' | 'perPage' | 'rowsPerPage'
+const PAGE_SIZE_KEYS: readonly PageSizeKey[] = ['per_page', 'perPage', 'rowsPerPage']
+
+/** Throws a 422 answer (msw sends a thrown Response; `withAuth` passes it on). */
+export function refuse(errors: Record<string, string[]>, message?: string): never {
+  throw validationError(errors, message)
+}
+
 /**
- * Paging keys of a list request: `page`, and the size from `per_page`, `perPage` or `rowsPerPage` (in that order;
- * "all" or 0 gives every row). Also `path` for `paginate`.
+ * Paging keys of a list request: `page`, and the size from the endpoint's own key (`sizeKey`; "all" or 0 gives
+ * every row). A paging key of another endpoint, or a page or size that is not a whole number, is refused (422).
+ * Also `path` for `paginate`.
  */
-export function pageQuery(url: URL, defaultPerPage = 10): { page: number; perPage: number; path: string; all: boolean } {
+export function pageQuery(
+  url: URL,
+  sizeKey: PageSizeKey | readonly PageSizeKey[],
+  defaultPerPage = 10,
+): { page: number; perPage: number; path: string; all: boolean } {
   const q = url.searchParams
-  const page = Math.max(1, Number(q.get('page')) || 1)
-  const raw = q.get('per_page') ?? q.get('perPage') ?? q.get('rowsPerPage')
+  const own: readonly PageSizeKey[] = typeof sizeKey === 'string' ? [sizeKey] : sizeKey
+  const foreign = PAGE_SIZE_KEYS.filter((key) => !own.includes(key) && q.has(key))
+  if (foreign.length) refuse(Object.fromEntries(foreign.map((key) => [key, [`El campo ${key} no está permitido.`]])))
+  const rawPage = q.get('page')
+  if (rawPage !== null && !/^\d+$/.test(rawPage.trim())) refuse({ page: ['El campo page debe ser un número entero.'] })
+  const used = own.find((key) => q.has(key))
+  const raw = used ? q.get(used) : null
   const all = raw === 'all' || raw === '0' || raw === '-1'
+  if (used && raw !== null && !all && !/^\d+$/.test(raw.trim())) refuse({ [used]: [`El campo ${used} debe ser un número entero.`] })
   const size = Math.floor(Number(raw))
   const perPage = all ? Number.MAX_SAFE_INTEGER : size > 0 ? size : defaultPerPage
+  const page = Math.max(1, Number(rawPage) || 1)
   return { page: all ? 1 : page, perPage, path: `${url.origin}${url.pathname}`, all }
 }
 
-/** A query value with blanks trimmed; "", "null" and "undefined" count as absent. */
+/** The keys of the table pagination record that some lists send whole. */
+export const TABLE_PAGING_KEYS = ['sortBy', 'descending', 'page', 'countPage', 'rowsNumber', 'rowsPerPage'] as const
+
+/** Refuses (422) a query that carries a key the endpoint does not take. */
+export function expectQuery(url: URL, allowed: readonly string[]): void {
+  const unknown = [...new Set(url.searchParams.keys())].filter((key) => !allowed.includes(key))
+  if (unknown.length) refuse(Object.fromEntries(unknown.map((key) => [key, [`El campo ${key} no está permitido.`]])))
+}
+
+/** Refuses (422) a body that carries a key the endpoint does not take, or lacks one it requires. */
+export function expectBody(body: Body, allowed: readonly string[], required: readonly string[] = []): void {
+  const errors: Record<string, string[]> = {}
+  for (const key of Object.keys(body)) if (!allowed.includes(key)) errors[key] = [`El campo ${key} no está permitido.`]
+  for (const key of required) {
+    const value = body[key]
+    if (value === undefined || value === null || value === '') errors[key] = [`El campo ${key} es obligatorio.`]
+  }
+  if (Object.keys(errors).length) refuse(errors)
+}
+
+/** A query value with blanks trimmed, or null when the key is absent or blank; the texts "null" and "undefined"
+ *  are values as any other. */
 export function queryValue(url: URL, ...keys: string[]): string | null {
   for (const key of keys) {
     const value = url.searchParams.get(key)?.trim()
-    if (value && value !== 'null' && value !== 'undefined') return value
+    if (value) return value
   }
   return null
 }
 
-/** A numeric query value (the first of `keys` that is a number). */
+/** A numeric query value (the first of `keys` present); a present value that is not a number is refused (422). */
 export function queryId(url: URL, ...keys: string[]): number | null {
   for (const key of keys) {
     const value = queryValue(url, key)
-    if (value !== null && Number.isFinite(Number(value))) return Number(value)
+    if (value === null) continue
+    if (!Number.isFinite(Number(value))) refuse({ [key]: [`El campo ${key} debe ser un número.`] })
+    return Number(value)
   }
   return null
 }

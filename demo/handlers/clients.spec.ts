@@ -70,7 +70,7 @@ describe('GET /clients', () => {
 
   it('finds today’s new clients by creation date and by accent-blind search', async () => {
     const day = localToday().replace(/-/g, '/')
-    const { data } = await call('GET', `clients?per_page=1000&status=null&created_from=${day}&created_to=${day}`)
+    const { data } = await call('GET', `clients?per_page=1000&created_from=${day}&created_to=${day}`)
     expect(data.data.length).toBeGreaterThan(0)
     expect(data.data.every((c: { created_at: string }) => c.created_at.startsWith(localToday()))).toBe(true)
 

@@ -151,7 +151,7 @@ const listClients = withAuth(({ request, user }) => {
       searchClient(search, c),
   )
   const sorted = sortRows(rows, queryValue(url, 'orderBy'), queryValue(url, 'orderDirection'), 'routing_order')
-  const { page, perPage, path } = pageQuery(url, 30)
+  const { page, perPage, path } = pageQuery(url, 'per_page', 30)
   const result = paginate(sorted, { page, perPage, path })
   return HttpResponse.json({
     success: true,
@@ -174,7 +174,7 @@ const sellerClients = withAuth<Params>(({ request, params, user }) => {
   const rows = db.clients
     .filter((c) => !c.deleted_at && c.seller_id === seller.id && matchesStatus(c, status) && searchClient(search, c))
     .sort((a, b) => a.routing_order - b.routing_order || a.id - b.id)
-  const { page, perPage, path } = pageQuery(url, 1000)
+  const { page, perPage, path } = pageQuery(url, [], 1000)
   const result = paginate(rows, { page, perPage, path })
   const index = creditIndex()
   return HttpResponse.json({ ...result, data: result.data.map((c) => clientView(c, { credits: true, index })) })

@@ -156,7 +156,7 @@ const forCollections = withAuth(({ request, user }) => {
       (!frequency || row.credit.payment_frequency === frequency) &&
       (!state || dayKind(row, day) === state),
   )
-  const { page, perPage, path } = pageQuery(url, 10)
+  const { page, perPage, path } = pageQuery(url, 'per_page', 10)
   const result = paginate(rows, { page, perPage, path })
   return HttpResponse.json({ ...result, data: result.data.map((row) => collectionRow(row, day)) })
 })

@@ -558,7 +558,7 @@ const listCredits = withAuth(({ request, user }) => {
       return matchesSearch(search, client?.name, client?.dni, c.id)
     })
     .sort(byNewest)
-  const { page, perPage, path } = pageQuery(url, 10)
+  const { page, perPage, path } = pageQuery(url, [], 10)
   const result = paginate(rows, { page, perPage, path })
   return HttpResponse.json({ success: true, message: 'Créditos obtenidos', data: { ...result, data: result.data.map(creditView) } })
 })
@@ -575,7 +575,7 @@ const clientCredits = withAuth<CreditParams>(({ request, params, user }) => {
     .filter((c) => c.client_id === client.id && !c.deleted_at)
     .filter((c) => !search || matchesSearch(search, c.id, c.status, c.payment_frequency))
     .sort((a, b) => (ascending ? -byNewest(a, b) : byNewest(a, b)))
-  const { page, perPage, path } = pageQuery(url, 10)
+  const { page, perPage, path } = pageQuery(url, 'perPage', 10)
   const result = paginate(rows, { page, perPage, path })
   return HttpResponse.json({
     success: true,
@@ -605,7 +605,7 @@ const sellerCredits = withAuth<CreditParams>(({ request, params, user }) => {
     .filter((c) => c.seller_id === sellerId && !c.deleted_at)
     .filter((c) => (!from || dayOf(c.created_at) >= from) && (!to || dayOf(c.created_at) <= to))
     .sort(byNewest)
-  const { page, perPage, path } = pageQuery(url, 10)
+  const { page, perPage, path } = pageQuery(url, 'rowsPerPage', 10)
   const result = paginate(rows, { page, perPage, path })
   return HttpResponse.json({ ...result, data: result.data.map(creditView) })
 })
@@ -619,7 +619,7 @@ const sellerCreditsByDate = withAuth<CreditParams>(({ request, params, user }) =
   const rows = db.credits
     .filter((c) => c.seller_id === sellerId && !c.deleted_at && dayOf(c.created_at) === date)
     .sort(byNewest)
-  const { perPage } = pageQuery(url, 100)
+  const { perPage } = pageQuery(url, 'perPage', 100)
   return HttpResponse.json({ success: true, message: 'Créditos del día obtenidos', data: rows.slice(0, perPage).map(creditView) })
 })
 

@@ -22,6 +22,7 @@ import {
   validationError,
   withAuth,
   type Body,
+  type PageSizeKey,
 } from '../http'
 import { canSee, dayFrom, isRecordKey, ownSellerId } from './credits'
 import { refreshPendingSettlement } from './liquidations'
@@ -63,8 +64,8 @@ function visibleSeller(user: UserRow, url: URL, id: unknown): SellerRow | undefi
   return seller && !seller.deleted_at && canSee(user, url, { company_id: seller.company_id, seller_id: seller.id }) ? seller : undefined
 }
 
-function listAnswer(rows: ExpenseRow[], url: URL) {
-  const { page, perPage, path } = pageQuery(url, 10)
+function listAnswer(rows: ExpenseRow[], url: URL, sizeKey: PageSizeKey = 'rowsPerPage') {
+  const { page, perPage, path } = pageQuery(url, sizeKey, 10)
   const result = paginate([...rows].sort(newestFirst), { page, perPage, path })
   return HttpResponse.json({ success: true, message: 'Gastos obtenidos', data: { ...result, data: result.data.map(expenseView) } })
 }
@@ -172,7 +173,7 @@ export const expenseHandlers = [
       const day = dayFrom(queryValue(url, 'date'))
       if (!day) return validationError({ date: ['La fecha no es válida.'] })
       const rows = db.expenses.filter((e) => e.seller_id === seller.id && dayOf(e.created_at) === day)
-      return listAnswer(rows, url)
+      return listAnswer(rows, url, 'perPage')
     }),
   ),
   http.get(

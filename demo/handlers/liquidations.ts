@@ -472,7 +472,7 @@ const companyList = withAuth(({ request, user }) => {
   const rows = db.liquidations
     .filter((l) => canSee(user, url, l))
     .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id)
-  const { page, perPage, path } = pageQuery(url, 10)
+  const { page, perPage, path } = pageQuery(url, 'rowsPerPage', 10)
   const result = paginate(rows, { page, perPage, path })
   return ok({ ...result, data: result.data.map(settlementView) }, 'Liquidaciones obtenidas')
 })

@@ -33,7 +33,7 @@ export const notificationsHandlers = [
       const all = notificationsOf(user)
       const read = readFilter(url)
       const rows = read === null ? all : all.filter((n) => (n.read_at !== null) === read)
-      const { page, perPage, path } = pageQuery(url, 10)
+      const { page, perPage, path } = pageQuery(url, 'per_page', 10)
       return HttpResponse.json({
         notifications: paginate(rows.map(toAnswerRow), { page, perPage, path }),
         unread_count: all.filter((n) => n.read_at === null).length,

@@ -42,7 +42,7 @@ function creditPaymentsPage(today: boolean) {
       .filter((p) => !today || dayOf(p.created_at) === day)
       .filter(statusFilter(url))
       .sort(newestFirst)
-    const { page, perPage, path } = pageQuery(url, 50)
+    const { page, perPage, path } = pageQuery(url, 'rowsPerPage', 50)
     const result = paginate(rows, { page, perPage, path })
     return HttpResponse.json({
       success: true,
@@ -121,7 +121,7 @@ const sellerPayments = withAuth<Params>(({ request, params, user }) => {
       payments: payments.map((p) => ({ ...paymentView(p), installments_details: installmentDetails(p) })),
     }
   })
-  const { page, perPage, path } = pageQuery(url, 10)
+  const { page, perPage, path } = pageQuery(url, 'rowsPerPage', 10)
   const result = paginate(grouped, { page, perPage, path })
   return HttpResponse.json({
     success: true,

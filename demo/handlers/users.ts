@@ -169,7 +169,7 @@ export const usersHandlers = [
       const rows = visibleUsers(user, url)
         .filter((u) => matchesSearch(search, u.name, u.email, u.dni))
         .sort((a, b) => b.id - a.id)
-      const { page, perPage, path } = pageQuery(url)
+      const { page, perPage, path } = pageQuery(url, 'rowsPerPage')
       const result = paginate(rows.map(memberView), { page, perPage, path })
       return HttpResponse.json({ success: true, data: result })
     }),

@@ -376,10 +376,15 @@ describe('annulBase and the day’s movements', () => {
     expect(messages()).toEqual(['Oops, hubo un problema durante el proceso, intente de nuevo', 'Ocurrió un error al anular la base'])
   })
 
-  it('sends date "null" when no day is given and gives the rows of data', async () => {
-    const rows = (await useLiquidations().getDailyMovements(1)) as Array<{ type: string }>
+  it('sends date "null" when no day is given, which the back end refuses as no date', async () => {
+    expect(await useLiquidations().getDailyMovements(1)).toBeNull()
     expect(last().url.pathname).toBe('/demo-api/liquidations/seller/1/daily-movements')
     expect([...last().url.searchParams]).toEqual([['date', 'null'], ['timezone', ZONE]])
+    expect(messages().at(-1)).toBe('Ocurrió un error al obtener los movimientos diarios')
+  })
+
+  it('gives the rows of data of the day asked for', async () => {
+    const rows = (await useLiquidations().getDailyMovements(1, TODAY)) as Array<{ type: string }>
     expect(rows.some((r) => r.type === 'payment')).toBe(true)
   })
 
