@@ -29,6 +29,7 @@ async function pay(credit: CreditRow, amount: number) {
       payment_method: 'Efectivo',
       payment_reference: '',
       status: 'Pagado',
+      timezone: 'UTC',
     },
   })
   expect(answer.status).toBe(200)

@@ -140,10 +140,21 @@ describe('update', () => {
     expect((await call('POST', `liquidations/update/${row.id}`, { as: 'vendedor', form: { cash_delivered: '0' } })).status).toBe(405)
   })
 
+  it.each([
+    [{ cash_delivered: 1 }, 'timezone'],
+    [{ cash_delivered: 1, timezone: 'UTC', cash: 1 }, 'cash'],
+  ])('refuses %j with 422 naming %s', async (json, field) => {
+    const row = settlement(2, YESTERDAY)!
+    const answer = await call('PUT', `liquidations/update/${row.id}`, { json })
+    expect(answer.status).toBe(422)
+    expect(Object.keys(answer.data.errors)).toEqual([field])
+  })
+
   it('declines a change of an approved day', async () => {
     const row = settlement(1, YESTERDAY)!
-    const answer = await call('PUT', `liquidations/update/${row.id}`, { json: { cash_delivered: 1 } })
-    expect(answer.data).toMatchObject({ success: false, data: { success: false } })
+    const answer = await call('PUT', `liquidations/update/${row.id}`, { json: { cash_delivered: 1, timezone: 'UTC' } })
+    expect(answer.status).toBe(200)
+    expect(answer.data).toEqual({ data: { success: false, message: 'La liquidación ya fue aprobada y no se puede modificar.' } })
     expect(row.cash_delivered).not.toBe(1)
   })
 })
@@ -159,17 +170,17 @@ describe('approval', () => {
   })
 
   it('refuses with 422 while an earlier day of the seller is pending, and refuses sellers', async () => {
-    await call('POST', 'liquidations/store', { json: { date: TODAY, seller_id: 2, cash_delivered: 0 } })
+    await call('POST', 'liquidations/store', { json: { date: TODAY, seller_id: 2, cash_delivered: 0, timezone: 'UTC' } })
     const today = settlement(2, TODAY)!
-    const answer = await call('PUT', `liquidations/${today.id}/approve`, { json: {} })
+    const answer = await call('PUT', `liquidations/${today.id}/approve`, { json: { timezone: 'UTC' } })
     expect(answer.status).toBe(422)
     expect(answer.data.message).toBe(EARLIER_PENDING)
     expect(today.status).toBe('pending')
-    expect((await call('PUT', `liquidations/${today.id}/approve`, { as: 'vendedor', json: {} })).status).toBe(403)
+    expect((await call('PUT', `liquidations/${today.id}/approve`, { as: 'vendedor', json: { timezone: 'UTC' } })).status).toBe(403)
   })
 
   it('approves consecutive days in one request and declines a gap', async () => {
-    await call('POST', 'liquidations/store', { json: { date: TODAY, seller_id: 2, cash_delivered: 0 } })
+    await call('POST', 'liquidations/store', { json: { date: TODAY, seller_id: 2, cash_delivered: 0, timezone: 'UTC' } })
     const today = settlement(2, TODAY)!
     const yesterday = settlement(2, YESTERDAY)!
     const gap = await call('POST', 'liquidations/approve-multiple', { json: { ids: [today.id] } })

@@ -12,6 +12,7 @@ import { fromCents, toCents } from '../db/schedule'
 import type { Id, LiquidationAuditRow, LiquidationRow, SellerRow, UserRow } from '../db/types'
 import {
   type Body,
+  expectBody,
   fail,
   forbidden,
   list,
@@ -120,7 +121,7 @@ function audit(row: LiquidationRow, user: UserRow, event: LiquidationAuditRow['e
 
 /** A 200 answer that declines a change: `success` false on the body and on its `data`. */
 function declined(message: string): Response {
-  return HttpResponse.json({ success: false, message, data: { success: false, message } })
+  return HttpResponse.json({ data: { success: false, message } })
 }
 
 function earlierPending(row: LiquidationRow): boolean {
@@ -233,9 +234,18 @@ function amountsOf(body: Body): { cash: number; base: number } | Response {
   return { cash: toCents(cash ?? 0), base: toCents(base ?? 0) }
 }
 
+/** Keys a stored or updated settlement takes (the seller's close, the office, the form dialog). */
+const SETTLEMENT_KEYS = [
+  'date', 'seller_id', 'cash_delivered', 'base_delivered', 'shortage', 'surplus', 'initial_cash', 'total_collected',
+  'total_expenses', 'total_income', 'new_credits', 'collection_target', 'real_to_deliver', 'poliza', 'path', 'status', 'timezone',
+  // the form dialog also sends back the keys of its calculation
+  'cash_collection', 'cash_collection_last', 'total_crossed_credits', 'total_renewal_disbursed', 'liquidation_start_date',
+]
+
 const store = withAuth(async ({ request, user }) => {
   const url = new URL(request.url)
   const body = await readBody(request)
+  expectBody(body, SETTLEMENT_KEYS, ['date', 'seller_id', 'cash_delivered', 'timezone'])
   const sellerKey = user.role_id === 5 ? ownSellerId(user) : num(body.seller_id)
   if (user.role_id === 5 && body.seller_id !== undefined && num(body.seller_id) !== sellerKey) {
     return forbidden('No puedes cerrar la caja de otro vendedor.')
@@ -277,6 +287,7 @@ const update = withAuth<IdParams>(async ({ request, params, user }) => {
   if (request.method === 'POST' && text(body._method).toUpperCase() !== 'PUT') {
     return fail('Método no permitido.', 405)
   }
+  expectBody(body, request.method === 'POST' ? [...SETTLEMENT_KEYS, '_method'] : SETTLEMENT_KEYS, ['timezone'])
   const row = visibleSettlement(user, url, params.id)
   if (row instanceof Response) return row
   if (row.status === 'approved') return declined('La liquidación ya fue aprobada y no se puede modificar.')
@@ -324,8 +335,9 @@ function approveRow(row: LiquidationRow, user: UserRow): void {
   audit(row, user, 'approved', { status: 'pending' }, { status: 'approved' })
 }
 
-const approve = withAuth<IdParams>(({ request, params, user }) => {
+const approve = withAuth<IdParams>(async ({ request, params, user }) => {
   if (!isOffice(user)) return forbidden('No tienes permiso para aprobar liquidaciones.')
+  expectBody(await readBody(request), ['timezone'], ['timezone'])
   const row = visibleSettlement(user, new URL(request.url), params.id)
   if (row instanceof Response) return row
   if (row.status === 'approved') return fail('La liquidación ya fue aprobada.', 422)

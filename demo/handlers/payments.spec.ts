@@ -130,6 +130,10 @@ describe('POST /payment/create', () => {
     ['a transfer without a receipt', { payment_method: 'Transferencia' }, 'image'],
     ['more than the debt', { amount: '999999999' }, 'amount'],
     ['an unreadable date', { payment_date: '31/02/2024' }, 'payment_date'],
+    ['tomorrow’s date', { payment_date: addDays(localToday(), 1) }, 'payment_date'],
+    ['the text "null" as date', { payment_date: 'null' }, 'payment_date'],
+    ['a key the endpoint does not take', { paid_on: localToday() }, 'paid_on'],
+    ['no time zone', { timezone: '' }, 'timezone'],
   ])('refuses %s with 422 {message, errors} and stores nothing', async (_, change, field) => {
     const credit = openCredit()
     const before = { payments: db.payments.length, installments: snapshot(credit.id), remaining: credit.remaining_amount }

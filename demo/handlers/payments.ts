@@ -6,6 +6,7 @@ import { dayOf, localToday } from '../db/dates'
 import { fromCents, parseDetails, remainingOf, toCents } from '../db/schedule'
 import type { Id, PaymentMethod, PaymentRow, PaymentStatus, UserRow } from '../db/types'
 import {
+  expectBody,
   fail,
   notFound,
   num,
@@ -223,24 +224,29 @@ function createdAnswer(payment: PaymentRow) {
   }
 }
 
+/** The multipart keys of a payment, from the credit dialog and the collection screen. */
+const PAYMENT_KEYS = [
+  'credit_id', 'payment_date', 'amount', 'payment_method', 'payment_reference', 'status', 'latitude', 'longitude', 'image', 'timezone',
+]
+
 async function storePayment(request: Request, user: UserRow, key: string | null): Promise<Response> {
   const url = new URL(request.url)
   const body = await readBody(request)
+  expectBody(body, PAYMENT_KEYS, ['credit_id', 'payment_date', 'amount', 'payment_method', 'status', 'timezone'])
   const errors: Record<string, string[]> = {}
   const credit = visibleCredit(user, url, num(body.credit_id))
   const status = text(body.status) as PaymentStatus
   const method = text(body.payment_method) as PaymentMethod
   const amount = num(body.amount)
-  const paymentDate = text(body.payment_date) ? dayFrom(body.payment_date) : localToday()
+  const paymentDate = dayFrom(body.payment_date)
   if (!credit) errors.credit_id = ['El crédito no existe.']
   if (!STATUSES.includes(status)) errors.status = ['El estado debe ser Pagado, Abonado o No Pagado.']
   if (!METHODS.includes(method)) errors.payment_method = ['El método de pago debe ser Efectivo o Transferencia.']
   if (amount === null || amount < 0) errors.amount = ['El monto debe ser un número mayor o igual a 0.']
   else if (status !== 'No Pagado' && amount <= 0) errors.amount = ['El monto debe ser mayor que 0.']
   if (!paymentDate) errors.payment_date = ['La fecha de pago no es válida.']
-  else if (paymentDate > dayFrom(new Date(Date.now() + 86_400_000).toISOString())!) {
-    errors.payment_date = ['La fecha de pago no puede ser futura.']
-  }
+  // the device's calendar day is the payment's: a later day is refused
+  else if (paymentDate > localToday()) errors.payment_date = ['La fecha de pago no puede ser futura.']
   const receipt = body.image instanceof File ? body.image : null
   if (method === 'Transferencia' && status !== 'No Pagado' && !receipt) {
     errors.image = ['Debe subir un comprobante para transferencias.']
