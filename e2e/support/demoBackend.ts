@@ -1,0 +1,19 @@
+import type { Page } from '@playwright/test'
+
+type Method = 'get' | 'post' | 'put' | 'delete'
+interface DemoBackendWindow {
+  demoBackend: { answerOnce(method: Method, path: string, body: unknown, status?: number): void }
+}
+
+/**
+ * The next request of `method` to the demo handler path `path` (e.g. "liquidations/:id/approve") gets `body`:
+ * for answers the demo cannot reach on its own, such as a refusal in the back end's shape. Lasts until the page
+ * is loaded again.
+ */
+export async function answerOnce(page: Page, method: Method, path: string, body: unknown, status = 200): Promise<void> {
+  await page.waitForFunction(() => 'demoBackend' in window)
+  await page.evaluate(
+    ({ method, path, body, status }) => (window as unknown as DemoBackendWindow).demoBackend.answerOnce(method, path, body, status),
+    { method, path, body, status },
+  )
+}
