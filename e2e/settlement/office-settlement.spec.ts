@@ -2,6 +2,8 @@ import { type Page } from '@playwright/test'
 import { expect, test } from '../support/test'
 import { signInAs, waitForDemoBackend } from '../support/session'
 import { recordRequests } from '../support/requests'
+import { toast } from '../support/toast'
+import { answerOnce } from '../support/demoBackend'
 import { PHONE } from '../collection/collection'
 
 const SCREEN = '/dashboard/liquidaciones'
@@ -88,6 +90,46 @@ for (const [width, viewport] of [
       await expect(page.getByTestId('liquidation-approved')).toContainText(APPROVED_TEXT)
       expect(approvals).toHaveLength(1)
       await expect(page.getByTestId('liquidation-figures')).toHaveCount(0)
+    })
+
+    test.describe('in Bogotá at 21:30', () => {
+      test.use({ timezoneId: 'America/Bogota' })
+
+      test('a refused cash update and a refused approval show only the refusal, in red, and leave the day open', async ({ page }) => {
+        const refusal = 'Hay liquidaciones anteriores pendientes'
+        // 21:30 in Bogotá
+        await page.clock.setFixedTime(new Date('2027-01-02T02:30:00Z'))
+        await signInAs(page, 'empresa')
+        await waitForDemoBackend(page)
+        const day = await daysAgo(page, 1)
+        await page.goto(`${SCREEN}?country_id=1&city_id=1&seller_id=${SELLER.id}&date=${day}`)
+        await expect(page.getByTestId('liquidation-figures')).toContainText('Efectivo Entregado')
+        const shownCash = await page.getByTestId('cash-delivered').textContent()
+
+        await answerOnce(page, 'put', 'liquidations/update/:id', { data: { success: false, message: refusal } })
+        await page.getByTestId('cash-edit').click()
+        await page.getByTestId('cash-input').fill('1234')
+        await page.getByTestId('cash-save').click()
+        await expect(toast(page, refusal)).toBeVisible()
+        await expect(toast(page, refusal)).toHaveClass(/bg-red/)
+        await expect(toast(page, 'Se ha actualizado exitosamente!')).toHaveCount(0)
+        // the entry stays open with what was typed
+        await expect(page.getByTestId('cash-input')).toHaveValue('1234')
+        await page.getByTestId('cash-cancel').click()
+        await expect(page.getByTestId('cash-delivered')).toHaveText(shownCash ?? '')
+        await expect(toast(page, refusal)).toHaveCount(0, { timeout: 10_000 })
+
+        const approvals = recordRequests(page, 'PUT', /\/demo-api\/liquidations\/\d+\/approve$/)
+        await answerOnce(page, 'put', 'liquidations/:id/approve', { data: { success: false, message: refusal } })
+        await page.getByTestId('liquidation-approve').click()
+        await page.getByTestId('confirmation-confirm').click()
+        await expect.poll(() => approvals.length).toBe(1)
+        await expect(toast(page, refusal)).toBeVisible()
+        await expect(toast(page, refusal)).toHaveClass(/bg-red/)
+        await expect(page.locator('.q-notification.bg-positive, .q-notification.bg-green')).toHaveCount(0)
+        await expect(page.getByTestId('liquidation-figures')).toContainText('Efectivo Entregado')
+        await expect(page.getByTestId('liquidation-approved')).toHaveCount(0)
+      })
     })
 
     test('a search through the pickers shows the chosen seller\'s day', async ({ page }) => {
