@@ -225,3 +225,46 @@ test.describe('clients screen, phone', () => {
     await expect(page.getByTestId('clients-form-modal')).toBeVisible()
   })
 })
+
+for (const [width, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1366, height: 768 }],
+] as const) {
+  test.describe(`clients screen pager, ${width}`, () => {
+    test.use({ viewport, timezoneId: 'America/Bogota' })
+
+    test('a save on page 2 keeps the pager and the rows in step', async ({ page }) => {
+      await page.clock.setFixedTime(new Date('2027-01-02T02:30:00Z'))
+      const requests = watchListRequests(page)
+      await openClients(page, 'empresa')
+      const shown = width === 'phone' ? page.getByTestId('client-card') : rows(page)
+      const names = () => shown.getByTestId('client-name').allInnerTexts()
+      const pager = page.getByTestId('clients-pager')
+      const current = pager.locator('.q-btn[aria-current="true"], .q-btn.q-btn--active, .q-btn.bg-primary')
+
+      await pager.getByRole('button', { name: '2', exact: true }).click()
+      await expect.poll(() => requests.at(-1)?.get('page')).toBe('2')
+      await expect(shown).toHaveCount(30)
+      const secondPage = await names()
+
+      await shown.first().getByTestId('row-menu').click()
+      await page.getByTestId('row-action-edit').click()
+      const edit = page.getByTestId('clients-form-modal')
+      await expect(edit).toBeVisible()
+      await edit.getByTestId('clients-form-main').click()
+      await expect(edit.getByTestId('clients-form-main')).toHaveText('Guardar')
+      await edit.getByTestId('clients-form-main').click()
+      await expect(edit).toHaveCount(0)
+
+      // the list asked for after the save is the page the pager marks
+      await expect.poll(() => requests.at(-1)?.get('page')).toBe('1')
+      await expect(current).toHaveText('1')
+      await expect(shown).toHaveCount(30)
+      // and page 2 can be asked for again
+      await pager.getByRole('button', { name: '2', exact: true }).click()
+      await expect.poll(() => requests.at(-1)?.get('page')).toBe('2')
+      await expect(current).toHaveText('2')
+      await expect.poll(names).toEqual(secondPage)
+    })
+  })
+}
