@@ -1,5 +1,5 @@
 import { expect, test } from '../support/test'
-import { CALI, PHONE, card, cards, openCollection, pickCredit, searchCredit } from './collection'
+import { CALI, PHONE, SCREEN, card, cards, openCollection, pickCredit, searchCredit } from './collection'
 import { recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
 
@@ -82,14 +82,23 @@ test('another day picked in the calendar reloads the list and the summary for th
   await expect.poll(() => new URL(summaries.at(-1)!.url()).searchParams.get('date')).toBe(day)
 })
 
-test('"Ver detalles" opens the credit dialog without its own payment button', async ({ page }) => {
-  await openCollection(page)
-  const credit = await pickCredit(page)
-  const target = await searchCredit(page, credit)
-  await target.getByTestId('open-details').click()
-  await expect(page.getByText(`Crédito #00${credit.id}`)).toBeVisible()
-  await expect(page.getByTestId('add-payment')).toHaveCount(0)
-})
+for (const [width, viewport] of [
+  ['phone', PHONE],
+  ['desktop', { width: 1366, height: 768 }],
+] as const) {
+  for (const path of [SCREEN, `${SCREEN}/`]) {
+    test(`"Ver detalles" on ${path} opens the credit dialog without its own payment button (${width})`, async ({ page }) => {
+      await page.setViewportSize(viewport)
+      await openCollection(page, path)
+      const credit = await pickCredit(page)
+      const target = await searchCredit(page, credit)
+      await target.getByTestId('open-details').click()
+      await expect(page.getByText(`Crédito #00${credit.id}`)).toBeVisible()
+      await expect(page.getByTestId('credit-summary')).toBeVisible()
+      await expect(page.getByTestId('add-payment')).toHaveCount(0)
+    })
+  }
+}
 
 test('the route order badge opens driving directions with origin, destination and travel mode', async ({ page, context }) => {
   await context.route('https://www.google.com/**', (route) => route.fulfill({ body: '<html><body>mapa</body></html>', contentType: 'text/html' }))

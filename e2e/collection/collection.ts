@@ -9,9 +9,9 @@ export const PHONE = { width: 390, height: 844 }
 export const CALI = { latitude: 3.45164, longitude: -76.53198 }
 
 /** The collection screen of the demo seller, over the fake map service, with its first cards shown. */
-export async function openCollection(page: Page): Promise<void> {
+export async function openCollection(page: Page, path = SCREEN): Promise<void> {
   await installFakeMaps(page)
-  await signInAs(page, 'vendedor', SCREEN)
+  await signInAs(page, 'vendedor', path)
   await expect(cards(page).first()).toBeVisible()
 }
 
