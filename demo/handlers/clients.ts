@@ -18,6 +18,7 @@ import {
   readBody,
   validationError,
   withAuth,
+  expectQuery,
 } from '../http'
 import { OPEN_CREDIT_STATUSES, canSee, creditView, dayFrom, isRecordKey, ownSellerId, totalCreditsValue, visibleClients } from './credits'
 
@@ -132,6 +133,10 @@ function sortRows<T extends object>(rows: T[], orderBy: string | null, direction
 
 const listClients = withAuth(({ request, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, [
+    'orderBy', 'orderDirection', 'search', 'country_id', 'city_id', 'seller_id', 'status', 'has_credits', 'page', 'per_page',
+    'created_from', 'created_to', 'company_id',
+  ])
   const search = queryValue(url, 'search')
   const status = queryValue(url, 'status')
   const hasCredits = queryValue(url, 'has_credits')

@@ -25,6 +25,8 @@ import {
   withAuth,
   type Body,
   type BodyValue,
+  expectQuery,
+  TABLE_PAGING_KEYS,
 } from '../http'
 
 export const FREQUENCIES: PaymentFrequency[] = ['Diaria', 'Semanal', 'Quincenal', 'Mensual']
@@ -568,6 +570,7 @@ const listCredits = withAuth(({ request, user }) => {
 const clientCredits = withAuth<CreditParams>(({ request, params, user }) => {
   const url = new URL(request.url)
   if (!isRecordKey(params.id)) return undefined
+  expectQuery(url, ['page', 'perPage', 'search', 'sortBy', 'last_page', 'descending', 'company_id'])
   const key = String(params.id)
   const client = db.clients.find((c) => String(c.id) === key || c.uuid === key)
   if (!client || !canSee(user, url, client)) return notFound('Cliente no encontrado')
@@ -599,6 +602,7 @@ function sellerFor(user: UserRow, id: unknown): { error?: Response; sellerId?: I
 const sellerCredits = withAuth<CreditParams>(({ request, params, user }) => {
   const url = new URL(request.url)
   if (!isRecordKey(params.id)) return undefined
+  expectQuery(url, [...TABLE_PAGING_KEYS, 'timezone', 'start_date', 'end_date', 'company_id'])
   const { error, sellerId } = sellerFor(user, params.id)
   if (error) return error
   const from = dayFrom(queryValue(url, 'start_date'))
@@ -614,6 +618,7 @@ const sellerCredits = withAuth<CreditParams>(({ request, params, user }) => {
 
 const sellerCreditsByDate = withAuth<CreditParams>(({ request, params, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, ['date', 'perPage', 'timezone', 'company_id'])
   const { error, sellerId } = sellerFor(user, params.id)
   if (error) return error
   const date = dayFrom(queryValue(url, 'date'))

@@ -13,6 +13,7 @@ import type { Id, LiquidationAuditRow, LiquidationRow, SellerRow, UserRow } from
 import {
   type Body,
   expectBody,
+  expectQuery,
   fail,
   forbidden,
   list,
@@ -24,6 +25,7 @@ import {
   queryId,
   queryValue,
   readBody,
+  TABLE_PAGING_KEYS,
   text,
   validationError,
   withAuth,
@@ -174,6 +176,7 @@ function sellerDayRows(seller: SellerRow, url: URL) {
 
 const dayData = withAuth<{ sellerId: string; date: string }>(({ request, params, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, ['timezone', 'company_id'])
   const seller = readableSeller(user, url, params.sellerId)
   if (seller instanceof Response) return seller
   const day = dayOrError(params.date)
@@ -422,6 +425,7 @@ const reopenRoute = withAuth(async ({ request, user }) => {
 
 const dailyMovements = withAuth<SellerParams>(({ request, params, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, ['date', 'timezone', 'company_id'])
   const seller = readableSeller(user, url, params.sellerId)
   if (seller instanceof Response) return seller
   const asked = queryValue(url, 'date')
@@ -481,6 +485,7 @@ const dailyMovements = withAuth<SellerParams>(({ request, params, user }) => {
 
 const companyList = withAuth(({ request, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, [...TABLE_PAGING_KEYS, 'timezone', 'company_id'])
   const rows = db.liquidations
     .filter((l) => canSee(user, url, l))
     .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id)

@@ -7,6 +7,7 @@ import { fromCents, parseDetails, remainingOf, toCents } from '../db/schedule'
 import type { Id, PaymentMethod, PaymentRow, PaymentStatus, UserRow } from '../db/types'
 import {
   expectBody,
+  expectQuery,
   fail,
   notFound,
   num,
@@ -16,6 +17,7 @@ import {
   queryId,
   queryValue,
   readBody,
+  TABLE_PAGING_KEYS,
   text,
   validationError,
   withAuth,
@@ -36,6 +38,7 @@ function creditPaymentsPage(today: boolean) {
   return withAuth<Params>(({ request, params, user }) => {
     const url = new URL(request.url)
     if (!isRecordKey(params.id)) return undefined
+    expectQuery(url, [...TABLE_PAGING_KEYS, 'status', 'timezone'])
     const credit = visibleCredit(user, url, params.id)
     if (!credit) return notFound('El crédito no existe')
     const day = localToday()
@@ -99,6 +102,7 @@ function sellerPaymentRows(user: UserRow, url: URL, sellerId: Id): PaymentRow[] 
 const sellerPayments = withAuth<Params>(({ request, params, user }) => {
   const url = new URL(request.url)
   if (!isRecordKey(params.id)) return undefined
+  expectQuery(url, [...TABLE_PAGING_KEYS, 'status', 'timezone', 'company_id'])
   const rows = sellerPaymentRows(user, url, Number(params.id))
   if (rows instanceof Response) return rows
   const groups = new Map<Id, PaymentRow[]>()
@@ -136,6 +140,7 @@ const sellerPayments = withAuth<Params>(({ request, params, user }) => {
 })
 
 const allSellerPayments = withAuth<Params>(({ request, params, user }) => {
+  expectQuery(new URL(request.url), ['start_date', 'end_date', 'status', 'timezone', 'company_id'])
   const rows = sellerPaymentRows(user, new URL(request.url), Number(params.id))
   if (rows instanceof Response) return rows
   return HttpResponse.json({ success: true, message: 'Pagos obtenidos', data: rows.map(paymentView) })

@@ -21,6 +21,8 @@ import {
   validationError,
   withAuth,
   type Body,
+  expectQuery,
+  TABLE_PAGING_KEYS,
 } from '../http'
 
 const DIGITS = /^\d+$/
@@ -165,6 +167,7 @@ export const usersHandlers = [
     withAuth(({ request, user }) => {
       if (!may(user, 'ver_usuarios')) return forbidden()
       const url = new URL(request.url)
+      expectQuery(url, [...TABLE_PAGING_KEYS, 'search', 'company_id'])
       const search = queryValue(url, 'search')
       const rows = visibleUsers(user, url)
         .filter((u) => matchesSearch(search, u.name, u.email, u.dni))
