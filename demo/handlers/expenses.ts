@@ -23,6 +23,9 @@ import {
   withAuth,
   type Body,
   type PageSizeKey,
+  expectBody,
+  expectQuery,
+  TABLE_PAGING_KEYS,
 } from '../http'
 import { canSee, dayFrom, isRecordKey, ownSellerId } from './credits'
 import { refreshPendingSettlement } from './liquidations'
@@ -157,6 +160,7 @@ export const expenseHandlers = [
     api('expenses'),
     withAuth(({ request, user }) => {
       const url = new URL(request.url)
+      expectQuery(url, [...TABLE_PAGING_KEYS, 'timezone', 'seller_id', 'start_date', 'end_date', 'company_id'])
       const ownerId = queryId(url, 'seller_id')
       const rows = visibleExpenses(user, url)
         .filter((e) => ownerId === null || e.user_id === ownerId)
@@ -168,6 +172,7 @@ export const expenseHandlers = [
     api('expenses/seller/:sellerId/by-date'),
     withAuth<SellerParams>(({ request, params, user }) => {
       const url = new URL(request.url)
+      expectQuery(url, ['date', 'perPage', 'timezone', 'company_id'])
       const seller = visibleSeller(user, url, params.sellerId)
       if (!seller) return notFound('Vendedor no encontrado')
       const day = dayFrom(queryValue(url, 'date'))
@@ -180,6 +185,7 @@ export const expenseHandlers = [
     api('expenses/seller/:sellerId'),
     withAuth<SellerParams>(({ request, params, user }) => {
       const url = new URL(request.url)
+      expectQuery(url, [...TABLE_PAGING_KEYS, 'timezone', 'start_date', 'end_date', 'company_id'])
       const seller = visibleSeller(user, url, params.sellerId)
       if (!seller) return notFound('Vendedor no encontrado')
       return listAnswer(db.expenses.filter((e) => e.seller_id === seller.id).filter(inRange(url)), url)
@@ -266,9 +272,11 @@ export const expenseHandlers = [
   ),
   http.put(
     api('expenses/:id/:status'),
-    withAuth<StatusParams>(({ request, params, user }) => {
+    withAuth<StatusParams>(async ({ request, params, user }) => {
       const url = new URL(request.url)
       if (user.role_id === 5) return forbidden()
+      // the status change carries an empty body
+      expectBody(await readBody(request), [])
       const status = params.status
       if (status !== 'Aprobado' && status !== 'Rechazado') {
         return validationError({ status: ['El estado debe ser Aprobado o Rechazado.'] })
