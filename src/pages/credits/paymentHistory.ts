@@ -1,5 +1,5 @@
 import { toNumber } from 'src/utils/creditFigures'
-import { localDayOf } from './creditDetailFigures'
+import { localDayOf, localDayOfStamp } from 'src/utils/days'
 
 /** What the history views read of a payment. */
 export interface PaymentRow {
@@ -128,20 +128,9 @@ export function pageCount(page: { total?: unknown; per_page?: unknown } | null |
   return Math.max(1, Math.ceil(toNumber(page?.total) / perPage))
 }
 
-/** Local calendar day of a payment's `created_at` (a time with a zone is converted; without one it is read as written). */
-export function localDayOfTimestamp(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '') return ''
-  const text = value.trim()
-  if (/(Z|[+-]\d{2}:?\d{2})$/i.test(text)) {
-    const date = new Date(text)
-    return Number.isNaN(date.getTime()) ? '' : localDayOf(date)
-  }
-  return /^\d{4}-\d{2}-\d{2}/.test(text) ? text.slice(0, 10) : ''
-}
-
 /** A payment can be deleted on the device's calendar day it was made. */
 export function isDeletableToday(row: PaymentRow | null | undefined, now: Date = new Date()): boolean {
-  const day = localDayOfTimestamp(row?.created_at)
+  const day = localDayOfStamp(row?.created_at)
   return day !== '' && day === localDayOf(now)
 }
 
