@@ -426,7 +426,7 @@ export function useMembers() {
       if (result.code === 'error') throw new Error(result.error?.message)
       if (isRefusal(result.data)) {
         redToast(refusalMessage(result.data, 'Error al borrar el miembro'))
-        return
+        return false
       }
       await fetchMembers()
       showToast({ message: 'Usuario borrado con éxito', color: 'green', icon: 'check' })
