@@ -189,7 +189,7 @@ function listSellers(user: UserRow, url: URL): Response {
       const login = s.user_id === null ? undefined : byId('users', s.user_id)
       return matchesSearch(search, s.name, s.sector, login?.name, login?.email, login?.dni)
     })
-  const { page, perPage, path } = pageQuery(url, paged ? 10 : 30)
+  const { page, perPage, path } = pageQuery(url, paged ? 'rowsPerPage' : 'perPage', paged ? 10 : 30)
   const result = paginate(rows, { page, perPage, path })
   const data = result.data.map(sellerView)
   if (paged) return HttpResponse.json({ success: true, data: { ...result, data } })

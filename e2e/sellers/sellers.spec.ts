@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { fillSignIn, openSignedOut, signInAs } from '../support/session'
 import { toast } from '../support/toast'
 import { multipartFields, recordRequests } from '../support/requests'
