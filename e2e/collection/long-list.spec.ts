@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { CALI, PHONE, card, cards, openCollection, storedPayments } from './collection'
 import { toast } from '../support/toast'
 
