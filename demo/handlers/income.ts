@@ -52,7 +52,7 @@ function inRange(url: URL): ((row: IncomeRow) => boolean) | Response {
 }
 
 function listAnswer(rows: IncomeRow[], url: URL) {
-  const { page, perPage, path } = pageQuery(url, 10)
+  const { page, perPage, path } = pageQuery(url, 'rowsPerPage', 10)
   const result = paginate([...rows].sort(newestFirst), { page, perPage, path })
   return HttpResponse.json({ success: true, message: 'Ingresos obtenidos', data: { ...result, data: result.data.map(incomeView) } })
 }

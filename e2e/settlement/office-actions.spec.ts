@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { type Locator, type Page } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { signInAs, waitForDemoBackend } from '../support/session'
 import { recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
