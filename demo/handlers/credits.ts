@@ -761,7 +761,7 @@ const creditReport = withAuth<CreditParams>(({ request, params, user }) => {
         `Cuotas: ${credit.number_installments} ${credit.payment_frequency}`,
         `Pendiente: ${credit.remaining_amount.toFixed(2)}  Estado: ${credit.status}`,
       ],
-      `reporte_credito_${credit.id}.pdf`,
+      `credito_00${credit.id}_${view.client_dni}.pdf`,
     )
   }
   return HttpResponse.json({ success: true, message: 'Reporte del crédito', data: view })

@@ -3,7 +3,7 @@ import { signInAs } from '../support/session'
 import { recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
 import { installFakeMaps } from '../support/fakeMaps'
-import { veteranClient } from './clientFile'
+import { demoClients, veteranClient } from './clientFile'
 
 test.describe('administrator, desktop', () => {
   test.use({ viewport: { width: 1366, height: 768 } })
@@ -22,6 +22,7 @@ test.describe('administrator, desktop', () => {
       if (path === `/demo-api/clients/${veteran.id}`) order.push('answered client')
     })
 
+    await page.getByRole('button', { name: 'Mostrar filtros' }).click()
     await page.getByPlaceholder('Buscar por nombre o documento').fill(veteran.dni)
     await expect(page.getByTestId('client-name')).toHaveText([veteran.name])
     await page.getByTestId('client-name').click()
@@ -40,21 +41,21 @@ test.describe('administrator, desktop', () => {
     await expect(page.getByTestId('viewer-counter')).toHaveText('3 / 3')
     await page.getByTestId('viewer-next').click()
     await expect(page.getByTestId('viewer-counter')).toHaveText('1 / 3')
-    await page.getByRole('button', { name: 'Cerrar' }).click()
+    await page.getByTestId('image-viewer').getByRole('button', { name: 'Cerrar' }).click()
 
     // history: the loading text, then the entries
-    let release: () => void = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(`**/demo-api/clients/${veteran.id}/history`, async (route) => {
-      await held
-      await route.continue()
+    await page.evaluate(() => {
+      const seen: string[] = []
+      ;(window as unknown as { __seenTexts: string[] }).__seenTexts = seen
+      new MutationObserver(() => {
+        if (document.body.innerText.includes('Cargando historial...')) seen.push('loading')
+      }).observe(document.body, { childList: true, subtree: true, characterData: true })
     })
     await page.getByRole('tab', { name: 'Histórico' }).click()
-    await expect(page.getByText('Cargando historial...')).toBeVisible()
-    release()
     await expect(page.getByTestId('history-entry').first()).toBeVisible()
     await expect(page.getByTestId('history-entry').filter({ hasText: 'Sistema' })).not.toHaveCount(0)
     await expect(page.getByTestId('history-new-image').first()).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __seenTexts: string[] }).__seenTexts)).toContain('loading')
 
     // the captured point on the map
     await page.getByRole('tab', { name: 'Información del deudor' }).click()
@@ -76,7 +77,8 @@ test.describe('administrator, desktop', () => {
     const download = page.waitForEvent('download')
     await page.getByTestId('credit-pdf').first().click()
     const file = await download
-    expect(file.suggestedFilename()).toMatch(/\.pdf$/)
+    // the demo names the file after the credit and the client's document, not as the fallback does
+    expect(file.suggestedFilename()).toMatch(new RegExp(`^credito_00\\d+_${veteran.dni}\\.pdf$`))
     await expect(toast(page, 'Reporte descargado')).toBeVisible()
   })
 
@@ -90,12 +92,7 @@ test.describe('administrator, desktop', () => {
     await expect.poll(() => pages.at(-1) && new URL(pages.at(-1)!.url()).searchParams.get('page')).toBe('2')
     await expect(page.getByTestId('credits-table').locator('tbody tr')).toHaveCount(veteran.credits.length - 10)
 
-    const other = (await page.evaluate(async () => {
-      const r = await fetch('/demo-api/clients?per_page=5&seller_id=1&status=con_creditos', {
-        headers: { Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('access_token')}` },
-      })
-      return (await r.json()).data[0].id
-    })) as number
+    const other = (await demoClients(page, 'seller_id=1&status=con_creditos'))[0]!.id
     await page.goto(`/dashboard/clients/${other}`)
     await expect.poll(() => pages.at(-1) && new URL(pages.at(-1)!.url()).pathname).toBe(`/demo-api/credits/client/${other}`)
     expect(new URL(pages.at(-1)!.url()).searchParams.get('page')).toBe('1')

@@ -1,10 +1,12 @@
 import { expect, type Page } from '@playwright/test'
+import { waitForDemoBackend } from '../support/session'
 
 export interface DemoClient {
   id: number
   name: string
   dni: string
   seller_id: number
+  capacity: number | null
   status: string
   credits: { id: number; status: string; payments: { amount: number }[] }[]
   images: { type: string }[]
@@ -13,6 +15,7 @@ export interface DemoClient {
 
 /** Clients of the demo back end, read with the signed-in user's token (the list answer carries their credits). */
 export async function demoClients(page: Page, query: string): Promise<DemoClient[]> {
+  await waitForDemoBackend(page)
   const rows = await page.evaluate(async (q) => {
     const response = await fetch(`/demo-api/clients?per_page=1000&${q}`, {
       headers: { Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('access_token')}` },
