@@ -149,3 +149,63 @@ export function effectiveClientId(prop: unknown, param: unknown): string | null 
   }
   return pick(prop) ?? pick(param)
 }
+
+/** A bare "yyyy-MM-dd" (or the day part of a time stamp) as the calendar day it names, else null. */
+function calendarDay(value: unknown): { y: number; m: number; d: number } | null {
+  const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null
+  return match ? { y: Number(match[1]), m: Number(match[2]), d: Number(match[3]) } : null
+}
+
+const SHORT_DAY = new Intl.DateTimeFormat('es-CO', { day: 'numeric', month: 'numeric', year: 'numeric', timeZone: 'UTC' })
+
+/**
+ * The period of a credit: its instalments' due days read as calendar days, earliest and latest, in the es-CO
+ * short form joined by " - "; empty without instalments. Days are formatted in UTC, so no time zone moves them.
+ */
+export function creditPeriod(installments: readonly { due_date?: unknown }[] | null | undefined): string {
+  const days = (installments ?? [])
+    .map((row) => calendarDay(row?.due_date))
+    .filter((day): day is { y: number; m: number; d: number } => day !== null)
+    .map((day) => Date.UTC(day.y, day.m - 1, day.d))
+    .sort((a, b) => a - b)
+  if (!days.length) return ''
+  return `${SHORT_DAY.format(days[0])} - ${SHORT_DAY.format(days[days.length - 1])}`
+}
+
+export interface ClientOptionLike {
+  id?: unknown
+  name?: unknown
+  dni?: unknown
+  phone?: unknown
+}
+
+/** Whether a pick-list option matches the lower-case filter text: name, document, telephone or number. */
+export function optionMatches(option: ClientOptionLike, filter: string): boolean {
+  if (!filter) return true
+  const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+  return (
+    text(option.name).toLowerCase().includes(filter) ||
+    text(option.dni).includes(filter) ||
+    text(option.phone).includes(filter) ||
+    text(option.id).includes(filter)
+  )
+}
+
+/** A lookup credit's total and instalment value, as plain numbers (C × I ÷ 100 + C, and that ÷ N). */
+export function lookupFigures(credit: { credit_value?: unknown; total_interest?: unknown; number_installments?: unknown }) {
+  const capital = Number(credit.credit_value) || 0
+  const rate = Number(credit.total_interest) || 0
+  const total = (capital * rate) / 100 + capital
+  return { total, quota: total / (Number(credit.number_installments) || 0) }
+}
+
+const PAYMENT_TINTS: Record<string, { tint: string; badge: string }> = {
+  Pagado: { tint: 'bg-green-1', badge: 'positive' },
+  Abonado: { tint: 'bg-yellow-1', badge: 'yellow' },
+  Pendiente: { tint: 'bg-orange-1', badge: 'orange' },
+  Atrasado: { tint: 'bg-red-1', badge: 'negative' },
+}
+
+export function paymentTint(status: unknown): { tint: string; badge: string } {
+  return PAYMENT_TINTS[String(status ?? '')] ?? { tint: 'bg-grey-2', badge: 'grey' }
+}
