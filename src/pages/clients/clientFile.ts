@@ -65,11 +65,15 @@ export function toClientFileCredit(credit: Credit): ClientFileCreditRow {
     .filter((payment) => payment?.status === 'Pagado' || payment?.status === 'Abonado')
     .reduce((sum, payment) => sum + toNumber(payment.amount), 0)
   const capital = toNumber(credit.credit_value)
+  const total = capital + (capital * toNumber(credit.total_interest)) / 100
+  const count = toNumber(credit.number_installments)
   return {
     ...view,
+    // a missing or zero count divides by one: the whole total is one instalment
+    installmentValue: total / (count > 0 ? count : 1),
     created_at: credit.created_at,
     totalPagado,
-    totalCredito: capital + (capital * toNumber(credit.total_interest)) / 100,
+    totalCredito: total,
   }
 }
 
