@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Credit } from '../../services/types'
+import type { Credit, StoredImage } from '../../services/types'
 import {
   creditPeriod,
   documentsOf,
@@ -33,10 +33,10 @@ describe('client file values', () => {
 
   it('keeps the documents apart from the profile photo and labels their types', () => {
     const images = [
-      { id: 1, type: 'profile', path: 'a', deleted_at: null },
-      { id: 2, type: 'document', path: 'b', deleted_at: null },
-      { id: 3, type: 'otra', path: 'c', deleted_at: null },
-    ]
+      { id: 1, type: 'profile', path: 'a' },
+      { id: 2, type: 'document', path: 'b' },
+      { id: 3, type: 'otra', path: 'c' },
+    ] as StoredImage[]
     expect(documentsOf({ images }).map((i) => i.id)).toEqual([2, 3])
     expect([imageTypeLabel('money_in_hand'), imageTypeLabel('otra')]).toEqual(['Foto con dinero en mano', 'otra'])
     expect([historyFieldLabel('seller_id'), historyFieldLabel('guarantor_name')]).toEqual(['Vendedor', 'guarantor_name'])
