@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { recordRequests } from '../support/requests'
+import { multipartFields, recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
 import { creditRows, grantFreshCredit, openHost, openNewCredit } from '../credits/creditHost'
 
@@ -50,4 +50,26 @@ test('a running credit is deleted after the confirmation; one with payments is r
   await page.getByRole('button', { name: 'Eliminar', exact: true }).click()
   await expect(toast(page, 'No se puede eliminar el crédito porque tiene pagos registrados')).toBeVisible()
   await expect(row).toBeVisible()
+})
+
+test('"Crear crédito" of a row opens the credit form for that client and stores the credit', async ({ page }) => {
+  const client = await openHost(page)
+  await page.goto('/dashboard/clients')
+  await page.getByRole('button', { name: 'Mostrar filtros' }).click()
+  await page.getByPlaceholder('Buscar por nombre o documento').fill(client.dni)
+  await expect(page.getByTestId('client-name')).toHaveText([client.name])
+  const creates = recordRequests(page, 'POST', /\/demo-api\/credit\/create$/)
+  await page.getByTestId('row-menu').first().click()
+  await page.getByTestId('row-action-create-credit').click()
+  await expect(page.getByTestId('credit-form-title')).toHaveText('Nuevo crédito')
+  await page.getByTestId('credit-value').fill('500')
+  await page.getByTestId('credit-rate').fill('20')
+  await page.getByTestId('credit-count').fill('5')
+  await page.getByLabel('Frecuencia de pago *').click()
+  await page.getByRole('option', { name: 'Semanal', exact: true }).click()
+  await page.getByTestId('credit-form-main').click()
+  await page.getByTestId('credit-form-main').click()
+  await expect.poll(() => creates.length).toBe(1)
+  expect(multipartFields(creates[0]!)).toMatchObject({ client_id: String(client.id), seller_id: String(client.seller_id) })
+  await expect(page.getByTestId('credit-form')).toHaveCount(0)
 })
