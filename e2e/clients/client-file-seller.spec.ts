@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
 import { multipartFields, recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
-import { creditRows, grantFreshCredit, openHost, openNewCredit } from '../credits/creditHost'
+import { creditRows, fillAndCreate, grantFreshCredit, openHost, openNewCredit } from '../credits/creditHost'
 
 test.use({ viewport: { width: 390, height: 844 } })
 
@@ -16,13 +16,7 @@ test('the bottom bar "Nuevo crédito" stores a credit and reloads the client and
   await page.getByRole('tab', { name: 'Créditos' }).click()
 
   await openNewCredit(page)
-  await page.getByTestId('credit-value').fill('1000')
-  await page.getByTestId('credit-rate').fill('20')
-  await page.getByTestId('credit-count').fill('10')
-  await page.getByLabel('Frecuencia de pago *').click()
-  await page.getByRole('option', { name: 'Semanal', exact: true }).click()
-  await page.getByTestId('credit-form-main').click()
-  await page.getByTestId('credit-form-main').click()
+  await fillAndCreate(page, '1000', '20', '10', 'Semanal')
   await expect.poll(() => creates.length).toBe(1)
   await expect(page.getByTestId('credit-form')).toHaveCount(0)
   await expect.poll(() => clientReads.length).toBe(1)
@@ -62,13 +56,7 @@ test('"Crear crédito" of a row opens the credit form for that client and stores
   await page.getByTestId('row-menu').first().click()
   await page.getByTestId('row-action-create-credit').click()
   await expect(page.getByTestId('credit-form-title')).toHaveText('Nuevo crédito')
-  await page.getByTestId('credit-value').fill('500')
-  await page.getByTestId('credit-rate').fill('20')
-  await page.getByTestId('credit-count').fill('5')
-  await page.getByLabel('Frecuencia de pago *').click()
-  await page.getByRole('option', { name: 'Semanal', exact: true }).click()
-  await page.getByTestId('credit-form-main').click()
-  await page.getByTestId('credit-form-main').click()
+  await fillAndCreate(page, '500', '20', '5', 'Semanal')
   await expect.poll(() => creates.length).toBe(1)
   expect(multipartFields(creates[0]!)).toMatchObject({ client_id: String(client.id), seller_id: String(client.seller_id) })
   await expect(page.getByTestId('credit-form')).toHaveCount(0)

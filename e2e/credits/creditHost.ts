@@ -86,3 +86,14 @@ export async function grantFreshCredit(page: Page, client: DemoClient): Promise<
 export function pageTimezone(page: Page): Promise<string> {
   return page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone || 'America/Lima')
 }
+
+/** Fills the credit form's terms and frequency and presses "Siguiente", then "Crear". */
+export async function fillAndCreate(page: Page, value: string, rate: string, count: string, frequency: string): Promise<void> {
+  await page.getByTestId('credit-value').fill(value)
+  await page.getByTestId('credit-rate').fill(rate)
+  await page.getByTestId('credit-count').fill(count)
+  await page.getByLabel('Frecuencia de pago *').click()
+  await page.getByRole('option', { name: frequency, exact: true }).click()
+  await page.getByTestId('credit-form-main').click()
+  await page.getByTestId('credit-form-main').click()
+}
