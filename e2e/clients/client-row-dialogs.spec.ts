@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { signInAs } from '../support/session'
 import { recordRequests } from '../support/requests'
 import { installFakeMaps } from '../support/fakeMaps'
-import { demoClients } from './clientFile'
+import { demoClients, veteranClient } from './clientFile'
 
 async function openMenu(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Mostrar filtros' }).click()
@@ -89,4 +89,21 @@ test('the map button shows the collection point, or that there is none', async (
   await expect(page.getByTestId('client-name')).toHaveText([rows[0]!.name])
   await page.getByTestId('location-button').first().click()
   await expect(page.getByTestId('location-dialog')).toContainText('No hay datos de ubicación disponibles')
+})
+
+test('a client whose credits fill more than a page gets a pager in the credits dialog and the simple file', async ({ page }) => {
+  await signInAs(page, 'admin', '/dashboard/clients')
+  const veteran = await veteranClient(page)
+  await openMenu(page, veteran.name)
+  await page.getByTestId('row-action-credits').click()
+  const dialog = page.getByTestId('credits-details')
+  await expect(dialog.locator('[data-testid^="details-credit-"]')).toHaveCount(10)
+  await dialog.getByTestId('credits-details-pager').getByRole('button', { name: '2', exact: true }).click()
+  await expect(dialog.locator('[data-testid^="details-credit-"]')).toHaveCount(veteran.credits.length - 10)
+
+  await page.goto(`/dashboard/credit/${veteran.id}`)
+  await page.getByRole('tab', { name: 'Créditos' }).click()
+  await expect(page.getByTestId('credit-period')).toHaveCount(10)
+  await page.getByTestId('simple-credits-pager').getByRole('button', { name: '2', exact: true }).click()
+  await expect(page.getByTestId('credit-period')).toHaveCount(veteran.credits.length - 10)
 })
