@@ -53,9 +53,9 @@ describe('seed', () => {
     for (const row of tables.installments) expect(paidByInstallment.get(row.id) ?? 0).toBe(toCents(row.paid_amount))
   })
 
-  it('gives each seller a route order without gaps or repeats', () => {
+  it('gives each seller a route of its live clients without gaps or repeats', () => {
     for (const seller of tables.sellers) {
-      const orders = tables.clients.filter((c) => c.seller_id === seller.id).map((c) => c.routing_order).sort((a, b) => a - b)
+      const orders = tables.clients.filter((c) => c.seller_id === seller.id && !c.deleted_at).map((c) => c.routing_order).sort((a, b) => a - b)
       expect(orders).toEqual(orders.map((_, i) => i + 1))
     }
     for (const client of tables.clients) {

@@ -838,6 +838,49 @@ export function seed(options: SeedOptions = {}): Tables {
   notify(4, 'App\\Notifications\\LiquidacionCerrada', 'Liquidación pendiente de aprobación', `${sellerName(s1)} cerró la caja del ${addDays(today, -1)}.`, { seller: s1, date: addDays(today, -1) }, false)
   t.notifications.sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0))
 
+  // a long-standing client and deleted clients (made last: the records above keep their values) -------------------
+  if (!large) {
+    const tulua = t.sellers[3]!
+    const veteran = t.clients.find(
+      (c) => c.seller_id === tulua.id && c.status === 'active' && c.routing_order <= 8 && c.gps_geolocalization.latitude !== 0 &&
+        t.credits.some((credit) => credit.client_id === c.id && credit.status === 'Vigente'),
+    )
+    if (veteran) {
+      // ten monthly credits paid off during the past year, besides the running one
+      for (let n = 0; n < 10; n++) {
+        const old = makeCredit(veteran, tulua, addDays(today, -395 + n * 12), 'Vigente', ['Mensual', 3, '[]'], creditValueFor(veteran.company_id))
+        payOff(old.credit, old.installments, tulua)
+      }
+      // its documents only (no profile photo), and changes of its photos, one made by the system
+      t.images = t.images.filter((i) => !(i.owner_type === 'client' && i.owner_id === veteran.id && i.type === 'profile'))
+      const changed = timeOn(addDays(today, -3), 9, 17)
+      t.client_history.push(
+        { id: ids.history++, client_id: veteran.id, user_id: 2, field: 'image_document', old_value: null, new_value: DEMO_IMAGES.document, ip_address: '190.24.8.17', created_at: changed },
+        { id: ids.history++, client_id: veteran.id, user_id: null, field: 'status', old_value: 'inactive', new_value: 'active', ip_address: null, created_at: timeOn(addDays(today, -5), 9, 17) },
+        { id: ids.history++, client_id: veteran.id, user_id: 6, field: 'seller_id', old_value: '3', new_value: String(tulua.id), ip_address: '190.24.8.17', created_at: timeOn(addDays(today, -9), 9, 17) },
+      )
+    }
+    // clients deleted in the past weeks: most on the Ruta Norte, two in the other company
+    const deleted = [...Array.from({ length: 24 }, () => t.sellers[1]!), t.sellers[5]!, t.sellers[5]!]
+    deleted.forEach((seller, n) => {
+      const at = timeOn(addDays(today, -rng.int(60, 300)), 8, 17)
+      const name = makePerson(seller.company_id)
+      const guarantorId = ids.guarantor++
+      t.guarantors.push({
+        id: guarantorId, name: makePerson(seller.company_id), dni: rng.digits(seller.company_id === 2 ? 8 : 10),
+        address: makeAddress(seller.city_id), phone: phoneFor(seller.company_id), email: null, city_id: seller.city_id,
+        company_id: seller.company_id, created_at: at, updated_at: at,
+      })
+      t.clients.push({
+        id: clientId++, uuid: rng.uuid(), name, dni: rng.digits(seller.company_id === 2 ? 8 : 10), phone: phoneFor(seller.company_id),
+        email: n % 3 === 0 ? `eliminado${n + 1}@correo.demo` : null, address: makeAddress(seller.city_id), company_name: null,
+        geolocation: near(seller.city_id), gps_geolocalization: { latitude: 0, longitude: 0 }, gps_address: null,
+        routing_order: 0, status: 'inactive', seller_id: seller.id, guarantor_id: guarantorId, city_id: seller.city_id,
+        company_id: seller.company_id, capacity: 0, created_at: at, updated_at: at, deleted_at: timeOn(addDays(today, -rng.int(1, 50)), 8, 17),
+      })
+    })
+  }
+
   return t
 }
 

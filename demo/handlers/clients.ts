@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { api } from '../api'
 import { byId, commit, db, imagesOf, installmentsOf, paymentsOf } from '../db'
 import { daysBetween, dayOf, localToday } from '../db/dates'
-import type { ClientRow, CreditRow, UserRow } from '../db/types'
+import type { ClientRow, CreditRow, GuarantorRow, UserRow } from '../db/types'
 import {
   forbidden,
   matchesSearch,
@@ -64,6 +64,12 @@ function hasOpenCredit(client: ClientRow, index?: CreditIndex): boolean {
   return clientCredits(client, index).some((c) => OPEN_CREDIT_STATUSES.includes(c.status))
 }
 
+/** The guarantor as a client carries it: its city as a text and the company's name. */
+function clientGuarantorView(guarantor: GuarantorRow) {
+  const city = guarantor.city_id === null ? undefined : byId('cities', guarantor.city_id)
+  return { ...guarantor, city: city?.name ?? null, company: byId('companies', guarantor.company_id)?.name ?? null }
+}
+
 /** A client as the lists and the client file read it. */
 export function clientView(client: ClientRow, options: { credits?: boolean; index?: CreditIndex } = {}) {
   const images = imagesOf('client', client.id)
@@ -78,7 +84,7 @@ export function clientView(client: ClientRow, options: { credits?: boolean; inde
     seller: sellerView(client.seller_id),
     city: city ? { id: city.id, name: city.name } : null,
     guarantorId: client.guarantor_id === null ? null : String(client.guarantor_id),
-    guarantors: guarantor ? [guarantor] : [],
+    guarantors: guarantor ? [clientGuarantorView(guarantor)] : [],
     total_credits_value: totalCreditsValue(client.id, credits),
     ...(options.credits ? { credits: (credits ?? clientCredits(client)).map(creditView) } : {}),
   }

@@ -4,7 +4,7 @@ import { api } from '../api'
 import { byId, commit, db, imagesOf, insertCredit, installmentsOf, nextId, paymentsOf, rescheduleCredit, sellerOfUser } from '../db'
 import { addDays, addMonths, dayOf, localToday, nowStamp, utcStampOf, weekday } from '../db/dates'
 import { WEEKDAY_NAMES, fromCents, parseExcludedDays, round2, toCents, totalToRepayCents } from '../db/schedule'
-import type { ClientRow, CreditRow, CreditStatus, Id, InstallmentRow, PaymentFrequency, PaymentRow, UserRow } from '../db/types'
+import type { ClientRow, CreditRow, CreditStatus, GuarantorRow, Id, InstallmentRow, PaymentFrequency, PaymentRow, UserRow } from '../db/types'
 import {
   bool,
   companyScope,
@@ -139,6 +139,12 @@ export function clientSummary(client: ClientRow | undefined) {
 }
 
 /** A credit as the screens read it: with its client, instalments, payments and paid figures. */
+/** The guarantor as a credit carries it: `city_id` and the city as a record with its `name`. */
+function creditGuarantorView(guarantor: GuarantorRow) {
+  const city = guarantor.city_id === null ? undefined : byId('cities', guarantor.city_id)
+  return { ...guarantor, city: city ? { id: city.id, name: city.name } : null }
+}
+
 export function creditView(credit: CreditRow) {
   const installments = installmentsOf(credit.id)
   const payments = paymentsOf(credit.id)
@@ -152,7 +158,8 @@ export function creditView(credit: CreditRow) {
     client_name: client?.name ?? '',
     client_dni: client?.dni ?? '',
     ruta: seller ? { id: seller.id, name: seller.name, sector: seller.sector } : null,
-    guarantor: guarantor ?? null,
+    guarantor: guarantor ? creditGuarantorView(guarantor) : null,
+    total_amount: fromCents(totalToRepayCents(credit)),
     installments: installments.map(installmentView),
     payments: payments.map(paymentView),
     images: imagesOf('credit', credit.id),
@@ -761,7 +768,7 @@ const creditReport = withAuth<CreditParams>(({ request, params, user }) => {
         `Cuotas: ${credit.number_installments} ${credit.payment_frequency}`,
         `Pendiente: ${credit.remaining_amount.toFixed(2)}  Estado: ${credit.status}`,
       ],
-      `reporte_credito_${credit.id}.pdf`,
+      `credito_00${credit.id}_${view.client_dni}.pdf`,
     )
   }
   return HttpResponse.json({ success: true, message: 'Reporte del crédito', data: view })

@@ -4,6 +4,7 @@ import { usersHandlers } from './users'
 import { notificationsHandlers } from './notifications'
 import { citiesHandlers } from './cities'
 import { clientHandlers } from './clients'
+import { clientBulkHandlers } from './clientBulk'
 import { clientFormHandlers } from './clientForm'
 import { creditHandlers } from './credits'
 import { paymentHandlers } from './payments'
@@ -30,6 +31,7 @@ export const handlers: RequestHandler[] = [
   ...citiesHandlers,
   ...collectionHandlers,
   ...clientFormHandlers,
+  ...clientBulkHandlers,
   ...clientHandlers,
   ...creditHandlers,
   ...paymentHandlers,

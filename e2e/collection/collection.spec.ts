@@ -1,6 +1,6 @@
 import { expect, test } from '../support/test'
 import { CALI, PHONE, SCREEN, card, cards, openCollection, pickCredit, searchCredit } from './collection'
-import { recordRequests } from '../support/requests'
+import { multipartFields, recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
 
 test.use({ viewport: PHONE, geolocation: CALI, permissions: ['geolocation'] })
@@ -117,20 +117,41 @@ test('the route order badge opens driving directions with origin, destination an
   expect(tab.url()).toContain(`origin=${encodeURIComponent(`${CALI.latitude},${CALI.longitude}`)}`)
 })
 
-test('"Renovar crédito" renews the credit from its card and closes the dialog once stored', async ({ page }) => {
+test('"Renovar crédito" refuses a value below the pending amount, then renews from its card and closes once stored', async ({ page }) => {
   const renewals = recordRequests(page, 'POST', /\/demo-api\/credit\/renew$/)
   await openCollection(page)
   const credit = await pickCredit(page)
   const target = await searchCredit(page, credit)
   await target.getByTestId('open-renewal').click()
   await expect(page.getByTestId('credit-form-title')).toHaveText('Renovar crédito')
+  await expect(page.getByTestId('renewal-summary')).toContainText('Resumen del crédito anterior')
   const pending = Number(await page.getByTestId('renewal-pending').textContent())
-  await page.getByTestId('credit-value').fill(String(Math.ceil(pending) + 100_000))
+  expect(pending).toBeGreaterThan(0)
+  // the old terms are copied, the value is empty
+  await expect(page.getByTestId('credit-value')).toHaveValue('')
+  expect(Number(await page.getByTestId('credit-count').inputValue())).toBeGreaterThan(0)
+
+  // below the pending amount: warned, and refused before any confirmation
+  await page.getByTestId('credit-value').fill(String(Math.max(1, Math.floor(pending) - 1)))
+  await expect(page.getByText('El valor no puede ser menor al monto pendiente', { exact: true })).toBeVisible()
+  await expect(page.getByTestId('renewal-hand-over')).toContainText('-')
+  await page.getByTestId('credit-form-main').click()
+  await expect(page.getByTestId('credit-form-main')).toHaveText('Renovar')
+  await page.getByTestId('credit-form-main').click()
+  await expect(toast(page, 'El valor del nuevo crédito no puede ser menor al pendiente del crédito anterior.')).toBeVisible()
+  await expect(page.getByTestId('renewal-confirm')).toHaveCount(0)
+  expect(renewals).toHaveLength(0)
+
+  await page.getByTestId('credit-form-back').click()
+  const value = Math.ceil(pending) + 100_000
+  await page.getByTestId('credit-value').fill(String(value))
   await page.getByTestId('credit-form-main').click()
   await page.getByTestId('credit-form-main').click()
+  await expect(page.getByTestId('renewal-confirm')).toContainText('Renovación de crédito')
   await page.getByTestId('renewal-confirm-btn').click()
 
   await expect.poll(() => renewals.length).toBe(1)
+  expect(multipartFields(renewals[0]!)).toMatchObject({ old_credit_id: String(credit.id), new_credit_value: String(value) })
   await expect(page.getByTestId('credit-form')).toHaveCount(0)
   await expect(toast(page, 'Crédito renovado exitosamente')).toBeVisible()
   await expect(card(page, credit.id)).toHaveAttribute('data-state', 'C. Pagada')

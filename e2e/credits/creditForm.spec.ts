@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from '../support/test'
-import { clientLimits, firstRunningCredit, openHost, pageTimezone } from './creditHost'
+import { clientLimits, creditRows, openHost, openNewCredit, pageTimezone } from './creditHost'
 import { multipartFields, recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
 
@@ -18,11 +18,11 @@ async function fillTerms(page: Page, value: string, rate: string, count: string)
 const main = (page: Page) => page.getByTestId('credit-form-main')
 
 test('a daily credit previews its instalment and is sent with Sunday excluded', async ({ page }) => {
-  await openHost(page)
+  const client = await openHost(page)
   const creates = recordRequests(page, 'POST', /\/demo-api\/credit\/create$/)
-  const before = await page.locator('[data-testid^="host-credit-"]').count()
+  const before = await creditRows(page).count()
 
-  await page.getByTestId('host-new-credit').click()
+  await openNewCredit(page)
   await expect(page.getByTestId('credit-form-title')).toHaveText('Nuevo crédito')
   await fillTerms(page, '1000', '20', '24')
   await expect(page.getByTestId('credit-installment')).toHaveValue('50.00')
@@ -52,22 +52,23 @@ test('a daily credit previews its instalment and is sent with Sunday excluded', 
     timezone: await pageTimezone(page),
   })
   expect(fields['excluded_days[1]']).toBeUndefined()
-  expect(fields.client_id).toMatch(/^\d+$/)
-  expect(fields.seller_id).toMatch(/^\d+$/)
+  expect(fields.client_id).toBe(String(client.id))
+  expect(fields.seller_id).toBe(String(client.seller_id))
   await expect(page.getByTestId('credit-form')).toHaveCount(0)
-  await expect(page.locator('[data-testid^="host-credit-"]')).toHaveCount(before + 1)
+  // the file's page of ten shows the new credit first
+  await expect(creditRows(page)).toHaveCount(Math.min(10, before + 1))
 })
 
 test('a value above the remaining capacity warns and is still saved', async ({ page }) => {
-  await openHost(page)
+  const client = await openHost(page)
   const creates = recordRequests(page, 'POST', /\/demo-api\/credit\/create$/)
-  const { capacity, owed } = await clientLimits(page)
+  const { capacity, owed } = await clientLimits(page, client.id)
   expect(capacity).toBeGreaterThan(0)
   const available = capacity - owed
   const value = available > 0 ? available + 1 : capacity
   const warning = available > 0 ? `No puede superar el cupo disponible ($${available})` : 'No tiene cupo disponible'
 
-  await page.getByTestId('host-new-credit').click()
+  await openNewCredit(page)
   await fillTerms(page, String(value), '10', '12')
   await expect(page.getByText(warning, { exact: true })).toBeVisible()
   await chooseFrequency(page, 'Semanal')
@@ -76,41 +77,4 @@ test('a value above the remaining capacity warns and is still saved', async ({ p
   await expect.poll(() => creates.length).toBe(1)
   expect(multipartFields(creates[0])).toMatchObject({ credit_value: String(value), payment_frequency: 'Semanal' })
   expect(multipartFields(creates[0])['excluded_days[0]']).toBeUndefined()
-})
-
-test('a renewal below the pending amount is refused; at or above it, it is confirmed and sent', async ({ page }) => {
-  await openHost(page)
-  const renewals = recordRequests(page, 'POST', /\/demo-api\/credit\/renew$/)
-  const creditId = await firstRunningCredit(page)
-
-  await page.getByTestId(`host-renew-${creditId}`).click()
-  await expect(page.getByTestId('credit-form-title')).toHaveText('Renovar crédito')
-  await expect(page.getByTestId('renewal-summary')).toContainText('Resumen del crédito anterior')
-  const pending = Number(await page.getByTestId('renewal-pending').textContent())
-  expect(pending).toBeGreaterThan(0)
-  // the old terms are copied, the value is empty
-  await expect(page.getByTestId('credit-value')).toHaveValue('')
-  expect(Number(await page.getByTestId('credit-count').inputValue())).toBeGreaterThan(0)
-
-  const below = Math.max(1, Math.floor(pending) - 1)
-  await page.getByTestId('credit-value').fill(String(below))
-  await expect(page.getByText('El valor no puede ser menor al monto pendiente', { exact: true })).toBeVisible()
-  await expect(page.getByTestId('renewal-hand-over')).toContainText('-')
-  await main(page).click()
-  await expect(main(page)).toHaveText('Renovar')
-  await main(page).click()
-  await expect(toast(page, 'El valor del nuevo crédito no puede ser menor al pendiente del crédito anterior.')).toBeVisible()
-  await expect(page.getByTestId('renewal-confirm')).toHaveCount(0)
-  expect(renewals).toHaveLength(0)
-
-  await page.getByTestId('credit-form-back').click()
-  const value = Math.ceil(pending) + 500
-  await page.getByTestId('credit-value').fill(String(value))
-  await main(page).click()
-  await main(page).click()
-  await expect(page.getByTestId('renewal-confirm')).toContainText('Renovación de crédito')
-  await page.getByTestId('renewal-confirm-btn').click()
-  await expect.poll(() => renewals.length).toBe(1)
-  expect(multipartFields(renewals[0])).toMatchObject({ old_credit_id: creditId, new_credit_value: String(value) })
-  await expect(page.getByTestId('credit-form')).toHaveCount(0)
 })

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from '../support/test'
-import { grantFreshCredit, openHost } from './creditHost'
+import { grantFreshCredit, openCredit, openHost } from './creditHost'
 import { multipartFields, recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
 import { answerOnce } from '../support/demoBackend'
@@ -8,11 +8,6 @@ import { answerOnce } from '../support/demoBackend'
 // 21:30 of 1 January 2027 in Bogotá, when the UTC day is already the 2nd
 const EVENING = new Date('2027-01-02T02:30:00Z')
 const LOCAL_DAY = '2027-01-01'
-
-async function openCredit(page: Page, id: string): Promise<void> {
-  await page.getByTestId(`host-open-${id}`).click()
-  await expect(page.getByTestId('credit-summary')).toBeVisible()
-}
 
 async function payOneInstalment(page: Page, id: string): Promise<Record<string, string>> {
   const sent = recordRequests(page, 'POST', /\/demo-api\/payment\/create$/)
@@ -38,8 +33,7 @@ for (const [width, viewport] of [
 
     test.beforeEach(async ({ page }) => {
       await page.clock.setFixedTime(EVENING)
-      await openHost(page)
-      creditId = await grantFreshCredit(page)
+      creditId = await grantFreshCredit(page, await openHost(page))
     })
 
     test('a payment from the credit dialog carries the local day, and the demo takes it', async ({ page }) => {

@@ -1,15 +1,10 @@
 import { type Page, type Request } from '@playwright/test'
 import { expect, test } from '../support/test'
-import { grantFreshCredit, openHost, pageTimezone } from './creditHost'
+import { grantFreshCredit, openCredit, openHost, pageTimezone } from './creditHost'
 import { multipartFields, recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
 
 const POSITION = { latitude: 3.45164, longitude: -76.53198 }
-
-async function openCredit(page: Page, id: string): Promise<void> {
-  await page.getByTestId(`host-open-${id}`).click()
-  await expect(page.getByTestId('credit-summary')).toBeVisible()
-}
 
 async function startPayment(page: Page, id: string): Promise<void> {
   await openCredit(page, id)
@@ -38,8 +33,7 @@ function paymentFlows(): void {
   let sent: Request[] = []
 
   test.beforeEach(async ({ page }) => {
-    await openHost(page)
-    creditId = await grantFreshCredit(page)
+    creditId = await grantFreshCredit(page, await openHost(page))
     sent = recordRequests(page, 'POST', /\/demo-api\/payment\/create$/)
   })
 

@@ -106,7 +106,7 @@ describe('route table', () => {
     ['/dashboard/banks-cash-flow', 'pages/preparation/BanksCashFlowPage.vue'],
     ['/dashboard/general-data', 'pages/preparation/GeneralDataPage.vue'],
     ['/dashboard/schedules-and-programming', 'pages/preparation/SchedulesAndProgrammingPage.vue'],
-    ['/dashboard/demo-host/credits', 'pages/CreditDialogsHost.vue'],
+    ['/dashboard/demo-host/widgets', 'pages/WidgetsHost.vue'],
     ['/dashboard/administracion', 'pages/ErrorNotFound.vue'],
     ['/dashboard/clients/abc/extra', 'pages/ErrorNotFound.vue'],
     ['/anything', 'pages/ErrorNotFound.vue'],

@@ -44,7 +44,6 @@ const preparationRoutes: RouteRecordRaw[] = [
 /** Test-only host pages, mounted in the demo build only. */
 const demoRoutes: RouteRecordRaw[] = __DEMO__
   ? [
-      { path: 'demo-host/credits', meta: auth, component: () => import('../../demo/pages/CreditDialogsHost.vue') },
       { path: 'demo-host/widgets', meta: auth, component: () => import('../../demo/pages/WidgetsHost.vue') },
       { path: 'demo-host/client-form', meta: auth, component: () => import('../../demo/pages/ClientFormHost.vue') },
     ]

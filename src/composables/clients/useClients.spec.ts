@@ -95,10 +95,13 @@ describe('fetchClients', () => {
     expect(query().get('company_id')).toBe('2')
     await state.fetchClientsBySeller(6)
     expect(query().get('company_id')).toBe('2')
-    await state.fetchInactiveClientsWithoutCredits()
-    expect(query().has('company_id')).toBe(false)
-    await state.fetchDeletedClientsWithFilters()
-    expect(query().has('company_id')).toBe(false)
+    // the bulk dialogs' lists too: no other company's clients are offered
+    const inactive = await state.fetchInactiveClientsWithoutCredits()
+    expect(query().get('company_id')).toBe('2')
+    const deleted = await state.fetchDeletedClientsWithFilters()
+    expect(query().get('company_id')).toBe('2')
+    expect(deleted.length).toBeGreaterThan(0)
+    expect([...inactive, ...deleted].every((c) => db.clients.find((d) => d.id === c.id)?.company_id === 2)).toBe(true)
   })
 })
 

@@ -181,7 +181,8 @@ export function useClients() {
       cityId?: Id,
       sellerIdFilter?: Id,
     ): Promise<Client[]> => {
-      const params = { orderBy, orderDirection, search, countryId, cityId, sellerId: sellerIdFilter }
+      // company mode keeps the lists to the company acted for
+      const params = withCompany({ orderBy, orderDirection, search, countryId, cityId, sellerId: sellerIdFilter })
       try {
         const response = await apiClient.get(path, { params })
         const body = response.data as { success?: boolean; message?: string; data?: Client[] } | undefined
