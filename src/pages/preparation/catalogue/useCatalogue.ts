@@ -136,7 +136,6 @@ export function useCatalogue(config: CatalogueConfig) {
     } catch (error) {
       logRequestError(`Error deleting ${config.logName}:`, error)
       negative(`Error al eliminar el ${config.noun}`)
-      deleteOpen.value = true
       deleting.value = false
       return
     }
@@ -158,6 +157,7 @@ export function useCatalogue(config: CatalogueConfig) {
     form,
     selected,
     deleteOpen,
+    deleting,
     fetchItems,
     openCreate,
     openEdit,
