@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { format } from 'date-fns'
-import { GRID_CELLS, monthGrid, stepMonth } from './scheduleGrid'
+import { GRID_CELLS, monthGrid, monthTitle, stepMonth } from './scheduleGrid'
 
 const never = () => 0
 const always = () => 0.9
@@ -47,5 +47,12 @@ describe('stepMonth', () => {
     [new Date(2026, 11, 31), 1, '2027-01'],
   ])('%s by %i shows %s', (from, step, month) => {
     expect(format(stepMonth(from, step), 'yyyy-MM')).toBe(month)
+  })
+})
+
+describe('monthTitle', () => {
+  it('names the calendar year, also in the last days of December that belong to the next week year', () => {
+    expect(monthTitle(new Date(2024, 11, 30))).toBe('Diciembre 2024')
+    expect(monthTitle(new Date(2027, 0, 1))).toBe('Enero 2027')
   })
 })

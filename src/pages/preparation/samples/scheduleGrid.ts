@@ -1,4 +1,5 @@
-import { addMonths, getDaysInMonth, isSameDay } from 'date-fns'
+import { addMonths, format, getDaysInMonth, isSameDay } from 'date-fns'
+import { es } from 'date-fns/locale'
 
 export interface ScheduleTask {
   id: number
@@ -48,4 +49,10 @@ export function monthGrid(shown: Date, today: Date, random: () => number = Math.
 /** One calendar month back or forward; the day is held within the target month (31 January → February). */
 export function stepMonth(shown: Date, months: number): Date {
   return addMonths(shown, months)
+}
+
+/** "Enero 2027": the month's name and its calendar year ("yyyy"; "YYYY" would be the week year). */
+export function monthTitle(shown: Date): string {
+  const text = format(shown, 'MMMM yyyy', { locale: es })
+  return text.charAt(0).toUpperCase() + text.slice(1)
 }
