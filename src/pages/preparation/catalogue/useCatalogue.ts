@@ -1,11 +1,10 @@
 import { computed, ref } from 'vue'
-import { Notify } from 'quasar'
-import { apiClient } from '../../../services/apiClient'
-import { isRefusal, logRequestError } from '../../../services/api.services'
+import { logRequestError } from '../../../services/api.services'
+import { negative, positive, sendBackend as send } from '../shared/backend'
+import { useFormDialog, type FormRecord } from '../shared/useFormDialog'
 import { apiPath } from '../../../services/apiPath'
 import { isRecord } from '../../../utils/records'
 import { filterByName } from '../../clients/clientFilters'
-import type { FormRecord } from '../listForm/useListForm'
 
 export type CatalogueRow = Record<string, unknown> & { id?: unknown; name?: unknown; active?: unknown }
 
@@ -27,20 +26,6 @@ function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1)
 }
 
-function positive(message: string): void {
-  Notify.create({ type: 'positive', message })
-}
-
-function negative(message: string): void {
-  Notify.create({ type: 'negative', message })
-}
-
-async function send(method: 'get' | 'post' | 'put' | 'delete', url: string, data?: unknown): Promise<unknown> {
-  const response = await apiClient.request({ method, url, data })
-  if (isRefusal(response.data)) throw new Error('Refused by the server')
-  return response.data
-}
-
 /**
  * A catalogue held whole on the screen through `apiClient`: search on the device, a create/edit dialog (one save at
  * a time), the row's on/off switch that returns on failure, and a confirmed delete.
@@ -51,9 +36,7 @@ export function useCatalogue(config: CatalogueConfig) {
   const search = ref('')
   const tab = ref('etiquetas')
   const page = ref(1)
-  const dialogOpen = ref(false)
-  const editing = ref<CatalogueRow | null>(null)
-  const form = ref<FormRecord>(config.emptyForm())
+  const { dialogOpen, editing, form, openCreate, openEdit, closeDialog } = useFormDialog<CatalogueRow>(config.emptyForm)
   const saving = ref(false)
   const selected = ref<CatalogueRow | null>(null)
   const deleteOpen = ref(false)
@@ -72,23 +55,6 @@ export function useCatalogue(config: CatalogueConfig) {
       logRequestError(`Error fetching ${config.logName}s:`, error)
       negative(`Error al cargar los ${config.plural}`)
     }
-  }
-
-  function openCreate(): void {
-    closeDialog()
-    dialogOpen.value = true
-  }
-
-  function openEdit(row: CatalogueRow): void {
-    editing.value = row
-    form.value = JSON.parse(JSON.stringify(row)) as FormRecord
-    dialogOpen.value = true
-  }
-
-  function closeDialog(): void {
-    dialogOpen.value = false
-    editing.value = null
-    form.value = config.emptyForm()
   }
 
   async function save(): Promise<void> {

@@ -1,4 +1,7 @@
+import { ref } from 'vue'
 import type { ListColumn } from './ListFormTable.vue'
+import { plainRequest, toast } from './useListForm'
+import { logRequestError } from '../../../services/api.services'
 
 export const LOAN_COLUMNS: readonly ListColumn[] = [
   { name: 'date', label: 'Fecha / Hora', sortKey: 'date' },
@@ -37,4 +40,18 @@ export function personOptions(body: unknown): { label: string; value: unknown }[
   return body
     .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
     .map((item) => ({ label: `${String(item.name ?? '')} (${String(item.identification ?? '')})`, value: item.id }))
+}
+
+/** The people of a pick list on the plain client, loaded once: their options, and the load itself. */
+export function usePersonOptions(path: string, logPrefix: string, failure: string) {
+  const options = ref<{ label: string; value: unknown }[]>([])
+  async function load(): Promise<void> {
+    try {
+      options.value = personOptions(await plainRequest('get', path))
+    } catch (error) {
+      logRequestError(logPrefix, error)
+      toast(failure, 'negative')
+    }
+  }
+  return { options, load }
 }

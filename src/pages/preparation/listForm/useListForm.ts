@@ -3,12 +3,11 @@ import { Dialog, Notify } from 'quasar'
 import { isRefusal, logRequestError } from '../../../services/api.services'
 import { isRecord } from '../../../utils/records'
 import { plainClient, withQuery } from '../shared/plainClient'
+import { useFormDialog, type FormRecord } from '../shared/useFormDialog'
+
+export type { FormRecord }
 
 export type ListRow = Record<string, unknown> & { id?: unknown }
-
-/** A dialog form: the typed fields of the form, or a copy of a whole row. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type FormRecord = Record<string, any>
 
 /** The words of one list-and-form screen: the record's Spanish noun (and plural) and its English log name. */
 export interface ListFormWords {
@@ -79,9 +78,7 @@ export function useListForm<F extends FormRecord>(config: ListFormConfig<F>) {
   const page = ref(1)
   const sortBy = ref<string | undefined>(undefined)
   const sortDesc = ref(false)
-  const dialogOpen = ref(false)
-  const editing = ref<ListRow | null>(null)
-  const form = ref<FormRecord>({ ...config.emptyForm() })
+  const { dialogOpen, editing, form, openCreate, openEdit, closeDialog } = useFormDialog<ListRow>(() => ({ ...config.emptyForm() }))
   const saving = ref(false)
 
   async function fetchRows(): Promise<void> {
@@ -133,23 +130,6 @@ export function useListForm<F extends FormRecord>(config: ListFormConfig<F>) {
   function goToPage(value: number): void {
     page.value = value
     void fetchRows()
-  }
-
-  function openCreate(): void {
-    closeDialog()
-    dialogOpen.value = true
-  }
-
-  function openEdit(row: ListRow): void {
-    editing.value = row
-    form.value = JSON.parse(JSON.stringify(row)) as FormRecord
-    dialogOpen.value = true
-  }
-
-  function closeDialog(): void {
-    dialogOpen.value = false
-    editing.value = null
-    form.value = { ...config.emptyForm() }
   }
 
   async function save(): Promise<void> {

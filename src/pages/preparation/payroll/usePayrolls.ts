@@ -1,25 +1,10 @@
 import { computed, ref } from 'vue'
-import { Notify } from 'quasar'
-import { apiClient } from '../../../services/apiClient'
-import { isRefusal, logRequestError } from '../../../services/api.services'
+import { logRequestError } from '../../../services/api.services'
+import { negative, positive, sendBackend as send } from '../shared/backend'
+import { useFormDialog, type FormRecord } from '../shared/useFormDialog'
 import { apiPath } from '../../../services/apiPath'
 import { isRecord } from '../../../utils/records'
-import type { FormRecord } from '../listForm/useListForm'
 import { filterPayrolls, type Payroll } from './payrollRows'
-
-function positive(message: string): void {
-  Notify.create({ type: 'positive', message })
-}
-
-function negative(message: string): void {
-  Notify.create({ type: 'negative', message })
-}
-
-async function send(method: 'get' | 'post' | 'put' | 'delete', url: string, data?: unknown): Promise<unknown> {
-  const response = await apiClient.request({ method, url, data })
-  if (isRefusal(response.data)) throw new Error('Refused by the server')
-  return response.data
-}
 
 const emptyForm = (): FormRecord => ({ memberName: '', totalPayment: 0 })
 
@@ -29,10 +14,9 @@ export function usePayrolls() {
   const search = ref('')
   const tab = ref('pendientes')
   const page = ref(1)
-  const form = ref<FormRecord>(emptyForm())
+  const { dialogOpen: formOpen, form, openEdit, closeDialog: closeForm } = useFormDialog<Payroll>(emptyForm)
   const selected = ref<Payroll | null>(null)
   const ticked = ref<unknown[]>([])
-  const formOpen = ref(false)
   const deleteOpen = ref(false)
   const liquidateOpen = ref(false)
   const busy = ref(false)
@@ -71,13 +55,7 @@ export function usePayrolls() {
 
   function editPayroll(row: Payroll): void {
     selected.value = row
-    form.value = JSON.parse(JSON.stringify(row)) as FormRecord
-    formOpen.value = true
-  }
-
-  function closeForm(): void {
-    formOpen.value = false
-    form.value = emptyForm()
+    openEdit(row)
   }
 
   function confirmDeletePayroll(row: Payroll): void {
