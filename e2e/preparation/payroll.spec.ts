@@ -57,3 +57,17 @@ test('payroll searches, pages, edits the whole row and settles the ticked payrol
   expect(settles[0]!.postDataJSON()).toEqual({ payrollIds: [1, 4] })
   await expect(rows.nth(3)).toContainText('Pagado')
 })
+
+test('at phone width payroll steps with "Anterior" and "Siguiente"', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await signInAs(page, 'empresa', '/dashboard/payroll')
+  const rows = page.getByTestId('payroll-row')
+  await expect(rows.first()).toContainText('ANA María Castro')
+  await expect(page.getByTestId('paging-bar')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'Anterior' })).toBeDisabled()
+  await page.getByRole('button', { name: 'Siguiente' }).click()
+  await expect(rows.first()).toContainText('ANA María Castro 3')
+  await page.getByRole('button', { name: 'Siguiente' }).click()
+  await expect(rows).toHaveCount(5)
+  await expect(page.getByRole('button', { name: 'Siguiente' })).toBeDisabled()
+})
