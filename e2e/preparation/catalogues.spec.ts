@@ -32,6 +32,7 @@ test('fixed assets search on the device, switch off, and show a name with markup
   await page.getByRole('option', { name: 'Mobiliario' }).click()
   await dialog.getByRole('button', { name: 'Crear' }).click()
   await expect(toast(page, 'Activo creado exitosamente')).toBeVisible()
+  await expect(page.locator('.q-dialog')).toHaveCount(0)
   const created = rows.filter({ hasText: '<b>Silla</b>' })
   await created.getByRole('button', { name: 'Eliminar' }).click()
   const confirm = page.getByTestId('dialog-confirmation')

@@ -27,13 +27,14 @@ test('collection management creates a credit with nothing paid and opens an empt
   await dialog.getByLabel('Valor de cuota').press('Enter')
   await expect(toast(page, 'Crédito creado exitosamente.')).toBeVisible()
   expect(creates[0]!.postDataJSON()).toMatchObject({ credit_number: 'CR-2001', client_id: 2, paid_amount: 0, pending_amount: 0 })
+  await expect(page.locator('.q-dialog')).toHaveCount(0)
 
   // editing hides the number; a click outside closes and forgets the edit
   await page.getByTestId('list-row').first().getByRole('button', { name: 'Editar' }).click()
   await expect(dialog.getByText('Editar crédito')).toBeVisible()
   await expect(dialog.getByLabel('Número de crédito')).toHaveCount(0)
   await page.mouse.click(5, 400)
-  await expect(dialog).toHaveCount(0)
+  await expect(page.locator('.q-dialog')).toHaveCount(0)
   await page.getByRole('button', { name: 'Nuevo crédito' }).click()
   await expect(dialog.getByText('Nuevo crédito')).toBeVisible()
   await expect(dialog.getByLabel('Número de crédito')).toHaveValue('')

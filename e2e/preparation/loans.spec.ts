@@ -20,6 +20,11 @@ async function openLoans(page: Page): Promise<void> {
 
 const rows = (page: Page) => page.getByTestId('list-row')
 
+/** Waits until every dialog has left the page, its closing transition included. */
+async function dialogsGone(page: Page): Promise<void> {
+  await expect(page.locator('.q-dialog')).toHaveCount(0)
+}
+
 test('the list asks the page origin with the token, pages, searches, sorts and shows the history', async ({ page, baseURL }) => {
   const lists = recordRequests(page, 'GET', /^\/api\/loans$/)
   await openLoans(page)
@@ -74,7 +79,7 @@ test('a new loan shows its own day, takes one payment dated on the local day, an
   await dialog.getByLabel('Fecha de inicio').fill('2027-01-15')
   await dialog.getByRole('button', { name: 'Guardar' }).click()
   await expect(toast(page, 'Préstamo creado exitosamente.')).toBeVisible()
-  await expect(dialog).toHaveCount(0)
+  await dialogsGone(page)
 
   // newest first: the loan of 15 January, shown on that day
   await page.getByTestId('sort-date').click()
@@ -90,7 +95,7 @@ test('a new loan shows its own day, takes one payment dated on the local day, an
   await expect(payment.getByLabel('Monto del pago')).toHaveValue('100000')
   await payment.getByRole('button', { name: 'Realizar pago' }).dblclick()
   await expect(toast(page, 'Pago realizado exitosamente.')).toBeVisible()
-  await expect(payment).toHaveCount(0)
+  await dialogsGone(page)
   expect(payments).toHaveLength(1)
   expect(payments[0]!.postDataJSON()).toEqual({ amount: 100000, payment_date: '2027-01-10' })
   await expect(loan).toContainText('$ 500.000,00')

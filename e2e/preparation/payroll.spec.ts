@@ -45,6 +45,7 @@ test('payroll searches, pages, edits the whole row and settles the ticked payrol
   })
   await expect(rows.first()).toContainText('$ 1.500.000,00')
   await expect(rows.first()).toContainText('15/01/2026')
+  await expect(page.locator('.q-dialog')).toHaveCount(0)
 
   const settles = recordRequests(page, 'POST', /\/demo-api\/payrolls\/liquidate$/)
   await page.getByRole('button', { name: 'Liquidar' }).click()

@@ -1,5 +1,6 @@
-import { ref, watch, onBeforeUnmount } from 'vue'
-import { Dialog, Notify } from 'quasar'
+import { getCurrentInstance, ref, watch, onBeforeUnmount } from 'vue'
+import { Notify } from 'quasar'
+import { createDialog } from '../../../app/dialogs'
 import { isRefusal, logRequestError } from '../../../services/api.services'
 import { isRecord } from '../../../utils/records'
 import { plainClient, withQuery } from '../shared/plainClient'
@@ -69,6 +70,7 @@ export function rowPath(base: string, row: ListRow | null | undefined): string {
  * optional tabs, sorting by a column key, paging, save (one request at a time) and confirmed delete.
  */
 export function useListForm<F extends FormRecord>(config: ListFormConfig<F>) {
+  const app = getCurrentInstance()?.appContext.app
   const texts = listFormTexts(config.words)
   const logName = config.words.logName
   const rows = ref<ListRow[]>([])
@@ -152,7 +154,8 @@ export function useListForm<F extends FormRecord>(config: ListFormConfig<F>) {
   }
 
   function confirmDelete(row: ListRow): void {
-    Dialog.create({
+    if (!app) return
+    createDialog(app, {
       title: 'Confirmar eliminación',
       message: texts.deleteQuestion,
       cancel: { label: 'Cancelar', flat: true, noCaps: true },
