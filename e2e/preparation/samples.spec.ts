@@ -41,8 +41,9 @@ test('each placeholder names its page, and the books keep their addresses', asyn
     await expect(page.getByTestId('placeholder-box')).toHaveText(`Contenido de la página de ${title}`)
   }
   await page.goto('/dashboard/expenses')
-  await expect(page.getByRole('heading', { name: 'Egresos' })).toBeVisible()
+  await expect(page.getByTestId('expenses-page')).toBeVisible()
+  await expect(page.getByTestId('list-row')).toHaveCount(0)
   await page.goto('/dashboard/income')
-  await expect(page.getByRole('heading', { name: 'Ingresos' })).toBeVisible()
+  await expect(page.getByTestId('income-page')).toBeVisible()
   await expect(page.getByTestId('catalogue-row')).toHaveCount(0)
 })
