@@ -19,6 +19,8 @@ import { roleHandlers } from './roles'
 import { countryHandlers } from './countries'
 import { sellerHandlers } from './sellers'
 import { companiesSelectHandlers } from './companiesSelect'
+import { preparationHandlers } from './preparation'
+import { ownOriginHandlers } from './ownOrigin'
 
 /** Every demo endpoint: one spread per domain file (`demo/handlers/<domain>.ts`). */
 export const handlers: RequestHandler[] = [
@@ -43,4 +45,7 @@ export const handlers: RequestHandler[] = [
   ...roleHandlers,
   ...sellerHandlers,
   ...companiesSelectHandlers,
+  ...preparationHandlers,
+  // the page origin's own "/api/…" server of the list-and-form screens
+  ...ownOriginHandlers,
 ]
