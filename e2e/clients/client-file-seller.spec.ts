@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { multipartFields, recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
 import { creditRows, fillAndCreate, grantFreshCredit, openHost, openNewCredit } from '../credits/creditHost'

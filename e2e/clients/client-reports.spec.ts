@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { signInAs, waitForDemoBackend } from '../support/session'
 import { toast } from '../support/toast'
 import { demoClients } from './clientFile'

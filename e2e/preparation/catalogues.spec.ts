@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { signInAs } from '../support/session'
 import { recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
