@@ -82,7 +82,7 @@ test.describe('administrator, desktop', () => {
     await expect(toast(page, 'Reporte descargado')).toBeVisible()
   })
 
-  test('page 2 of a long record, then another client, asks for page 1; an odd address is one encoded segment', async ({ page }) => {
+  test('page 2 of a long record, then another client, asks for page 1; an odd address is one encoded segment', async ({ page, unknownRequests }) => {
     await signInAs(page, 'admin', '/dashboard/clients')
     const veteran = await veteranClient(page)
     const pages = recordRequests(page, 'GET', /\/demo-api\/credits\/client\/\d+$/)
@@ -105,5 +105,9 @@ test.describe('administrator, desktop', () => {
     await page.goto('/dashboard/clients/..%2Fusers')
     await expect(page.getByTestId('client-file')).toBeVisible()
     expect(odd).toContain('/demo-api/clients/..%2Fusers')
+    // no client has that id: the demo knows no such address, as expected here
+    await expect.poll(() => unknownRequests.length).toBeGreaterThan(0)
+    expect(unknownRequests.every((note) => note.includes('..%2Fusers'))).toBe(true)
+    unknownRequests.length = 0
   })
 })
