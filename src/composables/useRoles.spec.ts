@@ -4,7 +4,7 @@ import { server } from '../../demo/node'
 import { api } from '../../demo/api'
 import { db } from '../../demo/db'
 import { useRoles } from './useRoles'
-import { useMembers } from './useMembers'
+import { useMembers } from './members/useMembers'
 import { recordDemoTraffic } from './testRequests'
 
 const traffic = recordDemoTraffic()

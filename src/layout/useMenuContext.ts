@@ -1,7 +1,7 @@
 import { computed, onMounted } from 'vue'
 import { storeToRefs } from 'pinia'
 import { useCompanyImpersonate } from 'src/app/companyImpersonate'
-import { useMembers } from 'src/composables/useMembers'
+import { useMembers } from 'src/composables/members/useMembers'
 import { roleFromStoredUser, type MenuContext } from './menuRules'
 
 /**

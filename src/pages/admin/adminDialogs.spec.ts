@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Notify } from 'quasar'
 import { emptyCompanyForm, type CompanyForm } from '../../composables/useCompanies'
 import { emptyPage } from '../../services/pagination'
-import type { Member } from '../../composables/useMembers'
+import type { Member } from '../../composables/members/useMembers'
 import CompanyFormModal from './CompanyFormModal.vue'
 import TabletMembers from './TabletMembers.vue'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Member } from '../../composables/useMembers'
+import type { Member } from '../../composables/members/useMembers'
 import { memberCountryId, memberPlace, rolesNamed, sellerForRole, MEMBER_ROLES } from './memberEdit'
 
 describe('user dialog helpers', () => {

@@ -1,5 +1,5 @@
 // What the users screen and the user detail screen share around the user dialog.
-import type { Member, MemberForm } from '../../composables/useMembers'
+import type { Member, MemberForm } from '../../composables/members/useMembers'
 import type { Role } from '../../composables/useRoles'
 import { isRecord } from '../../utils/records'
 import { readStoredUser } from '../../app/storedUser'

@@ -1,7 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { useCities } from '../../composables/useCities'
 import { useRoles } from '../../composables/useRoles'
-import type { Member, useMembers } from '../../composables/useMembers'
+import type { Member, useMembers } from '../../composables/members/useMembers'
 import { memberCountryId, rolesNamed } from './memberEdit'
 
 type Members = ReturnType<typeof useMembers>

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useMembers } from './useMembers'
-import { recordDemoTraffic } from './testRequests'
+import { recordDemoTraffic } from '../testRequests'
 
 const traffic = recordDemoTraffic()
 const pagesAsked = () => traffic.seen.filter((r) => r.url.pathname === '/demo-api/users').map((r) => r.url.searchParams.get('page'))

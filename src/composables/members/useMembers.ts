@@ -14,20 +14,20 @@ import {
   refusalMessage,
   showToast,
   type RequestResult,
-} from '../services/api.services'
-import { apiPath } from '../services/apiPath'
-import { emptyPage, fillPaginationFromPage, initialTablePagination, paginationQueryWhole, type Page, type TablePagination } from '../services/pagination'
-import type { SelectOption } from '../services/types'
-import { resolveTimezone } from '../app/resolveTimezone'
+} from '../../services/api.services'
+import { apiPath } from '../../services/apiPath'
+import { emptyPage, fillPaginationFromPage, initialTablePagination, paginationQueryWhole, type Page, type TablePagination } from '../../services/pagination'
+import type { SelectOption } from '../../services/types'
+import { resolveTimezone } from '../../app/resolveTimezone'
 import {
   MemberCreateResponseSchema,
   MemberDeleteResponseSchema,
   MembersListResponseSchema,
   MembersSelectResponseSchema,
   MemberUpdateResponseSchema,
-} from '../services/schemas/members.schema'
-import { isRecord } from '../utils/records'
-import { storedCompanyId } from '../app/storedCompany'
+} from '../../services/schemas/members.schema'
+import { isRecord } from '../../utils/records'
+import { storedCompanyId } from '../../app/storedCompany'
 
 export type MemberStatus = 'active' | 'inactive'
 

@@ -3,9 +3,9 @@ import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Notify } from 'quasar'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../demo/node'
-import { api } from '../../demo/api'
-import { resetDb } from '../../demo/db'
+import { server } from '../../../demo/node'
+import { api } from '../../../demo/api'
+import { resetDb } from '../../../demo/db'
 import { getErrorMessage, memberErrorSummary, useMembers, type Member, type MemberFormIssue } from './useMembers'
 
 let toasts: MockInstance<typeof Notify.create>
