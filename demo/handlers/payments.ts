@@ -19,6 +19,7 @@ import {
   validationError,
   withAuth,
 } from '../http'
+import { closedDayRefusal } from './closedDay'
 import { OPEN_CREDIT_STATUSES, canSee, dayFrom, isRecordKey, liveCredit, newestFirst, ownSellerId, paymentView, visibleCredit } from './credits'
 
 type Params = { id: string }
@@ -274,6 +275,8 @@ async function storePayment(request: Request, user: UserRow, key: string | null)
 const submissions = new Map<string, Promise<Response>>()
 
 const createPayment = withAuth(async ({ request, user }) => {
+  const closed = closedDayRefusal(user)
+  if (closed) return closed
   const key = request.headers.get('x-idempotency-key')?.trim() || null
   if (!key) return storePayment(request, user, null)
   // The same submission sent again: answer what the first one stored.
