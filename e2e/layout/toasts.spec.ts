@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test'
+import { DEMO_PASSWORD, demoEmail, fillSignIn, openSignedOut } from '../support/session'
+import { toast } from '../support/toast'
+import { CALI, PHONE, openCollection, pickCredit, searchCredit } from '../collection/collection'
+
+test.use({ viewport: PHONE, geolocation: CALI, permissions: ['geolocation'] })
+
+/** The keys of the bottom-bar buttons whose centre a tap does not reach (something else lies on top). */
+function coveredBarButtons(page: Page): Promise<string[]> {
+  return page.getByTestId('phone-menu').evaluate((bar) =>
+    [...bar.querySelectorAll<HTMLElement>('[data-testid^="phone-"]')]
+      .filter((button) => {
+        const box = button.getBoundingClientRect()
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        return !hit || !button.contains(hit)
+      })
+      .map((button) => button.dataset.testid ?? ''),
+  )
+}
+
+async function expectBarReachable(page: Page): Promise<void> {
+  await expect(page.locator('.q-notification').first()).toBeVisible()
+  // while the toast is still up, within its first second
+  await expect.poll(() => coveredBarButtons(page), { timeout: 1000 }).toEqual([])
+  await expect(page.locator('.q-notification').first()).toBeVisible()
+}
+
+test('after the sign-in toast every bottom-bar button takes a tap at its centre', async ({ page }) => {
+  await openSignedOut(page)
+  await fillSignIn(page, demoEmail('vendedor'), DEMO_PASSWORD)
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click()
+  await expect(toast(page, 'Inicio de sesión exitoso')).toBeVisible()
+  await expect(page.getByTestId('phone-menu')).toBeVisible()
+  expect(await page.getByTestId('phone-menu').locator('[data-testid^="phone-"]').count()).toBeGreaterThanOrEqual(4)
+  await expectBarReachable(page)
+})
+
+test('after a payment toast every bottom-bar button takes a tap at its centre', async ({ page }) => {
+  await openCollection(page)
+  const credit = await pickCredit(page)
+  const target = await searchCredit(page, credit)
+  await target.getByTestId('action-cuota_completa').click()
+  await target.getByTestId('method-efectivo').click()
+  await target.getByTestId('action-confirm').click()
+  await expect(toast(page, 'Pago registrado exitosamente')).toBeVisible()
+  await expectBarReachable(page)
+})
