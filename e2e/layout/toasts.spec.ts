@@ -5,23 +5,33 @@ import { CALI, PHONE, openCollection, pickCredit, searchCredit } from '../collec
 
 test.use({ viewport: PHONE, geolocation: CALI, permissions: ['geolocation'] })
 
-/** The keys of the bottom-bar buttons whose centre a tap does not reach (something else lies on top). */
-function coveredBarButtons(page: Page): Promise<string[]> {
-  return page.getByTestId('phone-menu').evaluate((bar) =>
-    [...bar.querySelectorAll<HTMLElement>('[data-testid^="phone-"]')]
-      .filter((button) => {
-        const box = button.getBoundingClientRect()
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-        return !hit || !button.contains(hit)
-      })
-      .map((button) => button.dataset.testid ?? ''),
+/**
+ * The keys of the bottom-bar buttons whose centre a tap did not reach (something else lay on top) at any frame of
+ * the toast's first second, while it slides in and stands.
+ */
+function coveredDuringFirstSecond(page: Page): Promise<string[]> {
+  return page.getByTestId('phone-menu').evaluate(
+    (bar) =>
+      new Promise<string[]>((resolve) => {
+        const covered = new Set<string>()
+        const start = performance.now()
+        const look = () => {
+          for (const button of bar.querySelectorAll<HTMLElement>('[data-testid^="phone-"]')) {
+            const box = button.getBoundingClientRect()
+            const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+            if (!hit || !button.contains(hit)) covered.add(button.dataset.testid ?? '')
+          }
+          if (performance.now() - start < 1000) requestAnimationFrame(look)
+          else resolve([...covered])
+        }
+        look()
+      }),
   )
 }
 
 async function expectBarReachable(page: Page): Promise<void> {
   await expect(page.locator('.q-notification').first()).toBeVisible()
-  // while the toast is still up, within its first second
-  await expect.poll(() => coveredBarButtons(page), { timeout: 1000 }).toEqual([])
+  expect(await coveredDuringFirstSecond(page)).toEqual([])
   await expect(page.locator('.q-notification').first()).toBeVisible()
 }
 

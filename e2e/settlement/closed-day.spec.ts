@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, demoEmail, fillSignIn, openSignedOut, signInAs } from '../support/session'
+import { DEMO_PASSWORD, demoEmail, fillSignIn, openSignedOut, signInAs, waitForDemoBackend } from '../support/session'
 import { toast } from '../support/toast'
 import { CALI, PHONE, SCREEN as COLLECTION_SCREEN, cards, pickCredit, searchCredit } from '../collection/collection'
 import { closeCashBox, openSellerDay } from './settlement'
@@ -14,6 +14,7 @@ async function signInByForm(page: Page): Promise<void> {
 /** The office reopens the seller's route for today through the demo endpoint. */
 async function reopenToday(page: Page): Promise<void> {
   await signInAs(page, 'empresa')
+  await waitForDemoBackend(page)
   const answer = await page.evaluate(async () => {
     const response = await fetch('/demo-api/liquidations/reopen-route', {
       method: 'POST',
