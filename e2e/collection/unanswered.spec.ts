@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { CALI, PHONE, openCollection, pickCredit, searchCredit, storedPaymentList } from './collection'
+import { CALI, PHONE, confirmFullInstalmentInCash, openCollection, pickCredit, searchCredit, storedPaymentList } from './collection'
 import { dropFirstAnswer, recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
 
@@ -15,9 +15,7 @@ test('a payment whose answer was lost, confirmed again, is stored once and shown
   const sent = recordRequests(page, 'POST', CREATE)
   const target = await searchCredit(page, credit)
 
-  await target.getByTestId('action-cuota_completa').click()
-  await target.getByTestId('method-efectivo').click()
-  await target.getByTestId('action-confirm').click()
+  await confirmFullInstalmentInCash(target)
   // the demo stored it, the page never heard: the card keeps the payment to confirm again
   await expect(toast(page, 'Error al registrar el pago')).toBeVisible()
   await expect.poll(async () => (await storedPaymentList(page, credit.id)).length).toBe(before + 1)

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_PASSWORD, demoEmail, fillSignIn, openSignedOut } from '../support/session'
 import { toast } from '../support/toast'
-import { CALI, PHONE, openCollection, pickCredit, searchCredit } from '../collection/collection'
+import { CALI, PHONE, confirmFullInstalmentInCash, openCollection, pickCredit, searchCredit } from '../collection/collection'
 
 test.use({ viewport: PHONE, geolocation: CALI, permissions: ['geolocation'] })
 
@@ -48,10 +48,7 @@ test('after the sign-in toast every bottom-bar button takes a tap at its centre'
 test('after a payment toast every bottom-bar button takes a tap at its centre', async ({ page }) => {
   await openCollection(page)
   const credit = await pickCredit(page)
-  const target = await searchCredit(page, credit)
-  await target.getByTestId('action-cuota_completa').click()
-  await target.getByTestId('method-efectivo').click()
-  await target.getByTestId('action-confirm').click()
+  await confirmFullInstalmentInCash(await searchCredit(page, credit))
   await expect(toast(page, 'Pago registrado exitosamente')).toBeVisible()
   await expectBarReachable(page)
 })

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_PASSWORD, demoEmail, fillSignIn, openSignedOut, signInAs, waitForDemoBackend } from '../support/session'
 import { toast } from '../support/toast'
-import { CALI, PHONE, SCREEN as COLLECTION_SCREEN, cards, pickCredit, searchCredit } from '../collection/collection'
+import { CALI, PHONE, SCREEN as COLLECTION_SCREEN, cards, collectInCash, pickCredit } from '../collection/collection'
 import { closeCashBox, openSellerDay } from './settlement'
 
 const DAY_CLOSED = 'Su caja del día de hoy ya fue cerrada. Si desea volver a ingresar el día de hoy por favor contacte al administrador.'
@@ -51,13 +51,7 @@ for (const [width, viewport] of [
       await expect(page).toHaveURL(/\/dashboard$/)
       await page.goto(COLLECTION_SCREEN)
       await expect(cards(page).first()).toBeVisible()
-      const credit = await pickCredit(page)
-      const target = await searchCredit(page, credit)
-      await target.getByTestId('action-cuota_completa').click()
-      await target.getByTestId('method-efectivo').click()
-      await target.getByTestId('action-confirm').click()
-      await expect(toast(page, 'Pago registrado exitosamente')).toBeVisible()
-      await expect(target).toHaveAttribute('data-state', 'C. Pagada')
+      await collectInCash(page, await pickCredit(page))
     })
   })
 }
