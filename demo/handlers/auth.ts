@@ -3,6 +3,7 @@ import { api } from '../api'
 import { commit, db, nextId, permissionsOf, roleOf, sellerOfUser, uuid } from '../db'
 import { nowStamp } from '../db/dates'
 import type { UserRow } from '../db/types'
+import { closedDayRefusal } from './closedDay'
 import { EMAIL_FORM, readBody, text, tokenFor, validationError, withAuth } from '../http'
 
 const BAD_CREDENTIALS = 'Las credenciales proporcionadas son incorrectas.'
@@ -53,6 +54,8 @@ export const authHandlers = [
       const message = 'Tu usuario está inactivo. Comunícate con el administrador.'
       return validationError({ email: [message] }, message)
     }
+    const closed = closedDayRefusal(user)
+    if (closed) return closed
     return HttpResponse.json({
       access_token: tokenFor(user),
       token_type: 'Bearer',

@@ -107,6 +107,26 @@ describe('figures follow the store', () => {
     expect(history[0]).toMatchObject({ description: 'Gasolina', value: 5000 })
   })
 
+  it('the seller’s dashboard and settlement give one "Caja del día" for the day, before and after a payment and an expense', async () => {
+    const sameCash = async () => {
+      const dashboard = (await get('dashboard/financial-summary', 'vendedor')).data
+      const day = await get(`liquidations/1/${localToday()}?timezone=UTC`, 'vendedor')
+      const totals = (await get(`payments/daily-totals?date=${localToday()}&seller_id=1`, 'vendedor')).data
+      expect(cents(day.cash_collection)).toBe(cents(dashboard.cashDayBalance))
+      expect(cents(totals.cash_collection)).toBe(cents(dashboard.cashDayBalance))
+      return cents(dashboard.cashDayBalance)
+    }
+    const before = await sameCash()
+    await pay(openCredit(), 1000)
+    const at = nowStamp()
+    db.expenses.push({
+      id: nextId('expenses'), value: 300, description: 'Almuerzo', category_id: null, user_id: 3, seller_id: 1,
+      company_id: 1, status: 'Pendiente', latitude: null, longitude: null, created_at: at, updated_at: at,
+    })
+    commit()
+    expect((await sameCash()) - before).toBe(70_000)
+  })
+
   it('split amounts add up and split by the credit’s interest', async () => {
     const portfolios = (await get('dashboard/pending-portfolios')).data
     for (const entry of portfolios) {

@@ -201,7 +201,7 @@ export const dashboardHandlers = [
       const day = dailyTotals(scope.sellerIds, localToday())
       return ok(
         {
-          cashDayBalance: fromCents(toCents(day.real_to_deliver) - toCents(day.initial_cash)),
+          cashDayBalance: day.cash_collection,
           currentCash: day.real_to_deliver,
           newCredits: day.created_credits_value,
           dailyPolicy: day.poliza,

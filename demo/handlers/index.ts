@@ -21,9 +21,12 @@ import { sellerHandlers } from './sellers'
 import { companiesSelectHandlers } from './companiesSelect'
 import { preparationHandlers } from './preparation'
 import { ownOriginHandlers } from './ownOrigin'
+import { readOnlyHandlers } from './readOnly'
 
 /** Every demo endpoint: one spread per domain file (`demo/handlers/<domain>.ts`). */
 export const handlers: RequestHandler[] = [
+  // first: refuses the writes of read-only users before any endpoint runs
+  ...readOnlyHandlers,
   ...authHandlers,
   // before any "routes/:id" path
   ...activeRouteHandlers,

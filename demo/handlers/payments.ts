@@ -22,6 +22,7 @@ import {
   validationError,
   withAuth,
 } from '../http'
+import { closedDayRefusal } from './closedDay'
 import { OPEN_CREDIT_STATUSES, canSee, dayFrom, isRecordKey, liveCredit, newestFirst, ownSellerId, paymentView, visibleCredit } from './credits'
 
 type Params = { id: string }
@@ -187,7 +188,9 @@ export function dailyTotals(sellers: Id[], day: string) {
     ...payments.map((p) => byId('credits', p.credit_id)?.client_id ?? 0),
   ])
   clients.delete(0)
-  const real = initial + cash + transfer + income - expenses - (createdValue - crossed)
+  // the day's cash: everything the day moved, the one figure of the dashboard's and the settlement's "Caja del día"
+  const dayCash = cash + transfer + income - expenses - (createdValue - crossed)
+  const real = initial + dayCash
   const starts = db.liquidations.filter((l) => sellers.includes(l.seller_id)).map((l) => l.date).sort()
   return {
     cash: fromCents(cash),
@@ -199,7 +202,7 @@ export function dailyTotals(sellers: Id[], day: string) {
     total_clients: clients.size,
     final_cash: fromCents(real),
     initial_cash: fromCents(initial),
-    cash_collection: fromCents(cash),
+    cash_collection: fromCents(dayCash),
     total_expenses: fromCents(expenses),
     total_income: fromCents(income),
     daily_goal: fromCents(dueToday.reduce((s, i) => s + toCents(i.quota_amount), 0)),
@@ -285,6 +288,8 @@ async function storePayment(request: Request, user: UserRow, key: string | null)
 const submissions = new Map<string, Promise<Response>>()
 
 const createPayment = withAuth(async ({ request, user }) => {
+  const closed = closedDayRefusal(user)
+  if (closed) return closed
   const key = request.headers.get('x-idempotency-key')?.trim() || null
   if (!key) return storePayment(request, user, null)
   // The same submission sent again: answer what the first one stored.

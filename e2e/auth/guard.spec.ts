@@ -24,6 +24,17 @@ test.describe('signed out', () => {
   })
 })
 
+test('the not-found page fits a 390 px screen without a horizontal scroll', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.goto('/una-direccion-que-no-existe')
+  await expect(page.getByText('Oops. Nothing here...')).toBeVisible()
+  const widths = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, screen: window.innerWidth }))
+  expect(widths.page).toBeLessThanOrEqual(widths.screen)
+  const code = await page.getByText('404').boundingBox()
+  expect(code!.x).toBeGreaterThanOrEqual(0)
+  expect(code!.x + code!.width).toBeLessThanOrEqual(390)
+})
+
 test.describe('signed in', () => {
   test.beforeEach(async ({ page }) => {
     await signInAs(page, 'admin')

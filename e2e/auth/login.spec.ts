@@ -56,7 +56,9 @@ test('the button stays disabled for a short e-mail or password and the eye shows
   await fillForm(page, 'abc', '123456')
   await expect(submit).toBeEnabled()
 
+  // the field is named by its label alone; the eye button is not part of that name
   const password = page.getByLabel('Contraseña', { exact: true })
+  await expect(password).toHaveAccessibleName('Contraseña')
   await expect(password).toHaveAttribute('type', 'password')
   await page.getByRole('button', { name: 'Mostrar contraseña' }).click()
   await expect(password).toHaveAttribute('type', 'text')

@@ -2,6 +2,7 @@ import { type Locator, type Page } from '@playwright/test'
 import { expect } from '../support/test'
 import { signInAs } from '../support/session'
 import { installFakeMaps } from '../support/fakeMaps'
+import { toast } from '../support/toast'
 
 export const SCREEN = '/dashboard/payments'
 export const PHONE = { width: 390, height: 844 }
@@ -82,6 +83,22 @@ export async function searchCredit(page: Page, credit: PickedCredit): Promise<Lo
   await expect(cards(page)).toHaveCount(1, { timeout: 10_000 })
   await expect(target).toBeVisible()
   await expect(target.getByTestId('card-details')).toBeVisible()
+  return target
+}
+
+/** On an open card: "Cuota completa", "Efectivo", "Confirmar". */
+export async function confirmFullInstalmentInCash(target: Locator): Promise<void> {
+  await target.getByTestId('action-cuota_completa').click()
+  await target.getByTestId('method-efectivo').click()
+  await target.getByTestId('action-confirm').click()
+}
+
+/** Finds the credit's card, collects its instalment in cash and waits until the card shows it paid. */
+export async function collectInCash(page: Page, credit: PickedCredit): Promise<Locator> {
+  const target = await searchCredit(page, credit)
+  await confirmFullInstalmentInCash(target)
+  await expect(toast(page, 'Pago registrado exitosamente')).toBeVisible()
+  await expect(target).toHaveAttribute('data-state', 'C. Pagada')
   return target
 }
 

@@ -9,6 +9,24 @@ const menu = (page: Page) => page.getByTestId('notification-menu')
 const rows = (page: Page) => menu(page).getByTestId('notification-row')
 const unreadRows = (page: Page) => menu(page).locator('[data-testid="notification-row"][data-unread="true"]')
 
+/** Whether the open panel hides what lies under it: opaque, and on top at every point of its box. */
+function panelIsOpaque(page: Page): Promise<boolean> {
+  return menu(page).evaluate((card) => {
+    const panel = card.closest('.q-menu') ?? card
+    const style = getComputedStyle(panel)
+    const alpha = style.backgroundColor.match(/rgba?\(([^)]+)\)/)?.[1]?.split(',')[3]
+    if (Number(style.opacity) !== 1 || (alpha !== undefined && Number(alpha) !== 1)) return false
+    const box = panel.getBoundingClientRect()
+    for (let x = box.left + 4; x < box.right - 4; x += box.width / 5) {
+      for (let y = box.top + 4; y < Math.min(box.bottom, innerHeight) - 4; y += box.height / 8) {
+        const hit = document.elementFromPoint(x, y)
+        if (!hit || !panel.contains(hit)) return false
+      }
+    }
+    return true
+  })
+}
+
 async function unreadOf(page: Page, userId: number): Promise<number> {
   const all = await demoRows(page, 'notifications')
   return all.filter((n) => n.user_id === userId && n.read_at === null).length
@@ -24,6 +42,8 @@ test('the badge counts the unread notifications; tapping one marks it and opens 
   await bell(page).click()
   await expect(menu(page).getByText('Notificaciones', { exact: true })).toBeVisible()
   await expect(unreadRows(page)).toHaveCount(unread)
+  // the home screen does not show through the panel
+  await expect.poll(() => panelIsOpaque(page)).toBe(true)
 
   const row = unreadRows(page).filter({ hasText: 'Liquidación pendiente de aprobación' }).first()
   await row.click()

@@ -3,7 +3,7 @@ import { expect, test } from '../support/test'
 import { signInAs, waitForDemoBackend } from '../support/session'
 import { recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
-import { CALI, PHONE, SCREEN as COLLECTION_SCREEN, cards, pickCredit, searchCredit } from '../collection/collection'
+import { CALI, PHONE, SCREEN as COLLECTION_SCREEN, cards, collectInCash, pickCredit } from '../collection/collection'
 import { SETTLEMENT_SCREEN, amountOf, closeCashBox, enterExpense, openSellerDay } from './settlement'
 
 const SELLER = { id: 1, name: 'Carlos Andrés Muñoz', countryId: 1, cityId: 1 }
@@ -47,12 +47,7 @@ for (const [width, viewport] of [
       await page.goto(COLLECTION_SCREEN)
       await expect(cards(page).first()).toBeVisible()
       const credit = await pickCredit(page)
-      const target = await searchCredit(page, credit)
-      await target.getByTestId('action-cuota_completa').click()
-      await target.getByTestId('method-efectivo').click()
-      await target.getByTestId('action-confirm').click()
-      await expect(toast(page, 'Pago registrado exitosamente')).toBeVisible()
-      await expect(target).toHaveAttribute('data-state', 'C. Pagada')
+      await collectInCash(page, credit)
 
       // the day view counts it; an expense with its receipt; the close stores the day and signs out
       await page.goto(SETTLEMENT_SCREEN)

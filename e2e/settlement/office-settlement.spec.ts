@@ -132,6 +132,23 @@ for (const [width, viewport] of [
       })
     })
 
+    test('the client photos of the day load from the storage address', async ({ page }) => {
+      await signInAs(page, 'empresa')
+      await waitForDemoBackend(page)
+      await page.goto(`${SCREEN}?country_id=1&city_id=1&seller_id=${SELLER.id}&date=${await daysAgo(page, 1)}`)
+      const rows = page.getByTestId(width === 'phone' ? 'liquidation-clients-cards' : 'liquidation-clients-table')
+      const photos = rows.locator('.q-avatar img[src*="images/demo/"]')
+      await expect(photos.first()).toBeVisible()
+      // the demo's storage base is "/": "/images/demo/…", each a decoded image (not the application page)
+      await expect
+        .poll(() =>
+          photos.evaluateAll((images) =>
+            (images as HTMLImageElement[]).every((img) => new URL(img.src).pathname.startsWith('/images/demo/') && img.complete && img.naturalWidth > 0),
+          ),
+        )
+        .toBe(true)
+    })
+
     test('a search through the pickers shows the chosen seller\'s day', async ({ page }) => {
       const days = recordRequests(page, 'GET', /\/demo-api\/clients\/liquidation-with-clients\//)
       await signInAs(page, 'empresa', SCREEN)

@@ -198,6 +198,17 @@ describe('createPayment', () => {
     expect(state.isSaving.value).toBe(false)
   })
 
+  it.each([
+    ['a stored payment', () => HttpResponse.json({ success: true, message: 'Pago registrado exitosamente' }), 'stored'],
+    ['a refusing body', () => HttpResponse.json({ success: false, message: 'No' }), 'refused'],
+    ['a 4xx answer', () => HttpResponse.json({ message: 'Su caja del día de hoy ya fue cerrada.' }, { status: 403 }), 'refused'],
+    ['a 5xx answer', () => HttpResponse.json({}, { status: 502 }), 'unanswered'],
+    ['no answer at all', () => HttpResponse.error(), 'unanswered'],
+  ])('submitPayment tells %s apart', async (_, answer, outcome) => {
+    server.use(http.post(api('payment/create'), answer))
+    expect(await usePayments().submitPayment(paymentForm(openCredit(), '25'), 'k')).toBe(outcome)
+  })
+
   it('refuses a transfer without a receipt through the demo back end', async () => {
     const form = paymentForm(openCredit(), '500')
     form.set('payment_method', 'Transferencia')

@@ -1,6 +1,7 @@
 import { ref, watch, type Ref } from 'vue'
 import { Notify } from 'quasar'
-import { apiDelete, apiGet, apiPost, isRefusal, logRequestError, failureMessage, redToast, refusalMessage } from '../services/api.services'
+import { isAxiosError } from 'axios'
+import { apiDelete, apiGet, apiPost, isRefusal, logRequestError, failureMessage, failureStatus, redToast, refusalMessage } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import { initialTablePagination, paginationFields, type Page, type PageMeta, type TablePagination } from '../services/pagination'
 import type { DailyPaymentTotals, Payment } from '../services/types'
@@ -28,6 +29,19 @@ export interface PaymentForm {
   status: string
   latitude: number | null
   longitude: number | null
+}
+
+/**
+ * How a payment request ended: the back end stored it, refused it (a refusing answer or a 4xx), or gave no answer
+ * to read (network failure, time-out, 5xx), in which case it may have stored it all the same.
+ */
+export type PaymentOutcome = 'stored' | 'refused' | 'unanswered'
+
+/** The outcome of a payment request that failed. */
+export function failedPaymentOutcome(error: unknown): PaymentOutcome {
+  if (!isAxiosError(error)) return 'refused'
+  const status = failureStatus(error)
+  return status === undefined || status >= 500 ? 'unanswered' : 'refused'
 }
 
 /** Partial answer of a change ("success" and "message"). */
@@ -239,6 +253,11 @@ export function usePayments() {
    * same key, a new submission a new one. True only when the back end answers `success` true.
    */
   async function createPayment(form: FormData, idempotencyKey?: string): Promise<boolean> {
+    return (await submitPayment(form, idempotencyKey)) === 'stored'
+  }
+
+  /** As `createPayment`, telling how the request ended, so that a caller can send an unanswered one again. */
+  async function submitPayment(form: FormData, idempotencyKey?: string): Promise<PaymentOutcome> {
     isSaving.value = true
     try {
       normaliseAmount(form)
@@ -252,14 +271,14 @@ export function usePayments() {
       if (answer.success === true) {
         Notify.create({ type: 'positive', message: answer.message || 'Pago registrado exitosamente' })
         closeModal()
-        return true
+        return 'stored'
       }
       Notify.create({ type: 'negative', message: answer.message || 'Error al registrar el pago' })
-      return false
+      return 'refused'
     } catch (error) {
       logRequestError('Error creating payment:', error)
       Notify.create({ type: 'negative', message: failureMessage(error) ?? 'Error al registrar el pago' })
-      return false
+      return failedPaymentOutcome(error)
     } finally {
       isSaving.value = false
     }
@@ -312,6 +331,7 @@ export function usePayments() {
     fetchTotalWithoutInstallments,
     fetchDailyPaymentTotals,
     createPayment,
+    submitPayment,
     deletePayment,
     closeModal,
     openCreateModal,

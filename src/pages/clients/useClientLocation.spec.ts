@@ -11,7 +11,7 @@ import {
   type DevicePositionError,
   type Geolocation,
 } from 'src/platform/geolocation'
-import { GPS_FAILED_MESSAGE, useClientLocation } from './useClientLocation'
+import { ADDRESS_LOOKUP_FAILED, GPS_FAILED_MESSAGE, useClientLocation } from './useClientLocation'
 
 type Location = ReturnType<typeof useClientLocation>
 
@@ -161,6 +161,20 @@ describe('GPS capture', () => {
     expect(form.gps_address).toBe('antes')
   })
 
+  it('without a map service keeps the captured point and tells only that the address lookup failed', async () => {
+    const geo = controlledGeolocation()
+    setGeolocation(geo.layer)
+    const form = reactive(resetClientFormData())
+    const location = host(form)
+    const capture = location.captureGps()
+    geo.fix(5)
+    await capture
+    expect(form.gps_geolocalization).toEqual({ latitude: 4.6, longitude: -74 })
+    expect(messages()).toEqual([`warning:${ADDRESS_LOOKUP_FAILED}`])
+    expect(location.locating.value).toBe(false)
+    expect(location.addressLookupFailed.value).toBe(true)
+  })
+
   it('writes nothing once the form is gone', async () => {
     installMaps()
     const geo = controlledGeolocation()
@@ -193,9 +207,9 @@ describe('collection point capture', () => {
 
   it.each([
     ['an address', { results: [{ formatted_address: 'Av. 6N # 23-45, Cali' }], status: 'OK' }, 'Av. 6N # 23-45, Cali', []],
-    ['no result', { results: [], status: 'OK' }, '', []],
-    ['a refused geocoding', { results: null, status: 'REQUEST_DENIED' }, '', ['warning:No se pudo obtener la dirección exacta']],
-  ])('with the map script, writes the point only with %s', async (_case, answer, address, shown) => {
+    ['no result', { results: [], status: 'OK' }, '3.450000, -76.530000', []],
+    ['a refused geocoding', { results: null, status: 'REQUEST_DENIED' }, '3.450000, -76.530000', ['warning:No se pudo obtener la dirección exacta']],
+  ])('with the map script, writes the point and the address from %s', async (_case, answer, address, shown) => {
     installMaps()
     geocodeAnswer = answer
     const geo = controlledGeolocation()
@@ -205,8 +219,9 @@ describe('collection point capture', () => {
     const location = host(form)
     await location.captureCollectionPoint()
     expect(form.address).toBe(address)
-    expect(form.geolocation).toEqual(address ? { latitude: 3.45, longitude: -76.53 } : { latitude: 0, longitude: 0 })
+    expect(form.geolocation).toEqual({ latitude: 3.45, longitude: -76.53 })
     expect(messages()).toEqual(shown)
+    expect(location.addressLookupFailed.value).toBe(shown.length > 0)
     expect(location.locating.value).toBe(false)
   })
 

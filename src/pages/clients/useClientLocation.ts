@@ -16,6 +16,9 @@ export const COLLECTION_POINT_OPTIONS: PositionOptions = { enableHighAccuracy: t
 
 const UNSUPPORTED = 'Geolocation is not supported by this browser.'
 export const GPS_FAILED_MESSAGE = 'Error al obtener la ubicación. Por favor intente nuevamente.'
+export const ADDRESS_LOOKUP_FAILED =
+  'Ubicación capturada, pero no se pudo buscar su dirección: el servicio de mapas no está disponible.'
+const NO_EXACT_ADDRESS = 'No se pudo obtener la dirección exacta'
 
 export interface PickedPoint {
   latitude: number | null
@@ -39,6 +42,8 @@ function messageOf(error: unknown): string {
  */
 export function useClientLocation(form: () => ClientFormData) {
   const locating = ref(false)
+  // the map service could not give an address: the collection address may then be typed
+  const addressLookupFailed = ref(false)
   const picked = reactive<PickedPoint>({ latitude: null, longitude: null })
   let alive = true
   const stops: (() => void)[] = []
@@ -89,24 +94,34 @@ export function useClientLocation(form: () => ClientFormData) {
   /** The device's point when the client is registered, with the address found for it. */
   async function captureGps(): Promise<void> {
     locating.value = true
+    let fix: DevicePosition
     try {
       if (!getGeolocation().isSupported()) throw new Error(UNSUPPORTED)
-      const fix = await bestFix()
-      if (!alive) return
-      const { latitude, longitude } = fix.coords
-      form().gps_geolocalization = { latitude, longitude }
-      const maps = await getMapsLoader().load()
-      if (!alive) return
-      const address = firstAddress(await reverseGeocode(new maps.Geocoder(), latitude, longitude))
-      if (!alive) return
-      if (address !== null) form().gps_address = address
-      locating.value = false
+      fix = await bestFix()
     } catch (error) {
       console.error('GPS capture failed:', messageOf(error))
       if (!alive) return
       locating.value = false
       Notify.create({ type: 'negative', message: GPS_FAILED_MESSAGE, position: 'top', timeout: 4000 })
+      return
     }
+    if (!alive) return
+    const { latitude, longitude } = fix.coords
+    form().gps_geolocalization = { latitude, longitude }
+    // the position stands; a failed address lookup is told as such
+    try {
+      const maps = await getMapsLoader().load()
+      if (!alive) return
+      const address = firstAddress(await reverseGeocode(new maps.Geocoder(), latitude, longitude))
+      if (!alive) return
+      if (address !== null) form().gps_address = address
+    } catch (error) {
+      console.error('GPS address lookup failed:', messageOf(error))
+      if (!alive) return
+      addressLookupFailed.value = true
+      Notify.create({ type: 'warning', message: ADDRESS_LOOKUP_FAILED, position: 'top', timeout: 4000 })
+    }
+    locating.value = false
   }
 
   /** The collection point ("Dirección de cobro") from one position read. */
@@ -125,28 +140,37 @@ export function useClientLocation(form: () => ClientFormData) {
     }
     if (!alive) return
     const { latitude, longitude } = position.coords
-    const maps = pageMaps()
-    if (!maps) {
+    // without an address from the map service the point and its coordinates stand for the collection address
+    const useCoordinates = () => {
       form().geolocation = { latitude, longitude }
       form().address = coordinatesText(latitude, longitude)
+    }
+    const maps = pageMaps()
+    if (!maps) {
+      useCoordinates()
       locating.value = false
       return
     }
     try {
       const answer = await reverseGeocode(new maps.Geocoder(), latitude, longitude)
       if (!alive) return
-      if (answer.status !== 'OK') {
-        Notify.create({ type: 'warning', message: 'No se pudo obtener la dirección exacta' })
+      const address = answer.status === 'OK' ? firstAddress(answer) : null
+      if (address !== null) {
+        form().geolocation = { latitude, longitude }
+        form().address = address
       } else {
-        const address = firstAddress(answer)
-        if (address !== null) {
-          form().geolocation = { latitude, longitude }
-          form().address = address
+        useCoordinates()
+        if (answer.status !== 'OK') {
+          addressLookupFailed.value = true
+          Notify.create({ type: 'warning', message: NO_EXACT_ADDRESS })
         }
       }
     } catch (error) {
       console.error('Collection point geocoding failed:', messageOf(error))
-      if (alive) Notify.create({ type: 'warning', message: 'No se pudo obtener la dirección exacta' })
+      if (!alive) return
+      useCoordinates()
+      addressLookupFailed.value = true
+      Notify.create({ type: 'warning', message: NO_EXACT_ADDRESS })
     }
     if (alive) locating.value = false
   }
@@ -171,5 +195,5 @@ export function useClientLocation(form: () => ClientFormData) {
     picked.longitude = Number(point!.longitude)
   }
 
-  return { locating, picked, captureGps, captureCollectionPoint, pickCollectionPoint }
+  return { locating, addressLookupFailed, picked, captureGps, captureCollectionPoint, pickCollectionPoint }
 }

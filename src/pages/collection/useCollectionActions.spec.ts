@@ -2,16 +2,17 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Notify } from 'quasar'
+import type { PaymentOutcome } from 'src/composables/usePayments'
 import { useCollectionActions } from './useCollectionActions'
 import { creditRow, payment, schedule } from './collectionTestData'
 
-function setup(createPayment: (form: FormData, key?: string) => Promise<boolean> = vi.fn(async () => true)) {
+function setup(createPayment: (form: FormData, key?: string) => Promise<PaymentOutcome> = vi.fn(async (): Promise<PaymentOutcome> => 'stored')) {
   const reloadAfterPayment = vi.fn(async () => {})
   const closeCard = vi.fn()
   let n = 0
   const actions = useCollectionActions({
     position: () => ({ latitude: 3.45, longitude: -76.53 }),
-    createPayment,
+    submitPayment: createPayment,
     reloadAfterPayment,
     reloadList: vi.fn(async () => {}),
     closeCard,
@@ -100,8 +101,8 @@ describe('registerPayment', () => {
   })
 
   it('a second press while sending does nothing: one submission, one key', async () => {
-    let finish: (stored: boolean) => void = () => {}
-    const createPayment = vi.fn((_form: FormData, _key?: string) => new Promise<boolean>((resolve) => (finish = resolve)))
+    let finish: (outcome: PaymentOutcome) => void = () => {}
+    const createPayment = vi.fn((_form: FormData, _key?: string) => new Promise<PaymentOutcome>((resolve) => (finish = resolve)))
     const { actions, reloadAfterPayment, closeCard } = setup(createPayment)
     const credit = creditRow()
     actions.selectPaymentAction(credit, 'cuota_completa')
@@ -109,7 +110,7 @@ describe('registerPayment', () => {
     const first = actions.registerPayment(credit)
     expect(actions.submitting['7']).toBe(true)
     const second = actions.registerPayment(credit)
-    finish(true)
+    finish('stored')
     await Promise.all([first, second])
     expect(createPayment).toHaveBeenCalledTimes(1)
     expect(createPayment.mock.calls[0]![1]).toBe('key-1')
@@ -119,19 +120,40 @@ describe('registerPayment', () => {
     expect(actions.submitting['7']).toBe(false)
   })
 
-  it('after a refused payment the list reloads and the card closes; the next attempt carries a new key', async () => {
-    const createPayment = vi.fn(async () => false)
-    const { actions, reloadAfterPayment, closeCard } = setup(createPayment)
+  /** Confirms an "Abono" of `amount` in cash on credit 7, opening the action when it is not open. */
+  async function confirmAbono(actions: ReturnType<typeof setup>['actions'], amount: number) {
     const credit = creditRow()
-    for (let i = 0; i < 2; i++) {
-      actions.selectPaymentAction(credit, 'abono')
-      actions.form.monto = 50
-      actions.form.metodo = 'efectivo'
-      await actions.registerPayment(credit)
-    }
-    expect(createPayment.mock.calls.map((call) => (call as unknown[])[1])).toEqual(['key-1', 'key-2'])
-    expect(reloadAfterPayment).toHaveBeenCalledTimes(2)
-    expect(closeCard).toHaveBeenCalledTimes(2)
+    if (actions.pendingOf(credit) !== 'abono') actions.selectPaymentAction(credit, 'abono')
+    actions.form.monto = amount
+    actions.form.metodo = 'efectivo'
+    await actions.registerPayment(credit)
+  }
+
+  it.each<[string, PaymentOutcome[], number[], string[]]>([
+    ['an unanswered payment sent again keeps its key until it is stored', ['unanswered', 'unanswered', 'stored', 'stored'], [50, 50, 50, 50], ['key-1', 'key-1', 'key-1', 'key-2']],
+    ['a changed amount after no answer is a new payment with a new key', ['unanswered', 'stored'], [50, 60], ['key-1', 'key-2']],
+    ['a refused payment gives the next attempt a new key', ['refused', 'refused'], [50, 50], ['key-1', 'key-2']],
+  ])('%s', async (_name, outcomes, amounts, keys) => {
+    const createPayment = vi.fn(async (): Promise<PaymentOutcome> => outcomes[createPayment.mock.calls.length - 1]!)
+    const { actions } = setup(createPayment)
+    for (const amount of amounts) await confirmAbono(actions, amount)
+    expect(createPayment.mock.calls.map((call) => (call as unknown[])[1])).toEqual(keys)
+  })
+
+  it('a refused or unanswered payment keeps its card open with what was entered; a stored one reloads and closes it', async () => {
+    const outcomes: PaymentOutcome[] = ['refused', 'unanswered', 'stored']
+    const createPayment = vi.fn(async (): Promise<PaymentOutcome> => outcomes[createPayment.mock.calls.length - 1]!)
+    const { actions, reloadAfterPayment, closeCard } = setup(createPayment)
+    await confirmAbono(actions, 50)
+    await confirmAbono(actions, 50)
+    expect(actions.pendingOf(creditRow())).toBe('abono')
+    expect(actions.form).toMatchObject({ monto: 50, metodo: 'efectivo' })
+    expect(reloadAfterPayment).not.toHaveBeenCalled()
+    expect(closeCard).not.toHaveBeenCalled()
+    await confirmAbono(actions, 50)
+    expect(reloadAfterPayment).toHaveBeenCalledTimes(1)
+    expect(closeCard).toHaveBeenCalledWith('7')
+    expect(actions.pendingOf(creditRow())).toBeUndefined()
   })
 
   it('a field that fails its rule is not sent', async () => {

@@ -1,6 +1,7 @@
 /**
  * The payment actions of the collection cards: at most one card has a pending action, the one action form serves
- * it, and each confirmed action is one submission with its own idempotency key.
+ * it, and each confirmed payment is one submission with its own idempotency key, kept for a resend of the same
+ * payment while the back end has not answered.
  */
 import { reactive, ref, type InjectionKey } from 'vue'
 import { Notify } from 'quasar'
@@ -8,6 +9,7 @@ import { apiClient } from 'src/services/apiClient'
 import { logRequestError, failureMessage } from 'src/services/api.services'
 import { apiPath } from 'src/services/apiPath'
 import { newIdempotencyKey } from 'src/pages/credits/usePaymentForm'
+import type { PaymentOutcome } from 'src/composables/usePayments'
 import {
   blockingFieldError,
   buildPaymentForm,
@@ -23,7 +25,7 @@ import { localDayOf } from '../../utils/days'
 export interface CollectionActionsDeps {
   /** the device position record at the moment of sending */
   position: () => { latitude: number | null; longitude: number | null }
-  createPayment: (form: FormData, idempotencyKey?: string) => Promise<boolean>
+  submitPayment: (form: FormData, idempotencyKey?: string) => Promise<PaymentOutcome>
   /** reloads the list (page 1 with the current search, filters and day) and the day summary */
   reloadAfterPayment: () => Promise<void>
   /** reloads the list only */
@@ -37,6 +39,11 @@ function keyOf(credit: CollectionCredit | string | number): string {
   return typeof credit === 'object' ? String(credit.id) : String(credit)
 }
 
+/** What makes two submissions the same payment: the credit, the status, the amount and the method sent. */
+function paymentSignature(body: FormData): string {
+  return ['credit_id', 'status', 'amount', 'payment_method'].map((key) => String(body.get(key) ?? '')).join('|')
+}
+
 function emptyForm(): CollectionActionForm {
   return { tipo: null, monto: null, nota: '', metodo: '', image: null }
 }
@@ -48,6 +55,14 @@ export function useCollectionActions(deps: CollectionActionsDeps) {
   const submitting = reactive<Record<string, boolean>>({})
   const reapplyingId = ref<string | null>(null)
   const newKey = deps.newKey ?? newIdempotencyKey
+  // The key of the last submission that got no answer: the back end may have stored it, so sending the same
+  // payment again reuses the key and the back end answers with what it stored.
+  let unanswered: { payment: string; key: string } | null = null
+
+  function keyFor(payment: string): string {
+    if (unanswered?.payment !== payment) unanswered = { payment, key: newKey() }
+    return unanswered.key
+  }
 
   function pendingCard(): string | null {
     return Object.keys(pendingActions).find((id) => pendingActions[id] !== undefined) ?? null
@@ -115,7 +130,7 @@ export function useCollectionActions(deps: CollectionActionsDeps) {
     Notify.create({ type: 'negative', message })
   }
 
-  /** The confirm button: checks, sends one payment with a fresh key, then reloads and closes the card. */
+  /** The confirm button: checks, sends the payment, and once it is stored reloads and closes the card. */
   async function registerPayment(credit: CollectionCredit): Promise<void> {
     const id = keyOf(credit)
     const kind = pendingActions[id]
@@ -138,7 +153,11 @@ export function useCollectionActions(deps: CollectionActionsDeps) {
         position: deps.position(),
         today: localDayOf(),
       })
-      await deps.createPayment(body, newKey())
+      const payment = paymentSignature(body)
+      const outcome = await deps.submitPayment(body, keyFor(payment))
+      if (outcome !== 'unanswered') unanswered = null
+      // a refused or unanswered payment keeps its card open with what was entered
+      if (outcome !== 'stored') return
       await deps.reloadAfterPayment()
       clearAction(id)
       deps.closeCard(id)

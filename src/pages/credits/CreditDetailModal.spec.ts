@@ -241,6 +241,20 @@ describe('history and deletion', () => {
     expect(byTestId('history-panel')).not.toBeNull()
   })
 
+  it('offers a supervisor neither the payment view, even when the host asks for it, nor a delete button', async () => {
+    localStorage.setItem('user', JSON.stringify({ id: 4, role_id: 11 }))
+    rows = [todayPayment()]
+    const { w } = await open({ viewState: 'payment' })
+    expect(byTestId('payment-panel')).toBeNull()
+    expect(byTestId('credit-summary')).not.toBeNull()
+    expect(byTestId('add-payment')).toBeNull()
+    await w.setProps({ viewState: 'payment' })
+    expect(byTestId('payment-panel')).toBeNull()
+    await clickTestId('open-history')
+    expect(byTestId('history-panel')).not.toBeNull()
+    expect(allByTestId('history-delete')).toHaveLength(0)
+  })
+
   it('narrows the list to partial payments from the eye button and keeps that filter', async () => {
     await open()
     await clickTestId('abonos-eye')

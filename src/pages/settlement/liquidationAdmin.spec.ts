@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Liquidation, LiquidationAudit } from '../../services/types'
+import { storageBaseUrl } from '../../services/api.services'
 import {
   approvalEnabled,
   cashButtonEnabled,
@@ -271,7 +272,7 @@ describe('readLiquidationLink', () => {
 
 describe('profileImagePath', () => {
   it.each([
-    [[{ type: 'gallery', path: 'g.jpg' }, { type: 'profile', path: 'clients/p.jpg' }, { type: 'profile', path: 'second.jpg' }], 'clients/p.jpg'],
+    [[{ type: 'gallery', path: 'g.jpg' }, { type: 'profile', path: 'clients/p.jpg' }, { type: 'profile', path: 'second.jpg' }], `${storageBaseUrl}clients/p.jpg`],
     [[{ type: 'gallery', path: 'g.jpg' }], '/icons/profile-2.png'],
     [[{ type: 'profile', path: '' }], '/icons/profile-2.png'],
     [null, '/icons/profile-2.png'],

@@ -1,6 +1,7 @@
 // Pure figures and decisions of the office settlement screen.
 import type { SellerOption } from '../../composables/useCities'
 import type { Client, Liquidation, LiquidationAudit, LiquidationDayData, StoredImage } from '../../services/types'
+import { storageBaseUrl } from '../../services/storageUrl'
 import { installmentValue, readNumber, toNumber } from '../../utils/creditFigures'
 import { formatAmount } from '../../utils/formatters'
 import { isApproved, shortageAndSurplus } from '../../utils/settlementFigures'
@@ -230,10 +231,10 @@ export function delinquencyColor(days: unknown): string {
 
 export const DEFAULT_PROFILE_IMAGE = '/icons/profile-2.png'
 
-/** The path of the row's first "profile" image, used as it comes; else the default picture. */
+/** The address of the row's first "profile" image (the storage base and its path); else the default picture. */
 export function profileImagePath(images: readonly StoredImage[] | null | undefined): string {
   const profile = (Array.isArray(images) ? images : []).find((image) => isRecord(image) && image.type === 'profile')
-  return typeof profile?.path === 'string' && profile.path !== '' ? profile.path : DEFAULT_PROFILE_IMAGE
+  return typeof profile?.path === 'string' && profile.path !== '' ? `${storageBaseUrl}${profile.path}` : DEFAULT_PROFILE_IMAGE
 }
 
 /** "#00" and the credit id, "N/A" without a credit. */
