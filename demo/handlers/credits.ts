@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { api } from '../api'
 import { byId, commit, db, imagesOf, insertCredit, installmentsOf, nextId, paymentsOf, rescheduleCredit, sellerOfUser } from '../db'
 import { addDays, addMonths, dayOf, localToday, nowStamp, weekday } from '../db/dates'
-import { WEEKDAY_NAMES, fromCents, parseExcludedDays, round2, toCents, totalToRepayCents } from '../db/schedule'
+import { WEEKDAY_NAMES, fromCents, parseDetails, parseExcludedDays, round2, toCents, totalToRepayCents } from '../db/schedule'
 import type { ClientRow, CreditRow, CreditStatus, Id, InstallmentRow, PaymentFrequency, PaymentRow, UserRow } from '../db/types'
 import {
   bool,
@@ -134,6 +134,14 @@ export function clientSummary(client: ClientRow | undefined) {
   }
 }
 
+/** What a payment applied to each instalment, with the instalment as it stands now. */
+function applicationsOf(payment: PaymentRow, installments: InstallmentRow[]) {
+  return parseDetails(payment.installment_details_json).map((detail) => {
+    const row = installments.find((i) => i.id === detail.installment_id) ?? installments.find((i) => i.quota_number === detail.quota_number)
+    return { ...detail, payment_date: payment.payment_date, installment: row ? installmentView(row) : null }
+  })
+}
+
 /** A credit as the screens read it: with its client, instalments, payments and paid figures. */
 export function creditView(credit: CreditRow) {
   const installments = installmentsOf(credit.id)
@@ -150,7 +158,7 @@ export function creditView(credit: CreditRow) {
     ruta: seller ? { id: seller.id, name: seller.name, sector: seller.sector } : null,
     guarantor: guarantor ?? null,
     installments: installments.map(installmentView),
-    payments: payments.map(paymentView),
+    payments: payments.map((p) => ({ ...paymentView(p), installments: applicationsOf(p, installments) })),
     images: imagesOf('credit', credit.id),
     Abonado: sumBy(payments, 'Abonado'),
     Pagado: sumBy(payments, 'Pagado'),
@@ -548,21 +556,6 @@ function byNewest(a: CreditRow, b: CreditRow): number {
   return b.created_at.localeCompare(a.created_at) || b.id - a.id
 }
 
-const listCredits = withAuth(({ request, user }) => {
-  const url = new URL(request.url)
-  const search = queryValue(url, 'search')
-  const rows = visibleCredits(user, url)
-    .filter((c) => {
-      if (!search) return true
-      const client = byId('clients', c.client_id)
-      return matchesSearch(search, client?.name, client?.dni, c.id)
-    })
-    .sort(byNewest)
-  const { page, perPage, path } = pageQuery(url, 10)
-  const result = paginate(rows, { page, perPage, path })
-  return HttpResponse.json({ success: true, message: 'Créditos obtenidos', data: { ...result, data: result.data.map(creditView) } })
-})
-
 const clientCredits = withAuth<CreditParams>(({ request, params, user }) => {
   const url = new URL(request.url)
   if (!isRecordKey(params.id)) return undefined
@@ -773,7 +766,6 @@ export const creditHandlers = [
   http.post(api('credits/deactivate-without-payments'), deactivateWithoutPayments),
   http.post(api('credits/reactivate-inactive'), reactivateInactive),
   http.post(api('credits/delete-inactive'), deleteInactive),
-  http.get(api('credits/clients'), listCredits),
   http.get(api('credits/client/:id'), clientCredits),
   http.get(api('credits/seller/:id/by-date'), sellerCreditsByDate),
   http.get(api('credits/seller/:id'), sellerCredits),

@@ -6,6 +6,8 @@ import { citiesHandlers } from './cities'
 import { clientHandlers } from './clients'
 import { clientFormHandlers } from './clientForm'
 import { creditHandlers } from './credits'
+import { creditClientHandlers } from './creditClients'
+import { guarantorHandlers } from './guarantors'
 import { paymentHandlers } from './payments'
 import { collectionHandlers } from './collections'
 import { liquidationHandlers } from './liquidations'
@@ -32,6 +34,8 @@ export const handlers: RequestHandler[] = [
   ...clientFormHandlers,
   ...clientHandlers,
   ...creditHandlers,
+  ...creditClientHandlers,
+  ...guarantorHandlers,
   ...paymentHandlers,
   ...liquidationHandlers,
   ...expenseHandlers,
