@@ -42,7 +42,7 @@ describe('PUT /credit/{id}/change-client', () => {
     expect(data).toMatchObject({ success: true, message: 'Cliente del crédito actualizado correctamente' })
     expect(byId('credits', credit.id)).toMatchObject({ client_id: other.id, seller_id: other.seller_id })
     expect(installmentsOf(credit.id).length).toBe(10)
-    expect(data.data.payments).toHaveLength(3)
+    expect(paymentsOf(credit.id)).toHaveLength(3)
     const mine = await call('GET', `credits/client/${marta.id}`)
     expect(mine.data.data.map((c: { id: number }) => c.id)).not.toContain(credit.id)
     const theirs = await call('GET', `credits/client/${other.id}`, { as: 'admin' })

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { api } from '../api'
 import { byId, commit, db, imagesOf, insertCredit, installmentsOf, nextId, paymentsOf, rescheduleCredit, sellerOfUser } from '../db'
 import { addDays, addMonths, dayOf, localToday, nowStamp, weekday } from '../db/dates'
-import { WEEKDAY_NAMES, fromCents, parseDetails, parseExcludedDays, round2, toCents, totalToRepayCents } from '../db/schedule'
+import { WEEKDAY_NAMES, fromCents, parseExcludedDays, round2, toCents, totalToRepayCents } from '../db/schedule'
 import type { ClientRow, CreditRow, CreditStatus, Id, InstallmentRow, PaymentFrequency, PaymentRow, UserRow } from '../db/types'
 import {
   bool,
@@ -134,14 +134,6 @@ export function clientSummary(client: ClientRow | undefined) {
   }
 }
 
-/** What a payment applied to each instalment, with the instalment as it stands now. */
-function applicationsOf(payment: PaymentRow, installments: InstallmentRow[]) {
-  return parseDetails(payment.installment_details_json).map((detail) => {
-    const row = installments.find((i) => i.id === detail.installment_id) ?? installments.find((i) => i.quota_number === detail.quota_number)
-    return { ...detail, payment_date: payment.payment_date, installment: row ? installmentView(row) : null }
-  })
-}
-
 /** A credit as the screens read it: with its client, instalments, payments and paid figures. */
 export function creditView(credit: CreditRow) {
   const installments = installmentsOf(credit.id)
@@ -158,7 +150,7 @@ export function creditView(credit: CreditRow) {
     ruta: seller ? { id: seller.id, name: seller.name, sector: seller.sector } : null,
     guarantor: guarantor ?? null,
     installments: installments.map(installmentView),
-    payments: payments.map((p) => ({ ...paymentView(p), installments: applicationsOf(p, installments) })),
+    payments: payments.map(paymentView),
     images: imagesOf('credit', credit.id),
     Abonado: sumBy(payments, 'Abonado'),
     Pagado: sumBy(payments, 'Pagado'),
