@@ -1,4 +1,4 @@
-import { computed, nextTick, ref } from 'vue'
+import { computed, nextTick, ref, type Ref } from 'vue'
 import { Notify } from 'quasar'
 import { useClients } from '../../composables/clients/useClients'
 import { useCredit } from '../../composables/useCredit'
@@ -111,6 +111,27 @@ export function useCreditMaintenance() {
     }
   }
 
+  /**
+   * One change with its busy flag, held until the reload after it ends: a failure shows the server's message (else
+   * `failure`) and leaves the credit, the dialog and its input as they were.
+   */
+  async function runChange<T>(busy: Ref<boolean>, send: () => Promise<T>, failure: string, done: (answer: T) => void): Promise<void> {
+    busy.value = true
+    try {
+      let answer: T
+      try {
+        answer = await send()
+      } catch (error) {
+        toast(failureMessage(error) ?? failure, 'negative')
+        return
+      }
+      done(answer)
+      await reloadWithReselection()
+    } finally {
+      busy.value = false
+    }
+  }
+
   function openDate(mode: DateMode): void {
     if (!selectedCredit.value) return
     dateMode.value = mode
@@ -126,24 +147,12 @@ export function useCreditMaintenance() {
       toast('Ingrese una fecha válida.', 'negative')
       return
     }
-    savingDate.value = true
-    try {
-      let answer: unknown
-      try {
-        answer = await updateCreditSchedule(credit.id, day)
-      } catch (error) {
-        toast(failureMessage(error) ?? 'Error al actualizar la fecha inicial', 'negative')
-        return
-      }
+    await runChange(savingDate, () => updateCreditSchedule(credit.id, day), 'Error al actualizar la fecha inicial', (answer) => {
       const first = answerField(answer, 'first_quota_date')
-      if (typeof first === 'string' && first) credit.first_quota_date = first
-      else credit.first_quota_date = day
+      credit.first_quota_date = typeof first === 'string' && first ? first : day
       toast('Fecha inicial actualizada.', 'positive')
       dateDialog.value = false
-      await reloadWithReselection()
-    } finally {
-      savingDate.value = false
-    }
+    })
   }
 
   function openFrequency(): void {
@@ -162,44 +171,23 @@ export function useCreditMaintenance() {
       toast('Seleccione una frecuencia válida.', 'negative')
       return
     }
-    savingFrequency.value = true
-    try {
-      let answer: unknown
-      try {
-        answer = await updateCreditFrequency(credit.id, frequency)
-      } catch (error) {
-        toast(failureMessage(error) ?? 'Error al actualizar la frecuencia', 'negative')
-        return
-      }
+    await runChange(savingFrequency, () => updateCreditFrequency(credit.id, frequency), 'Error al actualizar la frecuencia', (answer) => {
       const newFrequency = answerField(answer, 'payment_frequency')
       credit.payment_frequency = typeof newFrequency === 'string' && newFrequency ? newFrequency : frequency
       const first = answerField(answer, 'first_quota_date')
       const day = typeof first === 'string' && first ? first : notedDay
       if (day) credit.first_quota_date = day
       frequencyDialog.value = false
-      await reloadWithReselection()
-    } finally {
-      savingFrequency.value = false
-    }
+    })
   }
 
   async function toggleRenewal(): Promise<void> {
     const credit = selectedCredit.value
     if (!credit || changingRenewal.value || readOnly) return
     const blocked = !credit.renewal_blocked
-    changingRenewal.value = true
-    try {
-      try {
-        await setRenewalBlocked(credit.id, blocked)
-      } catch (error) {
-        toast(failureMessage(error) ?? 'Error al cambiar bloqueo de renovación', 'negative')
-        return
-      }
+    await runChange(changingRenewal, () => setRenewalBlocked(credit.id, blocked), 'Error al cambiar bloqueo de renovación', () => {
       credit.renewal_blocked = blocked
-      await reloadWithReselection()
-    } finally {
-      changingRenewal.value = false
-    }
+    })
   }
 
   return {
