@@ -34,23 +34,23 @@ for (const [width, viewport] of [['desktop', { width: 1366, height: 768 }], ['ph
     const creditId = /Crédito #00(\d+)/.exec(creditText)?.[1]
     expect(creditId).toBeTruthy()
 
+    // the search reloads once, 500 ms after the last key, and never offers the holder
     const lists = recordRequests(page, 'GET', /\/demo-api\/clients$/)
+    await dialog.getByLabel('Buscar por nombre o documento').pressSequentially('Ocampo')
+    await expect.poll(() => lists.length).toBe(1)
+    expect(new URL(lists[0]!.url()).searchParams.get('search')).toBe('Ocampo')
+    await dialog.getByLabel('Seleccionar cliente...').click()
+    await expect(page.getByRole('listbox')).toBeVisible()
+    await expect(page.getByRole('option', { name: /Ocampo/ }).first()).toBeVisible()
+    await expect(page.getByRole('option', { name: new RegExp(HOLDER) })).toHaveCount(0)
+    await page.keyboard.press('Escape')
+    await dialog.getByLabel('Buscar por nombre o documento').fill('')
+    await expect.poll(() => lists.length).toBe(2)
+
     await pick(page, dialog.getByLabel('Filtrar por país'), 'Colombia')
     await expect.poll(() => lists.at(-1)?.url()).toContain('country_id=1')
     await pick(page, dialog.getByLabel('Filtrar por ciudad'), 'Palmira')
     await expect.poll(() => lists.at(-1)?.url()).toContain('city_id=2')
-
-    const before = lists.length
-    await dialog.getByLabel('Buscar por nombre o documento').pressSequentially('Ocampo')
-    await expect.poll(() => lists.length).toBe(before + 1)
-    expect(new URL(lists.at(-1)!.url()).searchParams.get('search')).toBe('Ocampo')
-    await dialog.getByLabel('Seleccionar cliente...').click()
-    await expect(page.getByRole('listbox')).toBeVisible()
-    await expect(page.getByRole('option', { name: new RegExp(HOLDER) })).toHaveCount(0)
-    await page.keyboard.press('Escape')
-
-    await dialog.getByLabel('Buscar por nombre o documento').fill('')
-    await expect.poll(() => lists.length).toBe(before + 2)
     await dialog.getByLabel('Seleccionar cliente...').click()
     const option = page.getByRole('option').first()
     const label = await option.innerText()
@@ -72,8 +72,7 @@ for (const [width, viewport] of [['desktop', { width: 1366, height: 768 }], ['ph
 
     await findClient(page, newDebtor)
     const moved = page.locator('[data-testid="client-row"], [data-testid="client-card"]').filter({ hasText: newDebtor }).first()
-    const open = moved.getByRole('button', { name: 'Abrir detalle' })
-    if (await open.isVisible()) await open.click()
+    if (width === 'phone') await moved.getByRole('button', { name: 'Abrir detalle' }).click()
     await expect(moved).toContainText(`#00${creditId}`)
   })
 }

@@ -71,10 +71,11 @@ for (const [width, viewport] of [['desktop', { width: 1366, height: 768 }], ['ph
     await expect(form).toBeVisible()
 
     await pick(page, form.getByLabel('Cliente'), new RegExp(`^${client.name} \\(`), client.name.split(' ')[0])
-    await pick(page, form.getByLabel('Ruta'), /^Ruta Centro - /)
     await form.getByLabel('Valor del crédito').fill('600000')
     await form.getByLabel('Cantidad de cuotas').fill('6')
     await form.getByLabel('Fecha primera cuota').pressSequentially('20300510')
+    await expect(form.getByLabel('Fecha primera cuota')).toHaveValue('2030/05/10')
+    await pick(page, form.getByLabel('Ruta'), /^Ruta Centro - /)
     await pick(page, form.getByLabel('Frecuencia de pago'), 'Mensual')
     await pick(page, form.getByLabel('Fiador'), 'Pedro Pablo Arango', 'Pedro Pablo')
     await form.getByRole('button', { name: 'Crear', exact: true }).click()

@@ -27,12 +27,13 @@ async function setPortfolio(page: Page, id: string, status: 'uncollectible' | 'v
   expect(answer).toBe(200)
 }
 
-test('the top administrator unifies the two running credits of a client', async ({ page }) => {
-  await page.setViewportSize({ width: 1366, height: 768 })
+for (const [width, viewport] of [['desktop', { width: 1366, height: 768 }], ['phone', { width: 390, height: 844 }]] as const) {
+test(`the top administrator unifies the two running credits of a client (${width})`, async ({ page }) => {
+  await page.setViewportSize(viewport)
   await signInAs(page, 'admin', '/dashboard/clients')
   await page.getByRole('button', { name: 'Mostrar filtros' }).click()
   await page.getByPlaceholder('Buscar por nombre o documento').fill(CLIENT)
-  const row = page.getByTestId('client-row').filter({ hasText: CLIENT })
+  const row = page.locator('[data-testid="client-row"], [data-testid="client-card"]').filter({ hasText: CLIENT })
   await expect(row).toHaveCount(1)
   await row.getByTestId('row-menu').click()
   await page.getByTestId('row-action-unify').click()
@@ -62,6 +63,8 @@ test('the top administrator unifies the two running credits of a client', async 
   await expect(dialog).toContainText('Seleccione el segundo crédito')
   await pick(page, first, new RegExp(`#00${older} \\(`))
   await pick(page, second, new RegExp(`#00${newer} \\(`))
+  await expect(dialog).toContainText(`Crédito 2: Crédito #00${newer}`)
+  await expect(dialog.getByLabel('Cantidad de cuotas')).toHaveValue('12')
 
   const confirm = dialog.getByRole('button', { name: 'Confirmar' })
   await expect(confirm).toBeDisabled()
@@ -96,6 +99,8 @@ test('the top administrator unifies the two running credits of a client', async 
   expect(body.timezone).toBeTruthy()
 
   // the row's running credits are now the one new credit of 1.140.000
+  if (width === 'phone') await row.getByRole('button', { name: 'Abrir detalle' }).click()
   await expect(row).toContainText('T: 1.368.000,00')
   await expect(row).toContainText('C: 1.140.000,00')
 })
+}
