@@ -75,7 +75,7 @@ function linkClients(row: GuarantorRow, clientIds: Id[]): void {
 
 const selectGuarantors = withAuth(({ request, user }) => {
   const url = new URL(request.url)
-  const extra = [...new Set(url.searchParams.keys())].filter((key) => key !== 'company_id')
+  const extra = [...new Set(url.searchParams.keys())]
   if (extra.length) return validationError(Object.fromEntries(extra.map((key) => [key, [`El campo ${key} no está permitido.`]])))
   const scope = companyScope(user, url)
   const data = db.guarantors
