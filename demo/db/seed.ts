@@ -672,7 +672,7 @@ export function seed(options: SeedOptions = {}): Tables {
   })
 
   // fixed clients of the credit maintenance, unification and change-of-debtor screens (no random draws, so the rest
-  // of the data stays as it was): one with two running weekly credits, the older one behind with payments made, and
+  // of the data stays as it was): one with two running credits, the older one behind with payments made, and
   // one whose only credit is paid off
   if (!large) {
     const seller = t.sellers[2]!
@@ -726,7 +726,7 @@ export function seed(options: SeedOptions = {}): Tables {
       })
     }
     const marta = fixedClient('Marta Lucía Ocampo Ríos', '1113000001', '3157000001', 'Calle 31 # 28-14, Centro', addDays(today, -120))
-    const older = fixedCredit(marta, addDays(today, -70), 1_000_000, 20, 10, 'Semanal')
+    const older = fixedCredit(marta, addDays(today, -70), 1_000_000, 20, 10, 'Diaria')
     for (const row of older.installments.slice(0, 3)) fixedPayment(older.credit, older.installments, row.due_date, row.quota_amount)
     fixedCredit(marta, addDays(today, -2), 500_000, 10, 5, 'Semanal')
     const hernan = fixedClient('Hernán Darío Salazar Vélez', '1113000002', '3157000002', 'Carrera 24 # 30-05, Zamorano', addDays(today, -300))

@@ -44,7 +44,7 @@ for (const [width, viewport] of [['desktop', { width: 1366, height: 768 }], ['ph
     await expect(page.getByText('Paso 1: Búsqueda y Selección de Cliente')).toBeVisible()
 
     const id = await manageOlderCredit(page)
-    // three of ten weekly instalments of 120.000 are paid; the other seven fell due (the last today)
+    // three of ten daily instalments of 120.000 are paid; the other seven fell due long ago
     await expect(page.getByTestId('maintenance-overdue')).toContainText('$840000.00')
     await expect(page.getByTestId('maintenance-overdue')).toContainText('7 cuota(s) vencida(s)')
     await expect(page.getByTestId('maintenance-gauge')).toHaveText('3/10')
@@ -53,14 +53,14 @@ for (const [width, viewport] of [['desktop', { width: 1366, height: 768 }], ['ph
     await page.getByRole('button', { name: 'Cambiar Frecuencia' }).click()
     const dialog = page.getByTestId('maintenance-frequency-dialog')
     await dialog.getByLabel('Nueva Frecuencia').click()
-    await page.getByRole('option', { name: 'Quincenal', exact: true }).click()
+    await page.getByRole('option', { name: 'Semanal', exact: true }).click()
     await dialog.getByRole('button', { name: 'Actualizar' }).click()
     await expect(dialog).toBeHidden()
-    await expect(page.getByTestId('maintenance-frequency')).toHaveText('Quincenal')
+    await expect(page.getByTestId('maintenance-frequency')).toHaveText('Semanal')
     await expect(page.getByText(`Paso 3: Gestión y Mantenimiento del Crédito #${id}`)).toBeVisible()
     expect(frequency).toHaveLength(1)
     expect(Object.keys(frequency[0]!.postDataJSON()).sort()).toEqual(['frequency', 'timezone'])
-    expect(frequency[0]!.postDataJSON().frequency).toBe('Quincenal')
+    expect(frequency[0]!.postDataJSON().frequency).toBe('Semanal')
 
     const schedule = recordRequests(page, 'PUT', new RegExp(`/demo-api/credit/${id}/update-schedule$`))
     await page.getByRole('button', { name: 'Cambiar Fecha Primera Cuota' }).click()
