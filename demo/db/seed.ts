@@ -671,6 +671,69 @@ export function seed(options: SeedOptions = {}): Tables {
     }
   })
 
+  // fixed clients of the credit maintenance, unification and change-of-debtor screens (no random draws, so the rest
+  // of the data stays as it was): one with two running credits, the older one behind with payments made, and
+  // one whose only credit is paid off
+  if (!large) {
+    const seller = t.sellers[2]!
+    let order = Math.max(0, ...t.clients.filter((c) => c.seller_id === seller.id).map((c) => c.routing_order))
+    const fixedClient = (name: string, dni: string, phone: string, address: string, createdDay: Day): ClientRow => {
+      const at = ts(createdDay, 10, 0)
+      const guarantorId = ids.guarantor++
+      t.guarantors.push({
+        id: guarantorId, name: `Fiador de ${name.split(' ')[0]}`, dni: `9${dni.slice(1)}`, address, phone: `3${phone.slice(1, -1)}7`,
+        email: null, city_id: seller.city_id, company_id: seller.company_id, created_at: at, updated_at: at,
+      })
+      const [lat, lng] = CITY_CENTRES[seller.city_id] ?? [0, 0]
+      const client: ClientRow = {
+        id: clientId++, uuid: `00000000-0000-4000-8000-${String(clientId).padStart(12, '0')}`, name, dni, phone, email: null,
+        address, company_name: null, geolocation: { latitude: lat, longitude: lng }, gps_geolocalization: { latitude: lat, longitude: lng },
+        gps_address: address, routing_order: ++order, status: 'active', seller_id: seller.id, guarantor_id: guarantorId,
+        city_id: seller.city_id, company_id: seller.company_id, capacity: 2_000_000, created_at: at, updated_at: at, deleted_at: null,
+      }
+      t.clients.push(client)
+      return client
+    }
+    const fixedCredit = (
+      client: ClientRow, createdDay: Day, value: number, rate: number, count: number, frequency: PaymentFrequency,
+    ): { credit: CreditRow; installments: InstallmentRow[] } => {
+      const at = ts(createdDay, 9, 30)
+      const first = addDays(createdDay, stepDays[frequency])
+      const credit: CreditRow = {
+        id: creditId++, client_id: client.id, seller_id: seller.id, guarantor_id: client.guarantor_id, company_id: client.company_id,
+        credit_value: value, total_interest: rate, number_installments: count, payment_frequency: frequency, excluded_days: '[]',
+        micro_insurance_percentage: 0, micro_insurance_amount: 0, first_quota_date: first, end_date: first, remaining_amount: 0,
+        status: 'Vigente', renewal_blocked: false, is_advance_payment: false, previous_credit_id: null, description: null,
+        created_at: at, updated_at: at, deleted_at: null,
+      }
+      const installments = buildInstallments(credit, nextInstallmentId, at)
+      credit.end_date = installments[installments.length - 1]!.due_date
+      credit.remaining_amount = fromCents(installments.reduce((sum, row) => sum + toCents(row.quota_amount), 0))
+      t.credits.push(credit)
+      t.installments.push(...installments)
+      return { credit, installments }
+    }
+    const fixedPayment = (credit: CreditRow, installments: InstallmentRow[], day: Day, amount: number) => {
+      const at = ts(day, 11, 0)
+      const applied = applyPayment(credit, installments, amount, at)
+      const client = t.clients.find((c) => c.id === credit.client_id)!
+      t.payments.push({
+        id: ids.payment++, credit_id: credit.id, seller_id: seller.id, user_id: seller.user_id, amount, payment_date: day,
+        payment_method: 'Efectivo', payment_reference: '', status: 'Pagado', latitude: client.geolocation.latitude,
+        longitude: client.geolocation.longitude, image_path: null, quotas: applied.quotas.join(','),
+        installment_details_json: JSON.stringify(applied.details), unapplied_amount: applied.unapplied, idempotency_key: null,
+        created_at: at, updated_at: at,
+      })
+    }
+    const marta = fixedClient('Marta Lucía Ocampo Ríos', '1113000001', '3157000001', 'Calle 31 # 28-14, Centro', addDays(today, -120))
+    const older = fixedCredit(marta, addDays(today, -70), 1_000_000, 20, 10, 'Diaria')
+    for (const row of older.installments.slice(0, 3)) fixedPayment(older.credit, older.installments, row.due_date, row.quota_amount)
+    fixedCredit(marta, addDays(today, -2), 500_000, 10, 5, 'Semanal')
+    const hernan = fixedClient('Hernán Darío Salazar Vélez', '1113000002', '3157000002', 'Carrera 24 # 30-05, Zamorano', addDays(today, -300))
+    const closed = fixedCredit(hernan, addDays(today, -200), 800_000, 20, 4, 'Mensual')
+    for (const row of closed.installments) fixedPayment(closed.credit, closed.installments, row.due_date, row.quota_amount)
+  }
+
   // expenses and income ---------------------------------------------------------------------------------------------
   let expenseId = 1
   let incomeId = 1

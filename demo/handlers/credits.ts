@@ -559,21 +559,6 @@ function byNewest(a: CreditRow, b: CreditRow): number {
   return b.created_at.localeCompare(a.created_at) || b.id - a.id
 }
 
-const listCredits = withAuth(({ request, user }) => {
-  const url = new URL(request.url)
-  const search = queryValue(url, 'search')
-  const rows = visibleCredits(user, url)
-    .filter((c) => {
-      if (!search) return true
-      const client = byId('clients', c.client_id)
-      return matchesSearch(search, client?.name, client?.dni, c.id)
-    })
-    .sort(byNewest)
-  const { page, perPage, path } = pageQuery(url, [], 10)
-  const result = paginate(rows, { page, perPage, path })
-  return HttpResponse.json({ success: true, message: 'Créditos obtenidos', data: { ...result, data: result.data.map(creditView) } })
-})
-
 const clientCredits = withAuth<CreditParams>(({ request, params, user }) => {
   const url = new URL(request.url)
   if (!isRecordKey(params.id)) return undefined
@@ -787,7 +772,6 @@ export const creditHandlers = [
   http.post(api('credits/deactivate-without-payments'), deactivateWithoutPayments),
   http.post(api('credits/reactivate-inactive'), reactivateInactive),
   http.post(api('credits/delete-inactive'), deleteInactive),
-  http.get(api('credits/clients'), listCredits),
   http.get(api('credits/client/:id'), clientCredits),
   http.get(api('credits/seller/:id/by-date'), sellerCreditsByDate),
   http.get(api('credits/seller/:id'), sellerCredits),

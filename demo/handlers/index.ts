@@ -7,6 +7,8 @@ import { clientHandlers } from './clients'
 import { clientBulkHandlers } from './clientBulk'
 import { clientFormHandlers } from './clientForm'
 import { creditHandlers } from './credits'
+import { creditClientHandlers } from './creditClients'
+import { guarantorHandlers } from './guarantors'
 import { paymentHandlers } from './payments'
 import { collectionHandlers } from './collections'
 import { liquidationHandlers } from './liquidations'
@@ -39,6 +41,8 @@ export const handlers: RequestHandler[] = [
   ...clientBulkHandlers,
   ...clientHandlers,
   ...creditHandlers,
+  ...creditClientHandlers,
+  ...guarantorHandlers,
   ...paymentHandlers,
   ...liquidationHandlers,
   ...expenseHandlers,

@@ -664,7 +664,7 @@ const routesSelect = withAuth(({ request, user }) => {
     .filter((s) => s.status === 'ACTIVE')
     .map((s) => {
       const owner = byId('users', s.user_id)
-      return { id: s.id, name: s.name, user_id: s.user_id, user: owner ? { id: owner.id, name: owner.name } : null }
+      return { id: s.id, name: s.name, sector: s.sector, user_id: s.user_id, user: owner ? { id: owner.id, name: owner.name } : null }
     })
   return ok(data, 'Rutas obtenidas')
 })

@@ -192,6 +192,8 @@ export function useCredit() {
   const creditsClient = ref<Credit[]>([])
   const search = ref('')
   const credits = ref<Page<Credit> | Credit[]>([])
+  /** The page and search of the credits list, when a screen pages it; every reload of the list sends them. */
+  const creditsQuery = ref<{ page: number; search: string } | null>(null)
   const sellerCredits = ref<Page<Credit> | Credit[]>([])
   const isLoadingSellerCredits = ref(false)
   const startDateCredit = ref<string | null>(null)
@@ -581,7 +583,11 @@ export function useCredit() {
 
   async function fetchCredits(): Promise<void> {
     try {
-      const answer = (await apiGet({ path: '/credits/clients' })) as ApiAnswer<Page<Credit>> | undefined
+      const query = creditsQuery.value
+      const answer = (await apiGet({
+        path: '/credits/clients',
+        payload: query ? { page: query.page, search: query.search } : undefined,
+      })) as ApiAnswer<Page<Credit>> | undefined
       if (answer?.data) credits.value = answer.data
     } catch (error) {
       logRequestError('Error fetching credits:', error)
@@ -775,6 +781,7 @@ export function useCredit() {
     isSaving,
     deleting,
     clients,
+    routes,
     clientOptions,
     routeOptions,
     paymentDayOptions,
@@ -784,6 +791,7 @@ export function useCredit() {
     creditsClient,
     search,
     credits,
+    creditsQuery,
     sellerCredits,
     isLoadingSellerCredits,
     startDateCredit,

@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '../../../demo/node'
+import { api } from '../../../demo/api'
+import { db, resetDb } from '../../../demo/db'
+import { signInAs } from '../../composables/testRequests'
+import ChangeDebtorModal from './ChangeDebtorModal.vue'
+import CreditUnificationDialog from './CreditUnificationDialog.vue'
+import { spyToasts } from './creditTestUtils'
+
+type Vm = Record<string, unknown> & { form: Record<string, unknown> }
+
+let wrapper: VueWrapper | null = null
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  document.body.innerHTML = ''
+})
+
+const rows = (quota: number, statuses: string[]) => statuses.map((status, i) => ({ id: i + 1, status, quota_amount: quota, due_date: `2030-01-0${i + 1}` }))
+const credits = [
+  { id: 11, status: 'Vigente', seller_id: 3, credit_value: 1000, total_interest: 20, number_installments: 10, payment_frequency: 'Semanal', installments: rows(120, ['Pagado', 'Pagado', 'Pagado', ...Array(7).fill('Pendiente')]) },
+  { id: 12, status: 'Vigente', seller_id: 3, credit_value: 500, total_interest: 10, number_installments: 5, payment_frequency: 'Diaria', installments: rows(110, Array(5).fill('Pendiente')) },
+  { id: 13, status: 'Liquidado', seller_id: 3, credit_value: 300, total_interest: 10, number_installments: 3, payment_frequency: 'Diaria', installments: [] },
+]
+
+describe('CreditUnificationDialog', () => {
+  async function open(): Promise<Vm> {
+    signInAs(1)
+    wrapper = mount(CreditUnificationDialog, { props: { modelValue: true, client: { id: 7, name: 'Ana', dni: '1' }, credits }, attachTo: document.body })
+    const vm = wrapper.vm as unknown as Vm
+    vm.firstId = 11
+    vm.secondId = 12
+    await flushPromises()
+    return vm
+  }
+
+  it('confirms only with a reason, a whole instalment count of at least 1 and a frequency', async () => {
+    const vm = await open()
+    expect(vm.form).toMatchObject({ creditValue: 1140, interestRate: 20, installmentCount: 12, paymentFrequency: 'Semanal' })
+    expect(vm.canConfirm).toBe(false)
+    vm.form.description = 'Una sola cuota'
+    await flushPromises()
+    expect(vm.canConfirm).toBe(true)
+    for (const count of [0, '', 2.5]) {
+      vm.form.installmentCount = count
+      await flushPromises()
+      expect(vm.canConfirm).toBe(false)
+    }
+    vm.form.installmentCount = 12
+    vm.form.paymentFrequency = null
+    await flushPromises()
+    expect(vm.canConfirm).toBe(false)
+  })
+
+  it('stays open and emits nothing when the back end refuses, then reports and closes on success', async () => {
+    const vm = await open()
+    vm.form.description = 'Una sola cuota'
+    server.use(http.post(api('credits/unify'), () => HttpResponse.json({ success: false, message: 'Los créditos tienen pagos por aplicar' })))
+    const toasts = spyToasts()
+    await (vm.unify as () => Promise<void>)()
+    expect(wrapper!.emitted()).not.toHaveProperty('unify-credits')
+    expect(wrapper!.emitted()).not.toHaveProperty('update:modelValue')
+    expect(toasts.spy.mock.calls.some(([o]) => typeof o === 'object' && o.message === 'Los créditos tienen pagos por aplicar')).toBe(true)
+
+    server.use(http.post(api('credits/unify'), () => HttpResponse.json({ success: true, message: 'ok', data: { id: 99 } })))
+    await (vm.unify as () => Promise<void>)()
+    expect(wrapper!.emitted('unify-credits')![0]).toEqual([
+      { credit_ids: [11, 12], client_id: 7, seller_id: 3, credit_value: 1140, interest_rate: 20, installment_count: 12, payment_frequency: 'Semanal', description: 'Una sola cuota' },
+    ])
+    expect(Object.keys(wrapper!.emitted())).toEqual(expect.arrayContaining(['refresh-clients', 'update:modelValue', 'close-modal']))
+  })
+
+  it('clears the second credit when it is chosen as the first', async () => {
+    const vm = await open()
+    vm.firstId = 12
+    await flushPromises()
+    expect(vm.secondId).toBeNull()
+  })
+})
+
+describe('ChangeDebtorModal', () => {
+  it('never offers the holder, and keeps the dialog open when the change is refused', async () => {
+    resetDb()
+    signInAs(1)
+    const holder = db.clients.find((c) => c.name === 'Marta Lucía Ocampo Ríos')!
+    wrapper = mount(ChangeDebtorModal, { props: { modelValue: true, credit: { id: holder.id, name: holder.name, dni: holder.dni } }, attachTo: document.body })
+    await flushPromises()
+    const vm = wrapper.vm as unknown as Vm
+    const offered = vm.offered as Array<{ id: number }>
+    expect(offered).toHaveLength(2)
+    expect((vm.selected as { id: number }).id).toBe(offered[0]!.id)
+
+    vm.search = 'Ocampo'
+    await flushPromises()
+    const candidates = vm.candidates as Array<{ id: number; name: string }>
+    expect(candidates.length).toBeGreaterThan(0)
+    expect(candidates.map((c) => c.id)).not.toContain(holder.id)
+
+    server.use(http.put(api('credit/:id/change-client'), () => HttpResponse.json({ success: false, message: 'No se puede mover este crédito' })))
+    vm.newDebtorId = candidates[0]!.id
+    await flushPromises()
+    await (vm.change as () => Promise<void>)()
+    expect(wrapper.emitted()).not.toHaveProperty('change-debtor')
+    expect(wrapper.emitted()).not.toHaveProperty('close-modal')
+    expect(vm.newDebtorId).toBe(candidates[0]!.id)
+  })
+})
