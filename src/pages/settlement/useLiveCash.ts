@@ -2,7 +2,7 @@
 import { reactive, ref } from 'vue'
 import { Notify } from 'quasar'
 import { useCities, type CityOption, type Country, type SellerOption } from '../../composables/useCities'
-import { useCredit } from '../../composables/useCredit'
+import { useCredit } from '../../composables/credits/useCredit'
 import { useExpenses } from '../../composables/useExpenses'
 import { useLiquidations } from '../../composables/useLiquidations'
 import { logRequestError } from '../../services/api.services'
