@@ -1,6 +1,6 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { Notify } from 'quasar'
-import { useLiquidations } from 'src/composables/useLiquidations'
+import { useLiquidations } from 'src/composables/settlements/useLiquidations'
 import { useExpenses } from 'src/composables/useExpenses'
 import { usePayments } from 'src/composables/usePayments'
 import { useCredit } from 'src/composables/credits/useCredit'

@@ -1,14 +1,14 @@
 import { ref, watch } from 'vue'
 import { z } from 'zod/mini'
-import { apiGet, apiPost, apiPut, isRefusal, logRequestError, refusalMessage, showToast, type ResponseBody, failureStatus, failureMessage, redToast } from '../services/api.services'
-import { isSessionExpired } from '../services/apiClient'
-import { apiPath } from '../services/apiPath'
-import { frozenEmptyPage, initialTablePagination, paginationFields, type Page, type TablePagination } from '../services/pagination'
-import type { Liquidation, LiquidationDayData, LiquidationStatus } from '../services/types'
-import { resolveTimezone } from '../app/resolveTimezone'
-import { saveBlob } from '../utils/saveFile'
-import { isRecord } from '../utils/records'
-import { utcDayOf } from '../utils/days'
+import { apiGet, apiPost, apiPut, isRefusal, logRequestError, refusalMessage, showToast, type ResponseBody, failureStatus, failureMessage, redToast } from '../../services/api.services'
+import { isSessionExpired } from '../../services/apiClient'
+import { apiPath } from '../../services/apiPath'
+import { frozenEmptyPage, initialTablePagination, paginationFields, type Page, type TablePagination } from '../../services/pagination'
+import type { Liquidation, LiquidationDayData, LiquidationStatus } from '../../services/types'
+import { resolveTimezone } from '../../app/resolveTimezone'
+import { saveBlob } from '../../utils/saveFile'
+import { isRecord } from '../../utils/records'
+import { utcDayOf } from '../../utils/days'
 
 // ---- records --------------------------------------------------------------------------------------------------
 
