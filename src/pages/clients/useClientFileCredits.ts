@@ -1,6 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
 import { Notify } from 'quasar'
-import { useCredit } from '../../composables/useCredit'
+import { useCredit } from '../../composables/credits/useCredit'
 import { logRequestError } from '../../services/api.services'
 import type { Client, Credit } from '../../services/types'
 import { toNumber } from '../../utils/creditFigures'

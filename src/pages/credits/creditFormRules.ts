@@ -1,4 +1,4 @@
-import type { CreditFormData } from 'src/composables/useCredit'
+import type { CreditFormData } from 'src/composables/credits/useCredit'
 import { creditProfit, installmentValue, roundToCents, toNumber, totalToRepay } from 'src/utils/creditFigures'
 
 /** The host's credit form (the `creditFormData` of its `useCredit`); a host may hand an emptied record. */

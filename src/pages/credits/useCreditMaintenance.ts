@@ -1,7 +1,7 @@
 import { computed, nextTick, ref, type Ref } from 'vue'
 import { Notify } from 'quasar'
 import { useClients } from '../../composables/clients/useClients'
-import { useCredit } from '../../composables/useCredit'
+import { useCredit } from '../../composables/credits/useCredit'
 import { failureMessage } from '../../services/api.services'
 import type { ClientOption, Credit } from '../../services/types'
 import { readStoredUser } from '../../app/storedUser'

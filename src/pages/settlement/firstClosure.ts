@@ -1,5 +1,5 @@
 // The filter of the first-closure list: country and city by name, then the search text.
-import type { FirstApprovedLiquidation } from 'src/composables/useLiquidations'
+import type { FirstApprovedLiquidation } from 'src/composables/settlements/useLiquidations'
 
 const same = (a: unknown, b: string) => typeof a === 'string' && a.toLowerCase() === b.toLowerCase()
 const holds = (a: unknown, text: string) => typeof a === 'string' && a.toLowerCase().includes(text)

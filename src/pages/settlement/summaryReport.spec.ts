@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { FirstApprovedLiquidation } from 'src/composables/useLiquidations'
+import type { FirstApprovedLiquidation } from 'src/composables/settlements/useLiquidations'
 import { filterFirstClosures } from './firstClosure'
 import { summaryDay, summaryMoney } from './summaryReport'
 

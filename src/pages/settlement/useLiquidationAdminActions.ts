@@ -2,7 +2,7 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { Notify } from 'quasar'
 import { useClients } from '../../composables/clients/useClients'
-import { initialCreditFormData, useCredit, type CreditFormData } from '../../composables/useCredit'
+import { initialCreditFormData, useCredit, type CreditFormData } from '../../composables/credits/useCredit'
 import { useExpenses } from '../../composables/useExpenses'
 import { useIncome } from '../../composables/useIncome'
 import { usePayments } from '../../composables/usePayments'

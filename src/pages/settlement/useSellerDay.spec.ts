@@ -5,7 +5,7 @@ import { server } from '../../../demo/node'
 import { api } from '../../../demo/api'
 import { dailyTotals } from '../../../demo/handlers/payments'
 import { flush, formEntries, recordDemoTraffic, signInAs } from 'src/composables/testRequests'
-import { useLiquidations } from 'src/composables/useLiquidations'
+import { useLiquidations } from 'src/composables/settlements/useLiquidations'
 import {
   createGeolocationStub,
   makePosition,

@@ -19,7 +19,7 @@ import {
 import { emptyPage } from '../pagination'
 import { db, resetDb } from '../../../demo/db'
 import { useClients } from '../../composables/clients/useClients'
-import { useCredit } from '../../composables/useCredit'
+import { useCredit } from '../../composables/credits/useCredit'
 import { installQuasar, signInAs, spyToasts } from '../../composables/testRequests'
 
 const company = {

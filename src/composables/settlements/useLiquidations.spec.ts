@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
-import { server } from '../../demo/node'
-import { api } from '../../demo/api'
-import { db } from '../../demo/db'
-import { addDays, localToday } from '../../demo/db/dates'
-import { DEMO_IMAGES } from '../../demo/db/seed'
-import { dailyTotals } from '../../demo/handlers/payments'
+import { server } from '../../../demo/node'
+import { api } from '../../../demo/api'
+import { db } from '../../../demo/db'
+import { addDays, localToday } from '../../../demo/db/dates'
+import { DEMO_IMAGES } from '../../../demo/db/seed'
+import { dailyTotals } from '../../../demo/handlers/payments'
 import { EMPTY_LIQUIDATION_PAGE, getErrorMessage, useLiquidations, type LiquidationFormIssue } from './useLiquidations'
-import { formEntries, recordDemoTraffic, signInAs } from './testRequests'
+import { formEntries, recordDemoTraffic, signInAs } from '../testRequests'
 
 const traffic = recordDemoTraffic()
 const { seen } = traffic

@@ -1,14 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { server } from '../../demo/node'
-import { api } from '../../demo/api'
-import { byId, db, installmentsOf, paymentsOf } from '../../demo/db'
-import { localToday } from '../../demo/db/dates'
-import type { ClientRow, CreditRow } from '../../demo/db/types'
-import { router } from '../app/router'
+import { server } from '../../../demo/node'
+import { api } from '../../../demo/api'
+import { byId, db, installmentsOf, paymentsOf } from '../../../demo/db'
+import { localToday } from '../../../demo/db/dates'
+import type { ClientRow, CreditRow } from '../../../demo/db/types'
+import { router } from '../../app/router'
 import { fileNameFromDisposition, pagination, paginationSellerCredits, useCredit } from './useCredit'
-import { flush, formEntries, recordDemoTraffic, signInAs } from './testRequests'
+import { flush, formEntries, recordDemoTraffic, signInAs } from '../testRequests'
 
 const traffic = recordDemoTraffic()
 const { seen } = traffic
