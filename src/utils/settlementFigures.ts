@@ -24,3 +24,21 @@ export function shortageAndSurplus(realToDeliver: unknown, delivered: unknown): 
 export function isApproved(status: unknown): boolean {
   return status === 'approved'
 }
+
+/** A settled day's closing cash: what came in (income, collected, policy, base) less what went out. */
+export function computeDayClosingCash(row: {
+  total_income?: unknown
+  total_collected?: unknown
+  poliza?: unknown
+  base_delivered?: unknown
+  total_expenses?: unknown
+  new_credits?: unknown
+  irrecoverable_credits_amount?: unknown
+  renewal_disbursed_total?: unknown
+}): number {
+  const cents = (value: unknown) => Math.round(toNumber(value) * 100)
+  const inflow = cents(row.total_income) + cents(row.total_collected) + cents(row.poliza) + cents(row.base_delivered)
+  const outflow =
+    cents(row.total_expenses) + cents(row.new_credits) + cents(row.irrecoverable_credits_amount) + cents(row.renewal_disbursed_total)
+  return (inflow - outflow) / 100
+}
