@@ -19,6 +19,38 @@ async function openWorkspace(page: Page, seller = SELLER): Promise<void> {
   await expect(page.getByTestId('seller-details-view')).toBeVisible()
 }
 
+
+const MONTHS = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre']
+
+function daysAgo(n: number): Date {
+  const d = new Date()
+  d.setDate(d.getDate() - n)
+  return d
+}
+
+/** Picks a range in the workspace's range field, moving the calendar month by month from today's. */
+async function pickRange(page: Page, from: Date, to: Date): Promise<void> {
+  await page.getByTestId('date-range-open').click()
+  const calendar = page.getByTestId('date-range-calendar')
+  await expect(calendar).toBeVisible()
+  const label = (await calendar.locator('.q-date__navigation').first().innerText()).replace(/\s+/g, ' ')
+  const shownMonth = MONTHS.findIndex((m) => label.includes(m))
+  const shownYear = Number(/\d{4}/.exec(label)?.[0])
+  let shown = new Date(shownYear, shownMonth, 1)
+  for (const day of [from, to]) {
+    const months = (day.getFullYear() - shown.getFullYear()) * 12 + day.getMonth() - shown.getMonth()
+    for (let i = 1; i <= Math.abs(months); i++) {
+      await calendar.locator('.q-date__arrow').nth(months < 0 ? 0 : 1).click()
+      const step = new Date(shown.getFullYear(), shown.getMonth() + (months < 0 ? -i : i), 1)
+      await expect(calendar.getByRole('button', { name: `1 ${MONTHS[step.getMonth()]} ${step.getFullYear()}`, exact: true })).toBeVisible()
+      await expect(calendar.locator('.q-date__calendar-days-container')).toHaveCount(1)
+    }
+    shown = day
+    await calendar.getByRole('button', { name: `${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`, exact: true }).click()
+  }
+  await expect(calendar).toBeHidden()
+}
+
 const tab = (page: Page, label: string) => page.getByTestId('vendor-tabs').getByRole('tab', { name: label })
 
 /** Stores today's close of a seller as the office, so two days in a row wait for approval. */
@@ -151,6 +183,53 @@ test.describe('seller workspace, desktop', () => {
     expect(ids[1]).toBe(Number(id))
     await expect(rows.nth(0)).toContainText('Cierre realizado')
     await expect(rows.nth(1)).toContainText('Cierre realizado')
+  })
+
+  test('payments: a credit’s history by instalment, and loading more stops at the last page', async ({ page }) => {
+    const loads = recordRequests(page, 'GET', new RegExp(`^/demo-api/payments/seller/${SELLER}$`))
+    await openWorkspace(page)
+    await tab(page, 'Pagos').click()
+    await expect.poll(() => loads.length).toBe(1)
+    const list = page.getByTestId('seller-payments')
+    await pickRange(page, daysAgo(1), daysAgo(1))
+    await expect.poll(() => loads.length).toBeGreaterThan(1)
+    expect(query(loads[1]!)).toMatchObject({ start_date: localDay(-1).replaceAll('-', '/'), end_date: localDay(-1).replaceAll('-', '/'), page: '1' })
+    const answer = (await (await loads[1]!.response())!.json()) as { data: { pagination: { last_page: number; total: number } } }
+    const last = answer.data.pagination.last_page
+    expect(last).toBeGreaterThan(1)
+
+    const credits = list.getByTestId('payment-credit')
+    await credits.first().click()
+    await expect(list.getByText(/Histórico de pagos del crédito #00\d+ por cuotas/)).toBeVisible()
+    await expect(list.getByTestId('payment-quota').first()).toBeVisible()
+    await list.getByTestId('payment-quota').first().getByRole('button', { name: /Pagos de la cuota/ }).click()
+    await expect(list.getByText(/Pagos aplicados a esta cuota/)).toBeVisible()
+
+    // scroll until every page is in, then no more is asked for
+    await expect(async () => {
+      await page.mouse.wheel(0, 20_000)
+      await expect(credits).toHaveCount(answer.data.pagination.total, { timeout: 1000 })
+    }).toPass()
+    await page.mouse.wheel(0, 20_000)
+    await expect(page.locator('.q-infinite-scroll__loading:visible')).toHaveCount(0)
+    await expect(list.getByTestId('payments-total')).toContainText('Total abonado: $')
+    expect(loads.slice(1).map((r) => query(r).page)).toEqual(Array.from({ length: last }, (_, i) => String(i + 1)))
+  })
+
+  test('sales: page 2, then a new range starts again on page 1', async ({ page }) => {
+    const loads = recordRequests(page, 'GET', new RegExp(`^/demo-api/credits/seller/${SELLER}$`))
+    await openWorkspace(page)
+    await tab(page, 'Ventas').click()
+    await pickRange(page, daysAgo(90), daysAgo(31))
+    const sales = page.getByTestId('seller-sales')
+    await expect(sales.getByTestId('sale-row')).toHaveCount(10)
+    await sales.getByTestId('sales-pager').getByRole('button', { name: '2', exact: true }).click()
+    await expect.poll(() => query(loads.at(-1)!).page).toBe('2')
+    await expect(sales.getByTestId('sales-total')).toContainText('Total invertido:')
+
+    await pickRange(page, daysAgo(30), daysAgo(0))
+    await expect.poll(() => query(loads.at(-1)!)).toMatchObject({ page: '1', start_date: expect.any(String) })
+    await expect(sales.getByTestId('sale-row').first()).toBeVisible()
   })
 
   test('"Cerrar Liquidación" opens the office settlement of that seller and day', async ({ page }) => {
