@@ -82,10 +82,13 @@ export function useSellerWorkspace(vendor: Ref<WorkspaceSeller | null | undefine
     return id === undefined ? Promise.resolve() : payments.fetchPaymentsBySeller(id, append)
   }
 
-  async function loadExpensesAndIncome(): Promise<void> {
+  function loadExpenses(): Promise<void> {
     const id = sellerId()
-    if (id === undefined) return
-    await expenses.fetchSellerExpensesByDate(id)
+    return id === undefined ? Promise.resolve() : expenses.fetchSellerExpensesByDate(id)
+  }
+
+  async function loadExpensesAndIncome(): Promise<void> {
+    await loadExpenses()
   }
 
   function loadTab(tab: WorkspaceTab): void {
@@ -156,6 +159,7 @@ export function useSellerWorkspace(vendor: Ref<WorkspaceSeller | null | undefine
     loadClients,
     loadSales,
     loadPayments,
+    loadExpenses,
     loadExpensesAndIncome,
   }
 }

@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { nextTick, ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { recordDemoTraffic, signInAs } from '../../../composables/testRequests'
+import { paginationSellerCredits } from '../../../composables/useCredit'
+import { slashedToday, useSellerWorkspace } from './useSellerWorkspace'
+import type { WorkspaceSeller } from './workspaceSeller'
+
+const traffic = recordDemoTraffic()
+const paths = () => traffic.seen.map((r) => r.url.pathname.replace('/demo-api/', ''))
+const settle = async () => {
+  await nextTick()
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
+}
+
+beforeEach(() => signInAs(2))
+
+function workspace(id = 2) {
+  const vendor = ref<WorkspaceSeller>({ id, user: { name: 'Juan' } })
+  return { vendor, ws: useSellerWorkspace(vendor) }
+}
+
+describe('useSellerWorkspace', () => {
+  it('opens with one client request without status, then the wallet of today, then the sales of today', async () => {
+    const { ws } = workspace()
+    await ws.open()
+    const day = slashedToday().replaceAll('/', '-')
+    expect(paths()).toEqual(['clients/seller/2', `liquidations/2/${day}`, 'liquidations/seller/2/daily-movements', 'credits/seller/2'])
+    expect(traffic.seen[0]!.url.searchParams.has('status')).toBe(false)
+    expect(traffic.seen[3]!.url.searchParams.get('start_date')).toBe(slashedToday())
+  })
+
+  it('sends the client filter only when it is not "todos"', async () => {
+    const { ws } = workspace()
+    ws.clientStatus.value = 'con_creditos'
+    await settle()
+    ws.clientStatus.value = 'todos'
+    await settle()
+    expect(traffic.seen.map((r) => r.url.searchParams.get('status'))).toEqual(['con_creditos', null])
+  })
+
+  it.each([
+    ['pagos', ['payments/seller/2', 'credits/seller/2']],
+    ['egresos', ['expenses/seller/2', 'credits/seller/2']],
+    ['ventas', ['credits/seller/2']],
+  ] as const)('a new range on "%s" reloads %j from page 1', async (tab, expected) => {
+    const { ws } = workspace()
+    ws.activeTab.value = tab
+    await settle()
+    traffic.seen.length = 0
+    paginationSellerCredits.value.page = 3
+    ws.setRange({ from: '2024/01/01', to: '2024/01/31' })
+    await settle()
+    expect(paths().sort()).toEqual([...expected].sort())
+    const sales = traffic.seen.find((r) => r.url.pathname.endsWith('credits/seller/2'))!
+    expect(sales.url.searchParams.get('page')).toBe('1')
+    expect(sales.url.searchParams.get('start_date')).toBe('2024/01/01')
+  })
+
+  it('opening the wallet loads nothing; opening the sales twice loads them twice', async () => {
+    const { ws } = workspace()
+    ws.activeTab.value = 'wallet'
+    await settle()
+    expect(paths()).toEqual([])
+    ws.activeTab.value = 'ventas'
+    await settle()
+    ws.activeTab.value = 'wallet'
+    await settle()
+    ws.activeTab.value = 'ventas'
+    await settle()
+    expect(paths()).toEqual(['credits/seller/2', 'credits/seller/2'])
+  })
+
+  it('another seller reloads the clients and the wallet, and the shown tab from page 1', async () => {
+    const { vendor, ws } = workspace()
+    ws.activeTab.value = 'ventas'
+    await settle()
+    paginationSellerCredits.value.page = 4
+    traffic.seen.length = 0
+    vendor.value = { id: 3, user: { name: 'Yolanda' } }
+    await settle()
+    expect(paths()[0]).toBe('clients/seller/3')
+    expect(paths()).toContain('credits/seller/3')
+    expect(traffic.seen.find((r) => r.url.pathname.endsWith('credits/seller/3'))!.url.searchParams.get('page')).toBe('1')
+  })
+})
