@@ -242,3 +242,28 @@ test.describe('seller workspace, desktop', () => {
     await expect(page).toHaveURL(new RegExp(`/dashboard/liquidaciones\\?country_id=1&city_id=1&seller_id=${SELLER}&date=${localDay(-1)}$`))
   })
 })
+
+test.describe('seller workspace, phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('tabs show icons only, with their labels as tooltips; settlements as expandable rows', async ({ page }) => {
+    await openWorkspace(page)
+    const wallet = tab(page, 'Wallet')
+    await expect(wallet).toBeVisible()
+    await expect(wallet.locator('.q-tab__label')).toHaveCount(0)
+    await wallet.hover()
+    await expect(page.locator('.q-tooltip', { hasText: 'Wallet' })).toBeVisible()
+
+    await tab(page, 'Liquidaciones').click()
+    const list = page.getByTestId('liquidations-narrow')
+    const rows = list.getByTestId('liquidation-row')
+    await expect(rows.first()).toContainText('P. por cerrar')
+    await rows.first().getByRole('button', { name: 'Expandir' }).click()
+    await expect(list).toContainText('Caja cierre del día:')
+    await expect(list).toContainText('Caja Cierre:')
+    const download = page.waitForEvent('download')
+    await rows.first().getByRole('button', { name: /Acciones de la liquidación/ }).click()
+    await page.locator('.q-menu .q-item', { hasText: 'Descargar PDF' }).click()
+    expect((await download).suggestedFilename()).toBe(`Liquidacion_Juan_Pablo_Restrepo_${localDay(-1)}.pdf`)
+  })
+})
