@@ -23,6 +23,7 @@ import {
   withAuth,
 } from '../http'
 import { closedDayRefusal } from './closedDay'
+import { unknownQueryKeys } from './strict'
 import { OPEN_CREDIT_STATUSES, canSee, dayFrom, isRecordKey, liveCredit, newestFirst, ownSellerId, paymentView, visibleCredit } from './credits'
 
 type Params = { id: string }
@@ -99,6 +100,54 @@ function sellerPaymentRows(user: UserRow, url: URL, sellerId: Id): PaymentRow[] 
     .filter(inRange(url))
     .sort(newestFirst)
 }
+
+/** One day's payments of a seller (or of every seller in scope), in the order they were collected. */
+const paymentsByDate = withAuth(({ request, user }) => {
+  const url = new URL(request.url)
+  const unknown = unknownQueryKeys(url, ['date', 'timezone', 'seller_id'])
+  if (unknown) return unknown
+  const day = dayFrom(queryValue(url, 'date'))
+  if (!day) return validationError({ date: ['La fecha es obligatoria y debe tener el formato YYYY-MM-DD.'] })
+  // "null" and "undefined" are values here, and no seller id
+  const asked = url.searchParams.get('seller_id')
+  const sellerId = asked === null ? null : /^\d+$/.test(asked.trim()) ? Number(asked) : null
+  if (asked !== null && sellerId === null) return validationError({ seller_id: ['El vendedor no es válido.'] })
+  const sellers = sellersInScope(user, url, sellerId)
+  if (sellers instanceof Response) return sellers
+  const today = localToday()
+  const rows = db.payments
+    .filter((p) => sellers.includes(p.seller_id) && dayOf(p.created_at) === day && p.status !== 'No Pagado')
+    .sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id)
+    .map((p) => {
+      const credit = byId('credits', p.credit_id)
+      const client = credit ? byId('clients', credit.client_id) : undefined
+      const point = client?.geolocation
+      return {
+        id: p.id,
+        latitude: p.latitude === null ? '' : String(p.latitude),
+        longitude: p.longitude === null ? '' : String(p.longitude),
+        payment_date: dayOf(p.created_at),
+        payment_time: p.created_at.slice(11, 19),
+        amount: p.amount,
+        status: p.status,
+        created_at: p.created_at,
+        address: client?.address ?? null,
+        isToday: dayOf(p.created_at) === today,
+        priority: client?.routing_order ?? null,
+        durationMin: 5,
+        client: client
+          ? {
+              id: client.id,
+              name: client.name,
+              address: client.address,
+              location: point && (point.latitude || point.longitude) ? { lat: point.latitude, lng: point.longitude } : null,
+            }
+          : null,
+        credit: credit ? { id: credit.id } : null,
+      }
+    })
+  return HttpResponse.json({ success: true, message: 'Pagos del día obtenidos', data: rows })
+})
 
 const sellerPayments = withAuth<Params>(({ request, params, user }) => {
   const url = new URL(request.url)
@@ -328,6 +377,7 @@ export const paymentHandlers = [
   http.get(api('payments/daily-totals'), dailyTotalsHandler),
   http.get(api('payments/today/:id'), creditPaymentsPage(true)),
   http.get(api('payments/total/:id'), totalUnapplied),
+  http.get(api('payments/by-date'), paymentsByDate),
   http.get(api('payments/seller/:id/all'), allSellerPayments),
   http.get(api('payments/seller/:id'), sellerPayments),
   http.get(api('payments/:id'), creditPaymentsPage(false)),

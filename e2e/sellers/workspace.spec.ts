@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
+import { installFakeMaps } from '../support/fakeMaps'
 import { recordRequests } from '../support/requests'
 import { signInAs } from '../support/session'
 import { toast } from '../support/toast'
@@ -265,5 +266,43 @@ test.describe('seller workspace, phone', () => {
     await rows.first().getByRole('button', { name: /Acciones de la liquidación/ }).click()
     await page.locator('.q-menu .q-item', { hasText: 'Descargar PDF' }).click()
     expect((await download).suggestedFilename()).toBe(`Liquidacion_Juan_Pablo_Restrepo_${localDay(-1)}.pdf`)
+  })
+})
+
+test.describe('seller workspace, reports', () => {
+  test.use({ viewport: { width: 1366, height: 768 } })
+
+  test('"Ver reporte" shows the day’s route, its collections and its table', async ({ page }) => {
+    await installFakeMaps(page)
+    const byDate = recordRequests(page, 'GET', /^\/demo-api\/payments\/by-date$/)
+    await openWorkspace(page)
+    await tab(page, 'Reportes').click()
+    await expect(page.getByText('Centro de reportes')).toBeVisible()
+    await page.getByRole('button', { name: 'Ver reporte' }).click()
+    await expect(page.getByText('Ruta del vendedor')).toBeVisible()
+    await expect.poll(() => byDate.length).toBe(1)
+    expect(query(byDate[0]!)).toEqual({ date: localDay(), timezone: expect.any(String), seller_id: String(SELLER) })
+    const body = (await (await byDate[0]!.response())!.json()) as { data: unknown[] }
+
+    await page.getByRole('button', { name: 'Ver lista de pagos' }).click()
+    const drawer = page.getByTestId('route-payments-drawer')
+    await expect(drawer).toContainText(`(Cobros: ${body.data.length})`)
+    const [y, m, d] = localDay().split('-')
+    await expect(drawer).toContainText(`(${d}/${m}/${y})`)
+
+    await page.getByRole('button', { name: 'Ver reporte en tabla' }).click()
+    const table = page.getByTestId('payments-table-modal')
+    await expect(table.getByText('Reporte de ruta')).toBeVisible()
+    await expect(table.locator('tbody tr')).toHaveCount(Math.max(body.data.length, 1))
+    await table.getByRole('button', { name: 'Cerrar reporte' }).click()
+
+    // a day without collections empties the drawer
+    await page.getByLabel('Filtrar por fecha').fill('2020-01-01')
+    await expect.poll(() => byDate.length).toBe(2)
+    await expect(drawer).toContainText('No hay pagos para esta fecha.')
+    await expect(drawer).toContainText('(Cobros: 0)')
+
+    await page.getByRole('button', { name: 'Volver' }).click()
+    await expect(page.getByText('Centro de reportes')).toBeVisible()
   })
 })
