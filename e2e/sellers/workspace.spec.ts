@@ -233,6 +233,22 @@ test.describe('seller workspace, desktop', () => {
     await expect(sales.getByTestId('sale-row').first()).toBeVisible()
   })
 
+  test('expenses and income of the range with their totals', async ({ page }) => {
+    const expenses = recordRequests(page, 'GET', new RegExp(`^/demo-api/expenses/seller/${SELLER}$`))
+    const incomes = recordRequests(page, 'GET', new RegExp(`^/demo-api/income/seller/${SELLER}$`))
+    await openWorkspace(page)
+    await tab(page, 'Egresos/Ingresos').click()
+    await expect.poll(() => [expenses.length, incomes.length]).toEqual([1, 1])
+    await pickRange(page, daysAgo(6), daysAgo(0))
+    await expect.poll(() => [expenses.length, incomes.length]).toEqual([2, 2])
+    const book = page.getByTestId('seller-income-expenses')
+    await expect(book.getByTestId('book-row').first()).toBeVisible()
+    await expect(book.getByTestId('book-total')).toContainText(/Total gastos:\s*\$ [\d.]+/)
+    await book.getByRole('button', { name: 'Ingresos', exact: true }).click()
+    await expect(book.getByTestId('book-total').or(book.getByText('No se han encontrado ingresos'))).toBeVisible()
+    await expect(book.getByTestId('expenses-pager')).toHaveCount(0)
+  })
+
   test('"Cerrar Liquidación" opens the office settlement of that seller and day', async ({ page }) => {
     await openWorkspace(page)
     await tab(page, 'Liquidaciones').click()

@@ -43,7 +43,7 @@ describe('useSellerWorkspace', () => {
 
   it.each([
     ['pagos', ['payments/seller/2', 'credits/seller/2']],
-    ['egresos', ['expenses/seller/2', 'credits/seller/2']],
+    ['egresos', ['expenses/seller/2', 'income/seller/2', 'credits/seller/2']],
     ['ventas', ['credits/seller/2']],
   ] as const)('a new range on "%s" reloads %j from page 1', async (tab, expected) => {
     const { ws } = workspace()

@@ -4,6 +4,7 @@ import type { DateRange } from '../../../components/dateRange'
 import { useClients } from '../../../composables/clients/useClients'
 import { useCredit } from '../../../composables/useCredit'
 import { useExpenses } from '../../../composables/useExpenses'
+import { useIncome } from '../../../composables/useIncome'
 import { usePayments } from '../../../composables/usePayments'
 import { localDayOf } from '../../../utils/days'
 import { useSellerWallet } from './useSellerWallet'
@@ -54,6 +55,7 @@ export function useSellerWorkspace(vendor: Ref<WorkspaceSeller | null | undefine
   const credit = useCredit()
   const payments = usePayments()
   const expenses = useExpenses()
+  const income = useIncome()
   const wallet = useSellerWallet(today)
 
   payments.startDate.value = today
@@ -62,6 +64,8 @@ export function useSellerWorkspace(vendor: Ref<WorkspaceSeller | null | undefine
   credit.endDateCredit.value = today
   expenses.startDateExpense.value = today
   expenses.endDateExpense.value = today
+  income.startDateIncome.value = today
+  income.endDateIncome.value = today
 
   const sellerId = () => vendor.value?.id
 
@@ -88,7 +92,10 @@ export function useSellerWorkspace(vendor: Ref<WorkspaceSeller | null | undefine
   }
 
   async function loadExpensesAndIncome(): Promise<void> {
+    const id = sellerId()
+    if (id === undefined) return
     await loadExpenses()
+    await income.fetchsellerIncomeByDate(id)
   }
 
   function loadTab(tab: WorkspaceTab): void {
@@ -103,6 +110,7 @@ export function useSellerWorkspace(vendor: Ref<WorkspaceSeller | null | undefine
     credit.paginationSellerCredits.value.page = 1
     payments.paginationPaymentsSeller.value.page = 1
     expenses.paginationExpensesSeller.value.page = 1
+    income.paginationIncomeSeller.value.page = 1
   }
 
   function setRange(range: DateRange): void {
@@ -114,6 +122,8 @@ export function useSellerWorkspace(vendor: Ref<WorkspaceSeller | null | undefine
     credit.endDateCredit.value = range.to
     expenses.startDateExpense.value = range.from
     expenses.endDateExpense.value = range.to
+    income.startDateIncome.value = range.from
+    income.endDateIncome.value = range.to
     firstPages()
     if (activeTab.value === 'pagos') void loadPayments()
     if (activeTab.value === 'egresos') void loadExpensesAndIncome()
@@ -153,6 +163,7 @@ export function useSellerWorkspace(vendor: Ref<WorkspaceSeller | null | undefine
     credit,
     payments,
     expenses,
+    income,
     wallet,
     open,
     setRange,
