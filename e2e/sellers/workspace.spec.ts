@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { installFakeMaps } from '../support/fakeMaps'
+import { installFakeMaps, type FakeMapsRecord } from '../support/fakeMaps'
 import { recordRequests } from '../support/requests'
 import { signInAs } from '../support/session'
 import { toast } from '../support/toast'
@@ -320,5 +320,70 @@ test.describe('seller workspace, reports', () => {
 
     await page.getByRole('button', { name: 'Volver' }).click()
     await expect(page.getByText('Centro de reportes')).toBeVisible()
+  })
+})
+
+type Fake = { __fakeMaps: FakeMapsRecord & { markers: Array<{ label: { text?: string } | null; map: unknown; title: string; zIndex?: number }> } }
+
+test.describe('seller workspace, map', () => {
+  test.use({ viewport: { width: 1366, height: 768 } })
+
+  test('"GPS": numbered route markers, one directions request, the day’s payments and a credit’s detail', async ({ page }) => {
+    await installFakeMaps(page)
+    const forMap = page.waitForResponse((r) => new URL(r.url()).pathname === `/demo-api/clients/${SELLER}/clients-for-map`)
+    await openWorkspace(page)
+    await tab(page, 'GPS').click()
+    await expect(page.getByText('Mapa de Clientes')).toBeVisible()
+    const clients = ((await (await forMap).json()) as { data: Array<{ routing_order: number | null; geolocation?: { latitude: string; longitude: string } }> }).data
+    const routed = clients.filter((c) => c.routing_order !== null && c.geolocation && !(c.geolocation.latitude === '0' && c.geolocation.longitude === '0'))
+    await expect(page.getByText('Cargando clientes...')).toBeHidden({ timeout: 20_000 })
+
+    const labels = await page.evaluate(() =>
+      (window as unknown as Fake).__fakeMaps.markers.filter((m) => m.map && m.zIndex === 100).map((m) => m.label?.text),
+    )
+    expect(labels).toEqual(routed.map((_, i) => String(i + 1)))
+    const routes = await page.evaluate(() =>
+      ((window as unknown as Fake).__fakeMaps.directionsRequests as Array<{ waypoints?: unknown[] }>).filter((r) => (r.waypoints?.length ?? 0) > 0),
+    )
+    expect(routes).toHaveLength(1)
+    expect(routes[0]!.waypoints).toHaveLength(routed.length - 2)
+
+    const sidebar = page.getByTestId('payments-sidebar')
+    await expect(sidebar.getByText('Pagos del día')).toBeVisible()
+    const payments = sidebar.getByTestId('map-payment')
+    await expect(payments.first()).toBeVisible()
+    await payments.first().click()
+    await payments.first().getByRole('button', { name: 'Ver detalle' }).click()
+    const credit = page.getByTestId('credit-modal')
+    await expect(credit.getByText('Detalles del Crédito')).toBeVisible()
+    await expect(credit).toContainText('pagadas')
+    await credit.getByRole('button', { name: 'Cerrar' }).click()
+  })
+
+  test.describe('phone', () => {
+    test.use({ viewport: { width: 390, height: 844 } })
+
+    test('the drawer button counts the day’s payments and an empty day says so', async ({ page }) => {
+      await installFakeMaps(page)
+      await openWorkspace(page)
+      await tab(page, 'GPS').click()
+      await expect(page.getByText('Cargando clientes...')).toBeHidden({ timeout: 20_000 })
+      const badge = page.getByTestId('payments-badge')
+      await expect(badge).toHaveText(/^\d+$/)
+      await page.getByTestId('payments-drawer-button').click()
+      const drawer = page.getByTestId('mobile-payments-drawer')
+      await expect(drawer.getByText('Pagos del día')).toBeVisible()
+      await drawer.getByRole('button', { name: 'Elegir fecha' }).click()
+      const calendar = page.locator('.q-date')
+      // a day of next month: nothing collected yet
+      const next = new Date()
+      next.setDate(1)
+      next.setMonth(next.getMonth() + 1)
+      await calendar.locator('.q-date__arrow').nth(1).click()
+      await calendar.getByRole('button', { name: `15 ${MONTHS[next.getMonth()]} ${next.getFullYear()}`, exact: true }).click()
+      await expect(drawer.getByText('No se han realizado pagos en esta fecha')).toBeVisible({ timeout: 20_000 })
+      await drawer.getByRole('button', { name: 'Cerrar pagos del día' }).click()
+      await expect(badge).toHaveText('0')
+    })
   })
 })
