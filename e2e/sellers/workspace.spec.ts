@@ -275,7 +275,7 @@ test.describe('seller workspace, phone', () => {
     const list = page.getByTestId('liquidations-narrow')
     const rows = list.getByTestId('liquidation-row')
     await expect(rows.first()).toContainText('P. por cerrar')
-    await rows.first().getByRole('button', { name: 'Expandir' }).click()
+    await rows.first().getByRole('button', { name: 'Ver detalles' }).click()
     await expect(list).toContainText('Caja cierre del día:')
     await expect(list).toContainText('Caja Cierre:')
     const download = page.waitForEvent('download')
