@@ -94,6 +94,8 @@ test.describe('seller workspace, desktop', () => {
     await tab(page, 'Enrutar').click()
     const routeRows = page.getByTestId('route-row')
     await expect(routeRows).toHaveCount(55)
+    // the panel slides in: drag once it stands still
+    await page.waitForFunction(() => !document.querySelector('[class*="q-transition--"][class*="-active"]'))
     const saved = page.waitForRequest((r) => r.method() === 'POST' && pathOf(r) === '/demo-api/clients/update-order')
     const handle = routeRows.nth(2).getByTestId('route-handle')
     const start = (await handle.boundingBox())!
