@@ -23,7 +23,6 @@ import {
   withAuth,
 } from '../http'
 import { closedDayRefusal } from './closedDay'
-import { unknownQueryKeys } from './strict'
 import { OPEN_CREDIT_STATUSES, canSee, dayFrom, isRecordKey, liveCredit, newestFirst, ownSellerId, paymentView, visibleCredit } from './credits'
 
 type Params = { id: string }
@@ -104,8 +103,7 @@ function sellerPaymentRows(user: UserRow, url: URL, sellerId: Id): PaymentRow[] 
 /** One day's payments of a seller (or of every seller in scope), in the order they were collected. */
 const paymentsByDate = withAuth(({ request, user }) => {
   const url = new URL(request.url)
-  const unknown = unknownQueryKeys(url, ['date', 'timezone', 'seller_id'])
-  if (unknown) return unknown
+  expectQuery(url, ['date', 'timezone', 'seller_id'])
   const day = dayFrom(queryValue(url, 'date'))
   if (!day) return validationError({ date: ['La fecha es obligatoria y debe tener el formato YYYY-MM-DD.'] })
   // "null" and "undefined" are values here, and no seller id
