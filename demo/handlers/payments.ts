@@ -150,7 +150,7 @@ const paymentsByDate = withAuth(({ request, user }) => {
 const sellerPayments = withAuth<Params>(({ request, params, user }) => {
   const url = new URL(request.url)
   if (!isRecordKey(params.id)) return undefined
-  expectQuery(url, [...TABLE_PAGING_KEYS, 'status', 'timezone', 'company_id'])
+  expectQuery(url, [...TABLE_PAGING_KEYS, 'status', 'timezone', 'start_date', 'end_date', 'company_id'])
   const rows = sellerPaymentRows(user, url, Number(params.id))
   if (rows instanceof Response) return rows
   const groups = new Map<Id, PaymentRow[]>()

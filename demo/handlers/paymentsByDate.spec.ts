@@ -36,3 +36,12 @@ describe('GET /payments/by-date', () => {
     expect((await call('GET', `/payments/by-date?date=${YESTERDAY}&seller_id=2`, { as: 'vendedor' })).status).toBe(403)
   })
 })
+
+describe('GET /payments/seller/{id} over a range', () => {
+  it('takes start_date and end_date and keeps to the range', async () => {
+    const res = await call('GET', `payments/seller/2?status=&page=1&rowsPerPage=10&start_date=${YESTERDAY}&end_date=${YESTERDAY}&timezone=America/Bogota`)
+    expect(res.status).toBe(200)
+    const groups = (res.data as { data: { grouped_payments: Array<{ payments: Array<{ created_at: string }> }> } }).data.grouped_payments
+    expect(groups.flatMap((g) => g.payments).every((p) => p.created_at.startsWith(YESTERDAY))).toBe(true)
+  })
+})
