@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { LiquidationDetailData } from '../../../composables/useLiquidations'
+import type { LiquidationDetailData } from '../../../composables/settlements/liquidationRecords'
 import { detailDateText, operationRows, tabTotal } from './liquidationDetail'
 
 const data: LiquidationDetailData = {

@@ -1,5 +1,5 @@
 // The operation rows of one settled day's breakdown, by tab.
-import type { LiquidationDetailData } from '../../../composables/useLiquidations'
+import type { LiquidationDetailData } from '../../../composables/settlements/liquidationRecords'
 import { toNumber } from '../../../utils/creditFigures'
 import { formatDateTime, readTimestamp } from '../../../utils/formatters'
 

@@ -1,7 +1,7 @@
 // One seller's cash position for one day and that day's movements.
 import { computed, ref } from 'vue'
 import { showToast } from '../../../services/api.services'
-import { useLiquidations } from '../../../composables/useLiquidations'
+import { useLiquidations } from '../../../composables/settlements/useLiquidations'
 import { localDayOf } from '../../../utils/days'
 import { isRecord } from '../../../utils/records'
 import { listedMovements, movementRows, toWalletMovement, type WalletMovement } from './walletMovements'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { recordDemoTraffic, signInAs } from '../../../composables/testRequests'
-import { paginationSellerCredits } from '../../../composables/useCredit'
+import { paginationSellerCredits } from '../../../composables/credits/creditRecords'
 import { slashedToday, useSellerWorkspace } from './useSellerWorkspace'
 import type { WorkspaceSeller } from './workspaceSeller'
 

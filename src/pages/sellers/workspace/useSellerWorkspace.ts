@@ -2,7 +2,7 @@
 import { ref, watch, type Ref } from 'vue'
 import type { DateRange } from '../../../components/dateRange'
 import { useClients } from '../../../composables/clients/useClients'
-import { useCredit } from '../../../composables/useCredit'
+import { useCredit } from '../../../composables/credits/useCredit'
 import { useExpenses } from '../../../composables/useExpenses'
 import { useIncome } from '../../../composables/useIncome'
 import { usePayments } from '../../../composables/usePayments'
