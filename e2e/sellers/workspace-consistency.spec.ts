@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { CALI, PHONE, openCollection, pickCredit, searchCredit } from '../collection/collection'
 import { signInAs } from '../support/session'
 import { toast } from '../support/toast'

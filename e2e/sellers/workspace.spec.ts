@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import { type Page, type Request } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { installFakeMaps, type FakeMapsRecord } from '../support/fakeMaps'
 import { recordRequests } from '../support/requests'
 import { signInAs } from '../support/session'
@@ -325,7 +326,7 @@ test.describe('seller workspace, reports', () => {
   })
 })
 
-type Fake = { __fakeMaps: FakeMapsRecord & { markers: Array<{ label: { text?: string } | null; map: unknown; title: string; zIndex?: number }> } }
+type Fake = { __fakeMaps: Omit<FakeMapsRecord, 'markers'> & { markers: Array<{ label: { text?: string } | null; map: unknown; title: string; zIndex?: number }> } }
 
 test.describe('seller workspace, map', () => {
   test.use({ viewport: { width: 1366, height: 768 } })
