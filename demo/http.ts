@@ -298,6 +298,12 @@ export function list(value: BodyValue | undefined): BodyValue[] {
   return Array.isArray(value) ? value : [value]
 }
 
+/** Whether a body value is one photo entry of a multipart form: exactly `file` (a file) and `type` (one of `types`). */
+export function isPhotoEntry(entry: BodyValue | undefined, types: readonly string[]): boolean {
+  if (!entry || typeof entry !== 'object' || Array.isArray(entry) || entry instanceof File) return false
+  return entry.file instanceof File && types.includes(text(entry.type)) && Object.keys(entry).every((k) => k === 'file' || k === 'type')
+}
+
 /** The form of an e-mail address the demo accepts. */
 export const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
