@@ -206,7 +206,7 @@ describe('reopening', () => {
     await sellerClose()
     const answer = await call('POST', 'liquidations/reopen-route', { json: { seller_id: 1, date: TODAY, timezone: 'UTC' } })
     expect(answer.data.data.message).toMatch(/reabierta/)
-    const day = (await call('GET', `clients/liquidation-with-clients/1/${TODAY}/3`)).data.data.liquidation
+    const day = (await call('GET', `clients/liquidation-with-clients/1/${TODAY}/3?timezone=UTC`)).data.data.liquidation
     expect(day.audits.length).toBeGreaterThan(0)
     expect(day.audits.at(-1).deleted_at).not.toBeNull()
     expect(day.audits.every((a: { deleted_at: string | null }) => a.deleted_at !== null)).toBe(true)
