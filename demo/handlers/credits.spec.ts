@@ -309,4 +309,15 @@ describe('credit lists and reports', () => {
     expect(json.data.success).toBe(true)
     expect(json.data.data.summary).toHaveProperty('total_collected')
   })
+
+  it.each([
+    ['reports/daily-collection?date=2027-01-01', 'timezone'],
+    ['reports/daily-collection?date=2027-01-01&timezone=UTC&download=xlsx', 'download'],
+    ['reports/daily-collection?date=2027-01-01&timezone=UTC&company_id=1', 'company_id'],
+    ['reports/credits/1/report?timezone=UTC', 'timezone'],
+  ])('GET %s is refused for %s', async (path, key) => {
+    const { status, data } = await call('GET', path)
+    expect(status).toBe(422)
+    expect(data.errors).toHaveProperty(key)
+  })
 })

@@ -754,8 +754,17 @@ function pdfResponse(lines: string[], fileName: string): Response {
   })
 }
 
+/** A report's `download` key: absent, or "pdf". */
+function expectDownload(url: URL): void {
+  const download = url.searchParams.get('download')
+  if (download !== null && download !== 'pdf') refuse({ download: ['El campo download solo puede ser pdf.'] })
+}
+
 const dailyCollectionReport = withAuth(({ request, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, ['date', 'timezone', 'seller_id', 'download'])
+  expectDownload(url)
+  if (queryValue(url, 'timezone') === null) return validationError({ timezone: ['El campo timezone es obligatorio.'] })
   const date = dayFrom(queryValue(url, 'date'))
   if (!date) return validationError({ date: ['La fecha no es válida.'] })
   if (date > localToday()) return validationError({ date: ['La fecha seleccionada no puede ser mayor que la fecha actual.'] })
@@ -795,6 +804,8 @@ const dailyCollectionReport = withAuth(({ request, user }) => {
 
 const creditReport = withAuth<CreditParams>(({ request, params, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, ['download'])
+  expectDownload(url)
   const credit = visibleCredit(user, url, params.id)
   if (!credit) return notFound('El crédito no existe')
   const view = creditView(credit)
