@@ -164,16 +164,23 @@ export function pageQuery(
 /** The keys of the table pagination record that some lists send whole. */
 export const TABLE_PAGING_KEYS = ['sortBy', 'descending', 'page', 'countPage', 'rowsNumber', 'rowsPerPage'] as const
 
+/** The 422 errors of the keys outside `allowed` (empty when every key is known). */
+export function unknownKeyErrors(keys: Iterable<string>, allowed: Iterable<string>): Record<string, string[]> {
+  const known = new Set(allowed)
+  const errors: Record<string, string[]> = {}
+  for (const key of keys) if (!known.has(key)) errors[key] = [`El campo ${key} no está permitido.`]
+  return errors
+}
+
 /** Refuses (422) a query that carries a key the endpoint does not take. */
-export function expectQuery(url: URL, allowed: readonly string[]): void {
-  const unknown = [...new Set(url.searchParams.keys())].filter((key) => !allowed.includes(key))
-  if (unknown.length) refuse(Object.fromEntries(unknown.map((key) => [key, [`El campo ${key} no está permitido.`]])))
+export function expectQuery(url: URL, allowed: Iterable<string>): void {
+  const errors = unknownKeyErrors(url.searchParams.keys(), allowed)
+  if (Object.keys(errors).length) refuse(errors)
 }
 
 /** Refuses (422) a body that carries a key the endpoint does not take, or lacks one it requires. */
-export function expectBody(body: Body, allowed: readonly string[], required: readonly string[] = []): void {
-  const errors: Record<string, string[]> = {}
-  for (const key of Object.keys(body)) if (!allowed.includes(key)) errors[key] = [`El campo ${key} no está permitido.`]
+export function expectBody(body: Body, allowed: Iterable<string>, required: readonly string[] = []): void {
+  const errors = unknownKeyErrors(Object.keys(body), allowed)
   for (const key of required) {
     const value = body[key]
     if (value === undefined || value === null || value === '') errors[key] = [`El campo ${key} es obligatorio.`]
@@ -296,6 +303,12 @@ export function bool(value: BodyValue | undefined): boolean {
 export function list(value: BodyValue | undefined): BodyValue[] {
   if (value === undefined || value === null || value === '') return []
   return Array.isArray(value) ? value : [value]
+}
+
+/** Whether a body value is one photo entry of a multipart form: exactly `file` (a file) and `type` (one of `types`). */
+export function isPhotoEntry(entry: BodyValue | undefined, types: readonly string[]): boolean {
+  if (!entry || typeof entry !== 'object' || Array.isArray(entry) || entry instanceof File) return false
+  return entry.file instanceof File && types.includes(text(entry.type)) && Object.keys(entry).every((k) => k === 'file' || k === 'type')
 }
 
 /** The form of an e-mail address the demo accepts. */

@@ -5,6 +5,8 @@ import { nowStamp } from '../db/dates'
 import type { CityRow, CountryRow, Id, UserRow } from '../db/types'
 import {
   companyScope,
+  expectBody,
+  expectQuery,
   fail,
   forbidden,
   inScope,
@@ -64,6 +66,7 @@ function sellerOption(seller: (typeof db.sellers)[number]) {
 }
 
 function sellersOfCity(user: UserRow, url: URL, cityId: Id | null) {
+  expectQuery(url, ['search', 'company_id'])
   const search = queryValue(url, 'search')
   const rows = visibleSellers(user, url)
     .filter((s) => cityId === null || s.city_id === cityId)
@@ -86,6 +89,7 @@ export const citiesHandlers = [
     api('countries'),
     withAuth(({ request, user }) => {
       const url = new URL(request.url)
+      expectQuery(url, ['per_page', 'withSellerCities'])
       let rows = db.countries
       if (queryValue(url, 'withSellerCities') === 'true') {
         // only the countries in which the requester's company works a route
@@ -99,7 +103,8 @@ export const citiesHandlers = [
 
   http.get(
     api('cities/select'),
-    withAuth(() => {
+    withAuth(({ request }) => {
+      expectQuery(new URL(request.url), [])
       const rows = db.cities.filter((c) => c.status === 'ACTIVE').map((c) => ({ id: c.id, name: c.name }))
       return HttpResponse.json({ success: true, data: rows })
     }),
@@ -109,6 +114,7 @@ export const citiesHandlers = [
     api('cities/country/:countryId'),
     withAuth(({ request, params }) => {
       const url = new URL(request.url)
+      expectQuery(url, ['status'])
       const countryId = Number(params.countryId)
       const status = queryValue(url, 'status')?.toUpperCase() ?? null
       const rows = db.cities.filter((c) => c.country_id === countryId && (status === null || c.status === status))
@@ -118,14 +124,20 @@ export const citiesHandlers = [
 
   http.get(
     api('cities'),
-    withAuth(() => HttpResponse.json({ success: true, data: db.cities.map(cityView) })),
+    withAuth(({ request }) => {
+      expectQuery(new URL(request.url), [])
+      return HttpResponse.json({ success: true, data: db.cities.map(cityView) })
+    }),
   ),
 
   http.post(
     api('cities/create'),
     withAuth(async ({ request, user }) => {
       if (!mayChangePlaces(user)) return forbidden()
-      const { errors, name, countryId } = cityInput(await readBody(request))
+      expectQuery(new URL(request.url), [])
+      const body = await readBody(request)
+      expectBody(body, ['name', 'country_id'], ['name', 'country_id'])
+      const { errors, name, countryId } = cityInput(body)
       if (Object.keys(errors).length) return validationError(errors)
       const now = nowStamp()
       const row: CityRow = { id: nextId('cities'), name, country_id: countryId as Id, status: 'ACTIVE', created_at: now, updated_at: now }
@@ -137,8 +149,9 @@ export const citiesHandlers = [
 
   http.delete(
     api('cities/delete/:id'),
-    withAuth(({ params, user }) => {
+    withAuth(({ request, params, user }) => {
       if (!mayChangePlaces(user)) return forbidden()
+      expectQuery(new URL(request.url), [])
       const city = byId('cities', params.id)
       if (!city) return notFound('La ciudad no existe')
       const used = db.sellers.some((s) => !s.deleted_at && s.city_id === city.id) || db.clients.some((c) => !c.deleted_at && c.city_id === city.id)
@@ -155,11 +168,14 @@ export const citiesHandlers = [
       if (!mayChangePlaces(user)) return forbidden()
       const city = byId('cities', params.id)
       if (!city) return notFound('La ciudad no existe')
+      expectQuery(new URL(request.url), [])
       const body = await readBody(request)
+      expectBody(body, ['name', 'country_id', 'status'], ['name', 'country_id'])
       if ('status' in body && user.role_id !== 1) return forbidden('Solo el Super Admin puede cambiar el estado')
       const { errors, name, countryId } = cityInput(body)
       if (Object.keys(errors).length) return validationError(errors)
       const status = text(body.status).toUpperCase()
+      if ('status' in body && status !== 'ACTIVE' && status !== 'INACTIVE') return validationError({ status: ['El estado debe ser ACTIVE o INACTIVE.'] })
       city.name = name
       city.country_id = countryId as Id
       if (status === 'ACTIVE' || status === 'INACTIVE') city.status = status

@@ -140,3 +140,31 @@ describe('status and deletion', () => {
     expect(orders).toEqual(orders.map((_, i) => i + 1))
   })
 })
+
+describe('the client requests take exactly their entries', () => {
+  it.each([
+    ['an unknown entry', { identification: '1' }, 'identification'],
+    ['no time zone', { timezone: undefined }, 'timezone'],
+    ['no seller', { seller_id: undefined }, 'seller_id'],
+    ['no registered point', { 'geolocation[latitude]': undefined, 'geolocation[longitude]': undefined }, 'geolocation'],
+    ['a point with one coordinate', { 'geolocation[longitude]': undefined }, 'geolocation'],
+    ['a photo without a file', { 'images[0][type]': 'profile' }, 'images'],
+    ['an advance payment as "true"', { is_advance_payment: 'true' }, 'is_advance_payment'],
+  ])('a create with %s is refused', async (_name, changes, key) => {
+    const form = Object.fromEntries(Object.entries(newClient(changes as Record<string, string>)).filter(([, v]) => v !== undefined))
+    const count = db.clients.length
+    const { status, data } = await call('POST', 'clients/create', { form })
+    expect(status).toBe(422)
+    expect(data.errors).toHaveProperty(key)
+    expect(db.clients.length).toBe(count)
+  })
+
+  it('an update may leave the seller out; a status change takes only the status; a deletion needs the time zone', async () => {
+    const client = db.clients.find((c) => c.company_id === 1 && !c.deleted_at)!
+    const { seller_id: _seller, ...form } = newClient({ dni: client.dni })
+    expect((await call('PUT', `clients/update/${client.uuid}`, { form })).status).toBe(200)
+    const toggled = await call('PUT', `clients/toggle-status/${client.uuid}`, { json: { status: 'inactive', timezone: 'UTC' } })
+    expect(toggled.data.errors).toHaveProperty('timezone')
+    expect((await call('DELETE', `clients/delete/${client.uuid}`)).data.errors).toHaveProperty('timezone')
+  })
+})

@@ -4,7 +4,27 @@ import { api } from '../api'
 import { byId, commit, db, imagesOf, insertCredit, nextId, uuid } from '../db'
 import { localToday, nowStamp } from '../db/dates'
 import type { ClientRow, ClientStatus, Id, ImageType, SellerRow, UserRow } from '../db/types'
-import { EMAIL_FORM, bool, fail, forbidden, list, notFound, num, ok, readBody, text, validationError, withAuth, type Body, type BodyValue } from '../http'
+import {
+  EMAIL_FORM,
+  bool,
+  expectBody,
+  expectQuery,
+  fail,
+  forbidden,
+  isPhotoEntry,
+  list,
+  notFound,
+  num,
+  ok,
+  queryValue,
+  readBody,
+  refuse,
+  text,
+  validationError,
+  withAuth,
+  type Body,
+  type BodyValue,
+} from '../http'
 import { clientView, findClient } from './clients'
 import { canSee, firstQuotaDay, isRecordKey, ownSellerId, readTerms, type CreditTerms } from './credits'
 
@@ -35,6 +55,40 @@ function point(value: BodyValue | undefined): { latitude: number; longitude: num
 function sellerOf(value: BodyValue | undefined): SellerRow | undefined {
   const id = num(value)
   return id === null ? undefined : byId('sellers', id)
+}
+
+/** The entries of the client form; the guarantor, the first credit and the photos come only when given. */
+const CLIENT_FORM = [
+  'name', 'dni', 'address', 'gps_address', 'gps_geolocalization', 'routing_order', 'geolocation', 'phone', 'company_name', 'email',
+  'guarantor_name', 'guarantor_dni', 'guarantor_address', 'guarantor_phone',
+  'credit_value', 'interest_rate', 'installment_count', 'payment_frequency', 'excluded_days',
+  'micro_insurance_percentage', 'micro_insurance_amount', 'is_advance_payment', 'seller_id', 'images', 'timezone',
+]
+/** Always sent and never empty; a new client always names its seller. ("dni", "company_name" and "email" are sent
+ *  too, but may be empty texts, which a multipart body read here does not keep.) */
+const CLIENT_ALWAYS = ['name', 'address', 'routing_order', 'geolocation', 'phone', 'is_advance_payment', 'timezone']
+
+const isPoint = (value: BodyValue | undefined) =>
+  !!value && typeof value === 'object' && !Array.isArray(value) && !(value instanceof File) &&
+  Object.keys(value).every((k) => k === 'latitude' || k === 'longitude') && num(value.latitude) !== null && num(value.longitude) !== null
+
+/** Refuses a client form with another entry, without one it always carries, or with an entry of the wrong form. */
+function expectClientForm(body: Body, creating: boolean): void {
+  expectBody(body, CLIENT_FORM, ['timezone'])
+  const errors: Errors = {}
+  for (const key of creating ? [...CLIENT_ALWAYS, 'seller_id'] : CLIENT_ALWAYS) {
+    if (!(key in body)) errors[key] = [`El campo ${key} es obligatorio.`]
+  }
+  for (const key of ['geolocation', 'gps_geolocalization'] as const) {
+    if (key in body && !isPoint(body[key])) errors[key] = [`El campo ${key} debe tener latitude y longitude numéricas.`]
+  }
+  if ('excluded_days' in body && !Array.isArray(body.excluded_days)) errors.excluded_days = ['El campo excluded_days debe ser una lista.']
+  if ('images' in body && !(Array.isArray(body.images) && body.images.every((entry) => isPhotoEntry(entry, [...PHOTO_TYPES])))) {
+    errors.images = ['Cada imagen lleva file (un archivo) y type (profile, money_in_hand, business o document).']
+  }
+  if (!['0', '1'].includes(text(body.is_advance_payment)) && 'is_advance_payment' in body) errors.is_advance_payment = ['El campo is_advance_payment debe ser 1 o 0.']
+  if (num(body.routing_order) === null && 'routing_order' in body) errors.routing_order = ['El campo routing_order debe ser un número.']
+  if (Object.keys(errors).length) refuse(errors)
 }
 
 function checkIdentity(body: Body, errors: Errors, creating: boolean): void {
@@ -126,7 +180,9 @@ function history(client: ClientRow, user: UserRow, field: string, before: unknow
 const createClient = withAuth(async ({ request, user }) => {
   if (user.role_id === 11) return forbidden()
   const url = new URL(request.url)
+  expectQuery(url, [])
   const body = await readBody(request)
+  expectClientForm(body, true)
   const errors: Errors = {}
   checkIdentity(body, errors, true)
   const own = ownSellerId(user)
@@ -203,9 +259,11 @@ const updateClient = withAuth<Params>(async ({ request, params, user }) => {
   if (user.role_id === 11) return forbidden()
   if (!isRecordKey(params.uuid)) return undefined
   const url = new URL(request.url)
+  expectQuery(url, [])
   const client = findClient(user, url, String(params.uuid))
   if (!client) return notFound('Cliente no encontrado')
   const body = await readBody(request)
+  expectClientForm(body, false)
   const errors: Errors = {}
   checkIdentity(body, errors, false)
   const seller = body.seller_id === undefined ? undefined : sellerOf(body.seller_id)
@@ -259,9 +317,12 @@ const updateClient = withAuth<Params>(async ({ request, params, user }) => {
 const toggleStatus = withAuth<Params>(async ({ request, params, user }) => {
   if (user.role_id === 11) return forbidden()
   if (!isRecordKey(params.uuid)) return undefined
-  const client = findClient(user, new URL(request.url), String(params.uuid))
+  const url = new URL(request.url)
+  expectQuery(url, [])
+  const client = findClient(user, url, String(params.uuid))
   if (!client) return notFound('Cliente no encontrado')
   const body = await readBody(request)
+  expectBody(body, ['status'])
   const status = STATUS_WORDS[text(body.status).toLowerCase()]
   if (!status) return validationError({ status: ['El estado debe ser active o inactive.'] })
   history(client, user, 'status', client.status, status, request)
@@ -274,7 +335,10 @@ const toggleStatus = withAuth<Params>(async ({ request, params, user }) => {
 const deleteClient = withAuth<Params>(({ request, params, user }) => {
   if (user.role_id !== 1 && user.role_id !== 2) return forbidden()
   if (!isRecordKey(params.uuid)) return undefined
-  const client = findClient(user, new URL(request.url), String(params.uuid))
+  const url = new URL(request.url)
+  expectQuery(url, ['timezone'])
+  if (queryValue(url, 'timezone') === null) return validationError({ timezone: ['El campo timezone es obligatorio.'] })
+  const client = findClient(user, url, String(params.uuid))
   if (!client) return notFound('Cliente no encontrado')
   const open = db.credits.some((c) => c.client_id === client.id && !c.deleted_at && ['Vigente', 'Pendiente'].includes(c.status))
   if (open) return fail('No se puede eliminar un cliente con créditos vigentes.', 422)

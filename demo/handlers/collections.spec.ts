@@ -17,7 +17,7 @@ type Row = {
 }
 
 async function list(query = '', as: 'vendedor' | 'empresa' = 'vendedor'): Promise<{ total: number; data: Row[] }> {
-  const answer = await call('GET', `clients/for-collections?per_page=all&page=1${query}`, { as })
+  const answer = await call('GET', `clients/for-collections?per_page=all&page=1&timezone=UTC${query}`, { as })
   expect(answer.status).toBe(200)
   return answer.data
 }
@@ -50,7 +50,7 @@ describe('GET /clients/for-collections', () => {
     const credits = new Map(db.credits.map((c) => [c.id, c]))
     expect(data.every((r) => credits.get(r.id)?.seller_id === 1)).toBe(true)
     expect(data.every((r) => Array.isArray(r.installment) && Array.isArray(r.payments) && Array.isArray(r.payments_total))).toBe(true)
-    const page = await call('GET', 'clients/for-collections?per_page=10&page=2', { as: 'vendedor' })
+    const page = await call('GET', 'clients/for-collections?per_page=10&page=2&timezone=UTC', { as: 'vendedor' })
     expect(page.data).toMatchObject({ current_page: 2, per_page: 10 })
     expect(page.data.data).toHaveLength(10)
   })
@@ -102,7 +102,7 @@ describe('GET /clients/for-collections', () => {
     const credits = new Map(db.credits.map((c) => [c.id, c]))
     expect(data.length).toBeGreaterThan(0)
     expect(data.every((r) => credits.get(r.id)?.seller_id === 2)).toBe(true)
-    expect((await call('GET', 'clients/for-collections?seller_id=6', { as: 'empresa' })).status).toBe(404)
+    expect((await call('GET', 'clients/for-collections?seller_id=6&timezone=UTC', { as: 'empresa' })).status).toBe(404)
     expect((await call('GET', 'clients/for-collections', { as: null })).status).toBe(401)
   })
 })
@@ -130,8 +130,8 @@ describe('the other client reads', () => {
   it('a seller reads only their own route; the office reads any seller of its company', async () => {
     const today = localToday()
     const sellerPaths = (id: number) => [
-      `clients/liquidation-with-clients/${id}/${today}/3`,
-      `clients/${id}/clients-for-map?date=${today}`,
+      `clients/liquidation-with-clients/${id}/${today}/3?timezone=UTC`,
+      `clients/${id}/clients-for-map?date=${today}&timezone=UTC`,
       `clients/seller/${id}/debtor`,
     ]
     for (const path of sellerPaths(1)) expect((await call('GET', path, { as: 'vendedor' })).status).toBe(200)
@@ -148,15 +148,44 @@ describe('the other client reads', () => {
 
   it('a settled day carries its stored settlement; one row per credit with the day\'s collection', async () => {
     const settled = db.liquidations.find((l) => l.seller_id === 1 && l.date === addDays(localToday(), -2))!
-    const { data } = (await call('GET', `clients/liquidation-with-clients/1/${settled.date}/3`, { as: 'empresa' })).data
+    const { data } = (await call('GET', `clients/liquidation-with-clients/1/${settled.date}/3?timezone=UTC`, { as: 'empresa' })).data
     expect(data.liquidation.existing_liquidation).toMatchObject({ id: settled.id, status: 'approved' })
     expect(data.liquidation.audits.length).toBeGreaterThan(0)
     const ids = data.clients.map((r: { credit: { credit_id: number } }) => r.credit.credit_id)
     expect(new Set(ids).size).toBe(ids.length)
     const collected = data.clients.reduce((s: number, r: { credit: { paid_today: number } }) => s + r.credit.paid_today, 0)
     expect(collected).toBeCloseTo(data.liquidation.total_collected, 2)
-    const open = (await call('GET', `clients/liquidation-with-clients/1/${localToday()}/3`, { as: 'empresa' })).data.data
+    const open = (await call('GET', `clients/liquidation-with-clients/1/${localToday()}/3?timezone=UTC`, { as: 'empresa' })).data.data
     expect(open.liquidation.existing_liquidation).toBeNull()
-    expect((await call('GET', `clients/liquidation-with-clients/1/${addDays(localToday(), 1)}/3`, { as: 'empresa' })).status).toBe(422)
+    expect((await call('GET', `clients/liquidation-with-clients/1/${addDays(localToday(), 1)}/3?timezone=UTC`, { as: 'empresa' })).status).toBe(422)
+  })
+})
+
+describe('collection reads take exactly their keys', () => {
+  it.each([
+    ['clients/for-collections?per_page=10&page=1', 'timezone'],
+    ['clients/for-collections?perPage=10&timezone=UTC', 'perPage'],
+    ['clients/for-collections?timezone=UTC&company_id=1', 'company_id'],
+    ['clients/for-collections?timezone=UTC&frequency=daily', 'frequency'],
+    ['clients/for-collections?timezone=UTC&payment_status=late', 'payment_status'],
+    ['clients/for-collections-summary?date=', 'timezone'],
+    ['clients/for-collections-summary?timezone=UTC&seller_id=1', 'seller_id'],
+    ['clients/liquidation-with-clients/1/2027-01-01/3', 'timezone'],
+    ['clients/1/clients-for-map?date=&search=', 'timezone'],
+    ['clients/seller/1/debtor?timezone=UTC', 'timezone'],
+    ['clients/select?search=a', 'search'],
+    ['clients/1/details?timezone=UTC', 'timezone'],
+    ['clients/1/history?company_id=1', 'company_id'],
+  ])('GET %s is refused for %s', async (path, key) => {
+    const { status, data } = await call('GET', path, { as: 'empresa' })
+    expect(status).toBe(422)
+    expect(data.errors).toHaveProperty(key)
+  })
+
+  it('the reapplication takes no body', async () => {
+    const credit = db.credits.find((c) => c.seller_id === 1 && c.status === 'Vigente')!
+    const { status, data } = await call('POST', `payment/reapply/${credit.id}`, { as: 'vendedor', json: { credit_id: credit.id } })
+    expect(status).toBe(422)
+    expect(data.errors).toHaveProperty('credit_id')
   })
 })

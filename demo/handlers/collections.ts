@@ -9,8 +9,25 @@ import { byId, commit, db, imagesOf, installmentsOf, paymentsOf } from '../db'
 import { daysBetween, dayOf, localToday, nowStamp } from '../db/dates'
 import { applyPayment, fromCents, parseDetails, toCents } from '../db/schedule'
 import type { ClientRow, CreditRow, Id, InstallmentRow, PaymentRow, SellerRow, UserRow } from '../db/types'
-import { fail, forbidden, matchesSearch, notFound, ok, paginate, pageQuery, queryId, queryValue, validationError, withAuth } from '../http'
 import {
+  expectBody,
+  expectQuery,
+  fail,
+  forbidden,
+  matchesSearch,
+  notFound,
+  ok,
+  paginate,
+  pageQuery,
+  queryId,
+  queryValue,
+  readBody,
+  refuse,
+  validationError,
+  withAuth,
+} from '../http'
+import {
+  FREQUENCIES,
   OPEN_CREDIT_STATUSES,
   canSee,
   clientSummary,
@@ -142,14 +159,27 @@ function collectionRow(row: DayCredit, day: string) {
   }
 }
 
+/** Refuses a read without the device's time zone. */
+function needTimezone(url: URL): void {
+  if (queryValue(url, 'timezone') === null) refuse({ timezone: ['El campo timezone es obligatorio.'] })
+}
+
+const DAY_KINDS: readonly string[] = ['paid', 'unpaid', 'notpaid'] satisfies CollectionDayKind[]
+
 const forCollections = withAuth(({ request, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, ['seller_id', 'search', 'per_page', 'page', 'frequency', 'payment_status', 'date', 'timezone'])
+  needTimezone(url)
   const sellers = sellersOf(user, url)
   if (sellers instanceof Response) return sellers
   const day = dayOfRequest(url)
   const search = queryValue(url, 'search')
   const frequency = queryValue(url, 'frequency')
   const state = queryValue(url, 'payment_status')
+  if (frequency !== null && !(FREQUENCIES as readonly string[]).includes(frequency)) {
+    return validationError({ frequency: ['La frecuencia debe ser Diaria, Semanal, Quincenal o Mensual.'] })
+  }
+  if (state !== null && !DAY_KINDS.includes(state)) return validationError({ payment_status: ['El estado debe ser paid, unpaid o notpaid.'] })
   const rows = creditsOfDay(sellers, day).filter(
     (row) =>
       matchesSearch(search, row.client.name, row.client.dni, row.client.phone) &&
@@ -189,6 +219,8 @@ export function collectionSummary(sellers: Id[], day: string) {
 
 const forCollectionsSummary = withAuth(({ request, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, ['date', 'timezone'])
+  needTimezone(url)
   const sellers = sellersOf(user, url)
   if (sellers instanceof Response) return sellers
   const day = dayOfRequest(url)
@@ -196,8 +228,11 @@ const forCollectionsSummary = withAuth(({ request, user }) => {
 })
 
 /** Applies a credit's partial payments held back ("abonos sin aplicar") to its pending instalments. */
-const reapplyPartialPayments = withAuth<Params>(({ request, params, user }) => {
+const reapplyPartialPayments = withAuth<Params>(async ({ request, params, user }) => {
   if (!isRecordKey(params.id)) return notFound('El crédito no existe')
+  // no query and no body
+  expectQuery(new URL(request.url), [])
+  expectBody(await readBody(request), [])
   const credit = liveCredit(params.id)
   if (!credit || !canSee(user, new URL(request.url), credit)) return notFound('El crédito no existe')
   if (credit.status !== 'Vigente') return fail(`El crédito no admite pagos (estado ${credit.status}).`, 422)
@@ -344,6 +379,8 @@ function liquidationRow(credit: CreditRow, day: string) {
 
 const liquidationWithClients = withAuth<SellerParams>(({ request, params, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, ['timezone'])
+  needTimezone(url)
   const seller = readableSeller(user, url, params.sellerId)
   if (seller instanceof Response) return seller
   const day = dayFrom(params.date)
@@ -383,6 +420,8 @@ const AWAY_METRES = 20
 
 const clientsForMap = withAuth<{ sellerId: string }>(({ request, params, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, ['search', 'date', 'timezone', 'company_id'])
+  needTimezone(url)
   const seller = readableSeller(user, url, params.sellerId)
   if (seller instanceof Response) return seller
   const day = dayFrom(queryValue(url, 'date')) ?? localToday()
@@ -451,6 +490,7 @@ const clientsForMap = withAuth<{ sellerId: string }>(({ request, params, user })
 
 const debtorReport = withAuth<{ id: string }>(({ request, params, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, [])
   const seller = readableSeller(user, url, params.id)
   if (seller instanceof Response) return seller
   const today = localToday()
@@ -496,6 +536,7 @@ const debtorReport = withAuth<{ id: string }>(({ request, params, user }) => {
 
 const clientsSelect = withAuth(({ request, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, ['company_id'])
   const data = db.clients
     .filter((c) => !c.deleted_at && canSee(user, url, c))
     .sort((a, b) => a.name.localeCompare(b.name, 'es'))
@@ -504,7 +545,9 @@ const clientsSelect = withAuth(({ request, user }) => {
 })
 
 const clientDetails = withAuth<{ id: string }>(({ request, params, user }) => {
-  const client = readableClient(user, new URL(request.url), params.id)
+  const url = new URL(request.url)
+  expectQuery(url, ['company_id'])
+  const client = readableClient(user, url, params.id)
   if (client instanceof Response) return client
   const view = clientView(client, { credits: true })
   const credits = (view.credits ?? []).map((credit) => {
@@ -524,7 +567,9 @@ const clientDetails = withAuth<{ id: string }>(({ request, params, user }) => {
 })
 
 const clientHistory = withAuth<{ id: string }>(({ request, params, user }) => {
-  const client = readableClient(user, new URL(request.url), params.id)
+  const url = new URL(request.url)
+  expectQuery(url, [])
+  const client = readableClient(user, url, params.id)
   if (client instanceof Response) return client
   const data = db.client_history
     .filter((h) => h.client_id === client.id)

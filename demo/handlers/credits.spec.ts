@@ -70,6 +70,7 @@ describe('POST /credit/create', () => {
     const { status, data } = await call('POST', 'credit/create', {
       json: {
         client_id: client.id,
+        guarantor_id: null,
         seller_id: client.seller_id,
         credit_value: 500,
         number_installments: 2,
@@ -77,6 +78,7 @@ describe('POST /credit/create', () => {
         payment_frequency: 'monthly',
         payment_day: 5,
         credit_counts: { green: 0, blue: 0, red: 0 },
+        timezone: 'America/Bogota',
       },
     })
     expect(status).toBe(200)
@@ -240,8 +242,39 @@ describe('credit changes', () => {
 
   it('refuses to change the terms of a credit with payments', async () => {
     const paid = db.credits.find((c) => c.company_id === 1 && c.status === 'Vigente' && paymentsOf(c.id).some((p) => p.amount > 0))!
-    const { status } = await call('PUT', `credits/${paid.id}`, { form: { credit_value: '5', installment_count: '1' } })
+    const client = byId('clients', paid.client_id)!
+    const { status, data } = await call('PUT', `credits/${paid.id}`, { form: newCreditForm(client, { credit_value: '5', installment_count: '1' }) })
     expect(status).toBe(422)
+    expect(data.errors).toHaveProperty('credit')
+  })
+})
+
+describe('credit saves take exactly their entries', () => {
+  it.each([
+    ['an unknown entry', { first_quota_date: '2027-01-05' }, 'first_quota_date'],
+    ['no time zone', { timezone: '' }, 'timezone'],
+    ['an advance payment as "true"', { is_advance_payment: 'true' }, 'is_advance_payment'],
+    ['a photo of another type', { 'images[1][file]': 'x', 'images[1][type]': 'profile' }, 'images'],
+  ])('the dialog\'s form with %s is refused', async (_name, extra, key) => {
+    const count = db.credits.length
+    const { status, data } = await call('POST', 'credit/create', { form: newCreditForm(clientOfSeller1(), extra) })
+    expect(status).toBe(422)
+    expect(data.errors).toHaveProperty(key)
+    expect(db.credits.length).toBe(count)
+  })
+
+  it('the JSON save needs every key of the credits page; the renewal takes no client', async () => {
+    const client = clientOfSeller1()
+    const json = { client_id: client.id, seller_id: client.seller_id, credit_value: 500, number_installments: 2, timezone: 'UTC' }
+    const { data } = await call('POST', 'credit/create', { json })
+    expect(Object.keys(data.errors)).toEqual(['guarantor_id', 'first_quota_date', 'payment_frequency', 'payment_day', 'credit_counts'])
+    const old = vigenteWithPending()
+    const renewal = await call('POST', 'credit/renew', {
+      form: { old_credit_id: String(old.id), new_credit_value: String(old.remaining_amount + 100), interest_rate: '20', installment_count: '10',
+        payment_frequency: 'Diaria', client_id: String(old.client_id), timezone: 'America/Bogota' },
+    })
+    expect(renewal.data.errors).toHaveProperty('client_id')
+    expect(old.status).toBe('Vigente')
   })
 })
 
@@ -275,5 +308,16 @@ describe('credit lists and reports', () => {
     const json = await call('GET', `reports/daily-collection?date=${today}&timezone=UTC`)
     expect(json.data.success).toBe(true)
     expect(json.data.data.summary).toHaveProperty('total_collected')
+  })
+
+  it.each([
+    ['reports/daily-collection?date=2027-01-01', 'timezone'],
+    ['reports/daily-collection?date=2027-01-01&timezone=UTC&download=xlsx', 'download'],
+    ['reports/daily-collection?date=2027-01-01&timezone=UTC&company_id=1', 'company_id'],
+    ['reports/credits/1/report?timezone=UTC', 'timezone'],
+  ])('GET %s is refused for %s', async (path, key) => {
+    const { status, data } = await call('GET', path)
+    expect(status).toBe(422)
+    expect(data.errors).toHaveProperty(key)
   })
 })

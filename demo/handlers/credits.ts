@@ -10,6 +10,7 @@ import {
   companyScope,
   fail,
   inScope,
+  isPhotoEntry,
   list,
   matchesSearch,
   notFound,
@@ -25,7 +26,9 @@ import {
   withAuth,
   type Body,
   type BodyValue,
+  expectBody,
   expectQuery,
+  refuse,
   TABLE_PAGING_KEYS,
 } from '../http'
 
@@ -295,9 +298,55 @@ function hasPaidMoney(credit: CreditRow): boolean {
 
 type CreditParams = { id: string }
 
+/** The new-credit multipart form of the credit dialog (also its edit); the terms are checked by `readTerms`. */
+const CREDIT_FORM = [
+  'seller_id', 'guarantor_id', 'client_id', 'credit_value', 'interest_rate', 'installment_count', 'payment_frequency', 'excluded_days',
+  'micro_insurance_percentage', 'micro_insurance_amount', 'is_advance_payment', 'created_at', 'images', 'timezone',
+]
+/** The JSON save of the credits page: every key always. */
+const CREDIT_JSON = [
+  'client_id', 'guarantor_id', 'seller_id', 'credit_value', 'number_installments', 'first_quota_date', 'payment_frequency', 'payment_day',
+  'credit_counts', 'timezone',
+]
+/** The renewal multipart form. */
+const RENEWAL_FORM = [
+  'old_credit_id', 'new_credit_value', 'interest_rate', 'installment_count', 'payment_frequency', 'first_installment_date',
+  'micro_insurance_percentage', 'micro_insurance_amount', 'excluded_days', 'images', 'timezone',
+]
+
+/** Refuses gallery photos that are not `{file, type "gallery"}` entries, and excluded days that are no list. */
+function expectCreditExtras(body: Body): void {
+  const errors: Record<string, string[]> = {}
+  if ('images' in body && !(Array.isArray(body.images) && body.images.every((entry) => isPhotoEntry(entry, ['gallery'])))) {
+    errors.images = ['Cada foto lleva file (un archivo) y type "gallery".']
+  }
+  if ('excluded_days' in body && !Array.isArray(body.excluded_days)) errors.excluded_days = ['El campo excluded_days debe ser una lista.']
+  if (Object.keys(errors).length) refuse(errors)
+}
+
+/** Refuses a credit save outside the multipart form or the JSON save (`json` tells which the body is). */
+function expectCreditSave(body: Body, json: boolean): void {
+  if (json) {
+    expectBody(body, CREDIT_JSON, ['timezone'])
+    const missing = CREDIT_JSON.filter((key) => !(key in body))
+    if (missing.length) refuse(Object.fromEntries(missing.map((key) => [key, [`El campo ${key} es obligatorio.`]])))
+    return
+  }
+  expectBody(body, CREDIT_FORM, ['is_advance_payment', 'timezone'])
+  if (!['0', '1'].includes(text(body.is_advance_payment))) refuse({ is_advance_payment: ['El campo is_advance_payment debe ser 1 o 0.'] })
+  expectCreditExtras(body)
+}
+
+/** Whether a credit save is the JSON save of the credits page rather than the dialog's multipart form. */
+function isJsonSave(request: Request): boolean {
+  return (request.headers.get('content-type') ?? '').includes('application/json')
+}
+
 const createCredit = withAuth(async ({ request, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, [])
   const body = await readBody(request)
+  expectCreditSave(body, isJsonSave(request))
   const json = body.number_installments !== undefined && body.installment_count === undefined
   const { terms, errors } = readTerms(
     body,
@@ -336,9 +385,11 @@ const createCredit = withAuth(async ({ request, user }) => {
 const updateCredit = withAuth<CreditParams>(async ({ request, params, user }) => {
   const url = new URL(request.url)
   if (!isRecordKey(params.id)) return undefined
+  expectQuery(url, [])
   const credit = visibleCredit(user, url, params.id)
   if (!credit) return notFound('El crédito no existe')
   const body = await readBody(request)
+  expectCreditSave(body, isJsonSave(request))
   const json = body.number_installments !== undefined && body.installment_count === undefined
   const { terms, errors } = readTerms(
     {
@@ -369,7 +420,10 @@ const updateCredit = withAuth<CreditParams>(async ({ request, params, user }) =>
 
 const renewCredit = withAuth(async ({ request, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, [])
   const body = await readBody(request)
+  expectBody(body, RENEWAL_FORM, ['old_credit_id', 'timezone'])
+  expectCreditExtras(body)
   const old = visibleCredit(user, url, num(body.old_credit_id))
   if (!old) return validationError({ old_credit_id: ['El crédito a renovar no existe.'] })
   const { terms, errors } = readTerms(body, {
@@ -700,8 +754,17 @@ function pdfResponse(lines: string[], fileName: string): Response {
   })
 }
 
+/** A report's `download` key: absent, or "pdf". */
+function expectDownload(url: URL): void {
+  const download = url.searchParams.get('download')
+  if (download !== null && download !== 'pdf') refuse({ download: ['El campo download solo puede ser pdf.'] })
+}
+
 const dailyCollectionReport = withAuth(({ request, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, ['date', 'timezone', 'seller_id', 'download'])
+  expectDownload(url)
+  if (queryValue(url, 'timezone') === null) return validationError({ timezone: ['El campo timezone es obligatorio.'] })
   const date = dayFrom(queryValue(url, 'date'))
   if (!date) return validationError({ date: ['La fecha no es válida.'] })
   if (date > localToday()) return validationError({ date: ['La fecha seleccionada no puede ser mayor que la fecha actual.'] })
@@ -741,6 +804,8 @@ const dailyCollectionReport = withAuth(({ request, user }) => {
 
 const creditReport = withAuth<CreditParams>(({ request, params, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, ['download'])
+  expectDownload(url)
   const credit = visibleCredit(user, url, params.id)
   if (!credit) return notFound('El crédito no existe')
   const view = creditView(credit)

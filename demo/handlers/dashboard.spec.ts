@@ -182,3 +182,24 @@ describe('periods and history', () => {
     expect((await call('GET', path)).status).toBe(422)
   })
 })
+
+describe('query keys', () => {
+  it.each([
+    ['dashboard/counter-entities?seller=1', 'seller'],
+    ['dashboard/financial-summary?timezone=UTC', 'timezone'],
+    ['dashboard/pending-portfolios?filter=day', 'filter'],
+    ['dashboard/weekly-financial-summary?sellerId=1', 'sellerId'],
+    ['dashboard/weekly-movements?filter=day&type=income', 'type'],
+    ['dashboard/weekly-movements-history?filter=day&type=income&page=1', 'page'],
+  ])('%s is refused for the key %s', async (path, key) => {
+    const { status, data } = await call('GET', path)
+    expect(status).toBe(422)
+    expect(data.errors).toHaveProperty(key)
+  })
+
+  it('takes the place keys and the period keys it names', async () => {
+    const places = 'country_id=1&city_id=1&company_id=2&seller_id=1'
+    expect((await call('GET', `dashboard/counter-entities?${places}`)).status).toBe(200)
+    expect((await call('GET', `dashboard/weekly-movements-history?${places}&filter=week&type=collected`)).status).toBe(200)
+  })
+})

@@ -5,7 +5,7 @@ import { byId, db, installmentsOf } from '../db'
 import { addDays, dayOf, localToday, weekday } from '../db/dates'
 import { fromCents, owedCents, toCents, totalToRepayCents } from '../db/schedule'
 import type { CreditRow, Id, SellerRow, UserRow } from '../db/types'
-import { companyScope, inScope, ok, queryId, queryValue, validationError, withAuth } from '../http'
+import { companyScope, expectQuery, inScope, ok, queryId, queryValue, validationError, withAuth } from '../http'
 import { OPEN_CREDIT_STATUSES, ownSellerId } from './credits'
 import { dailyTotals } from './payments'
 
@@ -20,7 +20,11 @@ interface Scope {
   officeCompanies: Id[] | 'all'
 }
 
-function scopeOf(user: UserRow, url: URL): Scope {
+const PLACE_KEYS = ['country_id', 'city_id', 'company_id', 'seller_id'] as const
+
+/** The place keys, and `extra`, are all a dashboard figure takes. */
+function scopeOf(user: UserRow, url: URL, extra: readonly string[] = []): Scope {
+  expectQuery(url, [...PLACE_KEYS, ...extra])
   const countryId = queryId(url, 'country_id') || null
   const cityId = queryId(url, 'city_id') || null
   const sellerId = queryId(url, 'seller_id') || null
@@ -241,9 +245,9 @@ export const dashboardHandlers = [
     api('dashboard/weekly-movements'),
     withAuth(({ request, user }) => {
       const url = new URL(request.url)
+      const scope = scopeOf(user, url, ['filter'])
       const filter = periodFilter(url)
       if (filter instanceof Response) return filter
-      const scope = scopeOf(user, url)
       const rows = periodRows(scope, periodStart(filter, localToday()))
       const bySeller = (list: { seller_id: Id | null; value?: number; amount?: number }[], id: Id) =>
         fromCents(sumCents(list.filter((r) => r.seller_id === id)))
@@ -274,13 +278,14 @@ export const dashboardHandlers = [
     api('dashboard/weekly-movements-history'),
     withAuth(({ request, user }) => {
       const url = new URL(request.url)
+      const scope = scopeOf(user, url, ['filter', 'type'])
       const filter = periodFilter(url)
       if (filter instanceof Response) return filter
       const type = queryValue(url, 'type')
       if (type === null || !(TYPES as readonly string[]).includes(type)) {
         return validationError({ type: ['El tipo debe ser income, expenses o collected.'] })
       }
-      const rows = periodRows(scopeOf(user, url), periodStart(filter, localToday()))
+      const rows = periodRows(scope, periodStart(filter, localToday()))
       if (type === 'collected') {
         return ok(
           rows.collected.map((p) => {

@@ -100,15 +100,39 @@ describe('POST expense/create', () => {
     expect(Object.keys(data.errors)).toEqual(['user_id'])
   })
 
-  it('dates the expense on the given day at the current time, and keeps no half position', async () => {
+  it('dates the expense on the given day at the current time', async () => {
     const day = addDays(localToday(), -2)
     const hour = () => String(new Date().getHours()).padStart(2, '0')
     const before = hour()
-    const { data } = await call('POST', 'expense/create', { form: { ...base, user_id: '3', created_at: day, latitude: '3.4' } })
+    const { data } = await call('POST', 'expense/create', { form: { ...base, user_id: '3', created_at: day } })
     expect(data.data.created_at.slice(0, 10)).toBe(day)
     expect([before, hour()]).toContain(data.data.created_at.slice(11, 13))
     expect(data.data).toMatchObject({ latitude: null, longitude: null, seller_id: 1 })
     expect(dailyTotals([1], day).total_expenses).toBeGreaterThanOrEqual(15000)
+  })
+})
+
+describe('the form takes exactly its entries', () => {
+  it.each([
+    ['a coordinate alone', { ...base, latitude: '3.4' }, 'longitude'],
+    ['an unknown entry', { ...base, seller_id: '1' }, 'seller_id'],
+    ['no time zone', { value: '15000', description: 'Gasolina', category_id: '1' }, 'timezone'],
+    ['a receipt as text', { ...base, image: 'recibo.png' }, 'image'],
+    ['a user that is no number', { ...base, user_id: 'null' }, 'user_id'],
+  ])('a create with %s is refused', async (_name, form, key) => {
+    const count = db.expenses.length
+    const { status, data } = await call('POST', 'expense/create', { as: 'empresa', form })
+    expect(status).toBe(422)
+    expect(data.errors).toHaveProperty(key)
+    expect(db.expenses.length).toBe(count)
+  })
+
+  it('an update takes _method beside the form; a deletion needs the time zone; lists of categories take no query', async () => {
+    const row = pendingOf(1)
+    expect((await call('POST', `expense/update/${row.id}`, { form: { ...base, _method: 'PUT' } })).status).toBe(200)
+    expect((await call('DELETE', `expense/delete/${row.id}`)).status).toBe(422)
+    expect((await call('GET', 'categories?company_id=1')).status).toBe(422)
+    expect((await call('POST', 'category/create', { json: { name: 'Peajes', company_id: 1 } })).status).toBe(422)
   })
 })
 
@@ -169,7 +193,7 @@ describe('status and deletion', () => {
     expect(data.success).toBe(true)
     expect(byId('expenses', row.id)).toBeUndefined()
     const approved = db.expenses.find((e) => e.company_id === 1 && e.status === 'Aprobado')!
-    const refused = await call('DELETE', `expense/delete/${approved.id}`)
+    const refused = await call('DELETE', `expense/delete/${approved.id}?timezone=America%2FBogota`)
     expect(refused.status).toBe(422)
     expect(refused.data.message).toBe('No se puede eliminar un gasto aprobado.')
   })

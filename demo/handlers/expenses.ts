@@ -25,6 +25,7 @@ import {
   type PageSizeKey,
   expectBody,
   expectQuery,
+  refuse,
   TABLE_PAGING_KEYS,
 } from '../http'
 import { canSee, dayFrom, isRecordKey, ownSellerId } from './credits'
@@ -91,6 +92,24 @@ function checkFields(body: Body, companyId: Id | null): Checked {
     errors.category_id = ['La categoría seleccionada no es válida.']
   }
   return { errors, value: value ?? 0, description, categoryId: categoryId ?? 0 }
+}
+
+/** The entries of the expense form; an update adds `_method`. */
+const EXPENSE_FORM = ['value', 'description', 'category_id', 'user_id', 'latitude', 'longitude', 'image', 'created_at', 'timezone']
+// value, description and category are checked with their own messages
+const EXPENSE_REQUIRED = ['timezone']
+
+/** Refuses a form outside its entries, or a receipt that is not a file, or one coordinate alone. */
+function expectExpenseForm(body: Body, update: boolean): void {
+  expectBody(body, update ? [...EXPENSE_FORM, '_method'] : EXPENSE_FORM, EXPENSE_REQUIRED)
+  const errors: Record<string, string[]> = {}
+  if ('image' in body && !(body.image instanceof File)) errors.image = ['El campo image debe ser un archivo.']
+  if ('latitude' in body !== 'longitude' in body) errors[('latitude' in body) ? 'longitude' : 'latitude'] = ['Las coordenadas van juntas.']
+  for (const key of ['latitude', 'longitude'] as const) {
+    if (key in body && num(body[key]) === null) errors[key] = [`El campo ${key} debe ser un número.`]
+  }
+  if ('user_id' in body && num(body.user_id) === null) errors.user_id = ['El campo user_id debe ser un número.']
+  if (Object.keys(errors).length) refuse(errors)
 }
 
 /** A position sent as both coordinates, neither 0; otherwise none. */
@@ -195,10 +214,12 @@ export const expenseHandlers = [
     api('expense/create'),
     withAuth(async ({ request, user }) => {
       const url = new URL(request.url)
+      expectQuery(url, [])
       const body = await readBody(request)
+      expectExpenseForm(body, false)
       const who = owner(user, url, body)
       if (who instanceof Response) return who
-      const companyId = who.seller?.company_id ?? who.user.company_id ?? queryId(url, 'company_id')
+      const companyId = who.seller?.company_id ?? who.user.company_id
       const checked = checkFields(body, companyId)
       if (Object.keys(checked.errors).length) return validationError(checked.errors)
       if (companyId === null) return validationError({ user_id: ['Seleccione el vendedor del gasto.'] })
@@ -231,10 +252,12 @@ export const expenseHandlers = [
     api('expense/update/:id'),
     withAuth<IdParams>(async ({ request, params, user }) => {
       const url = new URL(request.url)
+      expectQuery(url, [])
       const body = await readBody(request)
       if (text(body._method).toUpperCase() !== 'PUT') {
         return HttpResponse.json({ message: 'The POST method is not supported for this route. Supported methods: PUT.' }, { status: 405 })
       }
+      expectExpenseForm(body, true)
       const row = liveExpense(user, url, params.id)
       if (!row) return notFound('Gasto no encontrado')
       let who: { user: UserRow; seller: SellerRow | undefined } | undefined
@@ -295,6 +318,8 @@ export const expenseHandlers = [
     api('expense/delete/:id'),
     withAuth<IdParams>(({ request, params, user }) => {
       const url = new URL(request.url)
+      expectQuery(url, ['timezone'])
+      if (queryValue(url, 'timezone') === null) return validationError({ timezone: ['El campo timezone es obligatorio.'] })
       const row = liveExpense(user, url, params.id)
       if (!row) return notFound('Gasto no encontrado')
       if (row.status === 'Aprobado') return fail('No se puede eliminar un gasto aprobado.', 422)
@@ -308,7 +333,9 @@ export const expenseHandlers = [
   http.get(
     api('categories'),
     withAuth(({ request, user }) => {
-      const scope = companyScope(user, new URL(request.url))
+      const url = new URL(request.url)
+      expectQuery(url, [])
+      const scope = companyScope(user, url)
       const rows = db.categories.filter((c) => c.company_id === null || inScope(scope, c.company_id))
       return HttpResponse.json(rows.map((c) => ({ ...c })))
     }),
@@ -316,11 +343,12 @@ export const expenseHandlers = [
   http.post(
     api('category/create'),
     withAuth(async ({ request, user }) => {
-      const url = new URL(request.url)
+      expectQuery(new URL(request.url), [])
       const body = await readBody(request)
+      expectBody(body, ['name'], ['name'])
       const name = text(body.name)
       if (!name) return validationError({ name: ['El nombre de la categoría es obligatorio.'] })
-      const companyId = user.company_id ?? queryId(url, 'company_id')
+      const companyId = user.company_id
       const taken = db.categories.some(
         (c) => (c.company_id === null || c.company_id === companyId) && fold(c.name) === fold(name),
       )

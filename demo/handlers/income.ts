@@ -5,7 +5,7 @@ import { byId, commit, db, imagesOf, nextId, sellerOfUser } from '../db'
 import { dayOf, nowStamp, stamp } from '../db/dates'
 import { DEMO_IMAGES } from '../db/seed'
 import type { Id, IncomeRow, SellerRow, UserRow } from '../db/types'
-import { companyScope, forbidden, inScope, notFound, num, pageQuery, paginate, queryId, queryValue, readBody, text, validationError, withAuth, type Body } from '../http'
+import { companyScope, forbidden, inScope, notFound, num, pageQuery, paginate, queryId, queryValue, readBody, text, unknownKeyErrors, validationError, withAuth, type Body } from '../http'
 import { canSee, dayFrom, isRecordKey, ownSellerId } from './credits'
 import { refreshPendingSettlement } from './liquidations'
 
@@ -18,9 +18,8 @@ const UPDATE_KEYS = [...CREATE_KEYS, '_method']
 
 /** 422 for keys the endpoint does not take. */
 function unknownKeys(keys: Iterable<string>, allowed: readonly string[]): Response | null {
-  const extra = [...new Set(keys)].filter((key) => !allowed.includes(key))
-  if (!extra.length) return null
-  return validationError(Object.fromEntries(extra.map((key) => [key, [`El campo ${key} no está permitido.`]])))
+  const errors = unknownKeyErrors(keys, allowed)
+  return Object.keys(errors).length ? validationError(errors) : null
 }
 
 function newestFirst(a: IncomeRow, b: IncomeRow): number {

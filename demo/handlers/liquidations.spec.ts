@@ -41,7 +41,7 @@ describe('paths and access', () => {
   it('serves the literal paths before the parameter paths', async () => {
     const sellerList = await call('GET', 'liquidations/seller/1')
     expect(sellerList.data).toHaveProperty('last_approved_liquidation_date')
-    const byCity = await call('GET', 'liquidations/accumulated-by-city')
+    const byCity = await call('GET', 'liquidations/accumulated-by-city?timezone=UTC')
     expect(byCity.data.data[0]).toHaveProperty('city_name')
     const first = await call('GET', 'liquidations/first-approved-by-seller')
     expect(first.data.data[0]).toHaveProperty('first_approved_liquidation_date')
@@ -206,7 +206,7 @@ describe('reopening', () => {
     await sellerClose()
     const answer = await call('POST', 'liquidations/reopen-route', { json: { seller_id: 1, date: TODAY, timezone: 'UTC' } })
     expect(answer.data.data.message).toMatch(/reabierta/)
-    const day = (await call('GET', `clients/liquidation-with-clients/1/${TODAY}/3`)).data.data.liquidation
+    const day = (await call('GET', `clients/liquidation-with-clients/1/${TODAY}/3?timezone=UTC`)).data.data.liquidation
     expect(day.audits.length).toBeGreaterThan(0)
     expect(day.audits.at(-1).deleted_at).not.toBeNull()
     expect(day.audits.every((a: { deleted_at: string | null }) => a.deleted_at !== null)).toBe(true)
@@ -237,14 +237,30 @@ describe('reads', () => {
   })
 
   it.each([
-    ['liquidations/download-report/1?format=pdf', 'application/pdf', 'Liquidacion_1.pdf'],
-    ['liquidations/download-report/1?format=excel', 'spreadsheetml', 'Liquidacion_1.xlsx'],
-    ['reports/excel/accumulated-by-city?start_date=2024/01/01&end_date=2024/01/31', 'spreadsheetml', 'Reporte_Acumulado_Ciudad_2024-01-01_2024-01-31.xlsx'],
-    ['reports/excel/seller-liquidations/1/export-detail', 'spreadsheetml', 'Reporte_Liquidaciones_Detalladas_1_inicio_hoy.xlsx'],
+    ['liquidations/download-report/1?format=pdf&timezone=UTC', 'application/pdf', 'Liquidacion_1.pdf'],
+    ['liquidations/download-report/1?format=excel&timezone=UTC', 'spreadsheetml', 'Liquidacion_1.xlsx'],
+    ['reports/excel/accumulated-by-city?start_date=2024/01/01&end_date=2024/01/31&timezone=UTC', 'spreadsheetml', 'Reporte_Acumulado_Ciudad_2024-01-01_2024-01-31.xlsx'],
+    ['reports/excel/seller-liquidations/1/export-detail?timezone=UTC', 'spreadsheetml', 'Reporte_Liquidaciones_Detalladas_1_inicio_hoy.xlsx'],
   ])('serves %s as a named file', async (path, type, name) => {
     const answer = await call('GET', path)
     expect(answer.status).toBe(200)
     expect(answer.headers.get('content-type')).toContain(type)
     expect(answer.headers.get('content-disposition')).toBe(`attachment; filename="${name}"`)
+  })
+
+  it.each([
+    ['liquidations/accumulated-by-city?start_date=2024/01/01&end_date=2024/01/31', 'timezone'],
+    ['liquidations/accumulated-by-city?start_date=inicio&timezone=UTC', 'start_date'],
+    ['liquidations/sellers-summary-by-city?timezone=UTC', 'city_id'],
+    ['liquidations/seller/1/liquidations-detail?timezone=UTC&company_id=1', 'company_id'],
+    ['liquidations/first-approved-by-seller?timezone=UTC', 'timezone'],
+    ['liquidations/download-report/1?timezone=UTC', 'format'],
+    ['liquidations/download-report/1?format=csv&timezone=UTC', 'format'],
+    ['reports/excel/accumulated-by-seller-in-city?timezone=UTC', 'city_id'],
+    ['reports/excel/sellers-summary-by-city/1?city_id=1&timezone=UTC', 'city_id'],
+  ])('refuses %s for %s', async (path, key) => {
+    const answer = await call('GET', path)
+    expect(answer.status).toBe(422)
+    expect(answer.data.errors).toHaveProperty(key)
   })
 })

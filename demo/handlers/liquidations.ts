@@ -25,6 +25,7 @@ import {
   queryId,
   queryValue,
   readBody,
+  refuse,
   TABLE_PAGING_KEYS,
   text,
   validationError,
@@ -516,6 +517,7 @@ const sellerList = withAuth<SellerParams>(({ request, params, user }) => {
 
 const sellerDays = withAuth<SellerParams>(({ request, params, user }) => {
   const url = new URL(request.url)
+  expectSummaryQuery(url)
   const seller = readableSeller(user, url, params.sellerId)
   if (seller instanceof Response) return seller
   return ok(sellerDayRows(seller, url), 'Detalle de liquidaciones obtenido')
@@ -602,6 +604,21 @@ const detail = withAuth<IdParams>(({ request, params, user }) => {
 // ---------------------------------------------------------------------------------------------------------------
 // summaries
 
+/** The keys of a summary or its sheet: the range, the time zone (required) and `extra`; a range end must be a day. */
+function expectSummaryQuery(url: URL, extra: readonly string[] = []): void {
+  expectQuery(url, ['start_date', 'end_date', 'timezone', ...extra])
+  const errors: Record<string, string[]> = {}
+  if (queryValue(url, 'timezone') === null) errors.timezone = ['El campo timezone es obligatorio.']
+  for (const key of ['start_date', 'end_date']) {
+    const value = queryValue(url, key)
+    if (value !== null && !dayFrom(value)) errors[key] = [`El campo ${key} no es una fecha válida.`]
+  }
+  for (const key of extra) {
+    if (!/^\d+$/.test(queryValue(url, key) ?? '')) errors[key] = [`El campo ${key} debe ser un número.`]
+  }
+  if (Object.keys(errors).length) refuse(errors)
+}
+
 function settlementsInRange(user: UserRow, url: URL): LiquidationRow[] {
   const span = range(url)
   return db.liquidations.filter((l) => canSee(user, url, l) && inRange(l.date, span))
@@ -633,15 +650,21 @@ function sellerRows(user: UserRow, url: URL, cityId: Id | null) {
     }))
 }
 
-const accumulatedByCity = withAuth(({ request, user }) => ok(cityRows(user, new URL(request.url)), 'Acumulado por ciudad obtenido'))
+const accumulatedByCity = withAuth(({ request, user }) => {
+  const url = new URL(request.url)
+  expectSummaryQuery(url)
+  return ok(cityRows(user, url), 'Acumulado por ciudad obtenido')
+})
 
 const sellersSummaryByCity = withAuth(({ request, user }) => {
   const url = new URL(request.url)
+  expectSummaryQuery(url, ['city_id'])
   return ok(sellerRows(user, url, queryId(url, 'city_id')), 'Resumen por vendedores obtenido')
 })
 
 const firstApproved = withAuth(({ request, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, [])
   const data = sellersInScope(user, url).map((seller) => {
     const city = byId('cities', seller.city_id)
     const country = city ? byId('countries', city.country_id) : undefined
@@ -690,9 +713,12 @@ function rangeName(url: URL): string {
 
 const reportFile = withAuth<IdParams>(({ request, params, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, ['format', 'timezone'])
+  const format = queryValue(url, 'format')
+  if (format !== 'pdf' && format !== 'excel') return validationError({ format: ['El campo format debe ser pdf o excel.'] })
+  if (queryValue(url, 'timezone') === null) return validationError({ timezone: ['El campo timezone es obligatorio.'] })
   const row = visibleSettlement(user, url, params.id)
   if (row instanceof Response) return row
-  const format = queryValue(url, 'format') ?? 'pdf'
   const sellerName = byId('sellers', row.seller_id)?.name ?? ''
   if (format === 'excel') return sheetResponse([{ id: row.id, date: row.date, seller: sellerName, ...dayFigures(row) }], `Liquidacion_${row.id}.xlsx`)
   if (format !== 'pdf') return validationError({ format: ['El formato debe ser pdf o excel.'] })
@@ -710,17 +736,20 @@ const reportFile = withAuth<IdParams>(({ request, params, user }) => {
 
 const cityExcel = withAuth(({ request, user }) => {
   const url = new URL(request.url)
+  expectSummaryQuery(url)
   return sheetResponse(cityRows(user, url), `Reporte_Acumulado_Ciudad_${rangeName(url)}.xlsx`)
 })
 
 const sellerInCityExcel = withAuth(({ request, user }) => {
   const url = new URL(request.url)
+  expectSummaryQuery(url, ['city_id'])
   const cityId = queryId(url, 'city_id')
   return sheetResponse(sellerRows(user, url, cityId), `Reporte_Acumulado_Vendedor_Ciudad_${cityId ?? ''}_${rangeName(url)}.xlsx`)
 })
 
 const sellersSummaryExcel = withAuth<{ cityId: string }>(({ request, params, user }) => {
   const url = new URL(request.url)
+  expectSummaryQuery(url)
   const cityId = Number(params.cityId)
   if (!Number.isFinite(cityId)) return notFound('Ciudad no encontrada')
   return sheetResponse(sellerRows(user, url, cityId), `Reporte_Resumen_Vendedores_Ciudad_${cityId}_${rangeName(url)}.xlsx`)
@@ -728,6 +757,7 @@ const sellersSummaryExcel = withAuth<{ cityId: string }>(({ request, params, use
 
 const sellerDetailExcel = withAuth<SellerParams>(({ request, params, user }) => {
   const url = new URL(request.url)
+  expectSummaryQuery(url)
   const seller = readableSeller(user, url, params.sellerId)
   if (seller instanceof Response) return seller
   return sheetResponse(sellerDayRows(seller, url), `Reporte_Liquidaciones_Detalladas_${seller.id}_${rangeName(url)}.xlsx`)

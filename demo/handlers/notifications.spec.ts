@@ -67,3 +67,26 @@ describe('demo notifications', () => {
     expect(response.status).toBe(401)
   })
 })
+
+describe('demo notifications take exactly their keys', () => {
+  it.each([
+    ['?page=1&rowsPerPage=10', 'rowsPerPage'],
+    ['?page=1&per_page=10&read=maybe', 'read'],
+    ['?page=1&per_page=10&search=x', 'search'],
+  ])('the list refuses %s', async (query, key) => {
+    const { status, body } = await list(1, query)
+    expect(status).toBe(422)
+    expect(body.errors).toHaveProperty(key)
+  })
+
+  it('the mark requests refuse a body with keys', async () => {
+    const mine = db.notifications.find((n) => n.user_id === 1 && n.read_at === null)!
+    const response = await fetch(`${BASE}/notifications/mark-as-read/${mine.id}`, {
+      method: 'POST',
+      headers: { ...auth(1), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: mine.id }),
+    })
+    expect(response.status).toBe(422)
+    expect(mine.read_at).toBeNull()
+  })
+})

@@ -3,7 +3,7 @@ import { api } from '../api'
 import { commit, db } from '../db'
 import { nowStamp } from '../db/dates'
 import type { NotificationRow, UserRow } from '../db/types'
-import { fail, pageQuery, paginate, withAuth } from '../http'
+import { expectBody, expectQuery, fail, pageQuery, paginate, readBody, refuse, withAuth } from '../http'
 
 /** The notifications of one user, newest first. */
 function notificationsOf(user: UserRow): NotificationRow[] {
@@ -17,12 +17,20 @@ function toAnswerRow(row: NotificationRow) {
   return { id: row.id, type: row.type, data: row.data, read_at: row.read_at, created_at: row.created_at, updated_at: row.updated_at }
 }
 
-/** "read" query: true/1 only read ones, false/0 only unread ones, absent every row. */
+/** "read" query: true/1 only read ones, false/0 only unread ones, absent every row; anything else is refused. */
 function readFilter(url: URL): boolean | null {
-  const value = url.searchParams.get('read')?.trim().toLowerCase()
-  if (value === 'true' || value === '1') return true
-  if (value === 'false' || value === '0') return false
-  return null
+  const value = url.searchParams.get('read')
+  if (value === null) return null
+  const flag = value.trim().toLowerCase()
+  if (flag === 'true' || flag === '1') return true
+  if (flag === 'false' || flag === '0') return false
+  return refuse({ read: ['El campo read debe ser verdadero o falso.'] })
+}
+
+/** The mark requests carry an empty body and no query. */
+async function expectNothing(request: Request): Promise<void> {
+  expectQuery(new URL(request.url), [])
+  expectBody(await readBody(request), [])
 }
 
 export const notificationsHandlers = [
@@ -30,6 +38,7 @@ export const notificationsHandlers = [
     api('notifications'),
     withAuth(({ request, user }) => {
       const url = new URL(request.url)
+      expectQuery(url, ['page', 'per_page', 'read'])
       const all = notificationsOf(user)
       const read = readFilter(url)
       const rows = read === null ? all : all.filter((n) => (n.read_at !== null) === read)
@@ -43,7 +52,8 @@ export const notificationsHandlers = [
 
   http.post(
     api('notifications/mark-all-read'),
-    withAuth(({ user }) => {
+    withAuth(async ({ request, user }) => {
+      await expectNothing(request)
       const now = nowStamp()
       let changed = 0
       for (const row of db.notifications) {
@@ -59,7 +69,8 @@ export const notificationsHandlers = [
 
   http.post(
     api('notifications/mark-as-read/:id'),
-    withAuth(({ params, user }) => {
+    withAuth(async ({ request, params, user }) => {
+      await expectNothing(request)
       const row = db.notifications.find((n) => n.id === String(params.id) && n.user_id === user.id)
       if (!row) return fail('Notificación no encontrada', 404)
       if (row.read_at === null) {

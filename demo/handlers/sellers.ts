@@ -10,6 +10,7 @@ import type { Id, SellerCommissionConfig, SellerRow, SellerSecurityConfig, UserR
 import {
   EMAIL_FORM,
   bool,
+  expectQuery,
   forbidden,
   list,
   matchesSearch,
@@ -23,6 +24,7 @@ import {
   queryValue,
   readBody,
   text,
+  unknownKeyErrors,
   validationError,
   withAuth,
   type Body,
@@ -68,12 +70,6 @@ const SECURITY_BOOLEAN_KEYS = ['notify_shortage_surplus', 'auto_closures_collect
 /** Sellers and supervisors read only. */
 function mayChange(user: UserRow): boolean {
   return user.role_id !== 5 && user.role_id !== 11
-}
-
-function unknownKeys(keys: Iterable<string>, allowed: Set<string>): Errors {
-  const errors: Errors = {}
-  for (const key of keys) if (!allowed.has(key)) errors[key] = [`El campo ${key} no está permitido.`]
-  return errors
 }
 
 function visibleSeller(user: UserRow, url: URL, id: unknown): SellerRow | undefined {
@@ -174,10 +170,8 @@ function storedView(seller: SellerRow) {
 }
 
 function listSellers(user: UserRow, url: URL): Response {
-  const keys = [...url.searchParams.keys()]
   const paged = url.searchParams.has('rowsPerPage')
-  const errors = unknownKeys(keys, paged ? PAGE_QUERY : LIST_QUERY)
-  if (Object.keys(errors).length) return validationError(errors)
+  expectQuery(url, paged ? PAGE_QUERY : LIST_QUERY)
   const search = queryValue(url, 'search')
   const countryId = paged ? null : queryId(url, 'country_id')
   const cityId = paged ? null : queryId(url, 'city_id')
@@ -251,7 +245,7 @@ interface SellerInput {
 }
 
 function readSellerBody(body: Body, user: UserRow, url: URL, existing: SellerRow | null, errors: Errors): SellerInput | null {
-  Object.assign(errors, unknownKeys(Object.keys(body), SELLER_BODY))
+  Object.assign(errors, unknownKeyErrors(Object.keys(body), SELLER_BODY))
   const name = text(body.name)
   const dni = text(body.dni)
   const email = text(body.email).toLowerCase()
@@ -317,7 +311,7 @@ function setPhoto(seller: SellerRow, photo: SellerInput['photo'], now: string): 
 }
 
 function readRouteBody(body: Body, companyId: Id, errors: Errors) {
-  Object.assign(errors, unknownKeys(Object.keys(body), ROUTE_BODY))
+  Object.assign(errors, unknownKeyErrors(Object.keys(body), ROUTE_BODY))
   const name = text(body.name)
   const sector = text(body.sector)
   if (typeof body.name !== 'string' && body.name !== undefined) errors.name = ['El nombre debe ser un texto.']
@@ -412,7 +406,7 @@ async function updateRoute(request: Request, user: UserRow, id: unknown): Promis
 }
 
 function readSecurity(body: Body, errors: Errors): Partial<SellerSecurityConfig> {
-  Object.assign(errors, unknownKeys(Object.keys(body), new Set<string>([...SECURITY_NUMBER_KEYS, ...SECURITY_BOOLEAN_KEYS])))
+  Object.assign(errors, unknownKeyErrors(Object.keys(body), [...SECURITY_NUMBER_KEYS, ...SECURITY_BOOLEAN_KEYS]))
   const changes: Partial<SellerSecurityConfig> = {}
   for (const key of SECURITY_NUMBER_KEYS) {
     const value = body[key]
@@ -443,8 +437,7 @@ export const sellerHandlers = [
     withAuth(({ request, params, user }) => {
       const url = new URL(request.url)
       const seller = sellerToChange(user, url, params.id)
-      const errors = unknownKeys(url.searchParams.keys(), new Set(['timezone']))
-      if (Object.keys(errors).length) return validationError(errors)
+      expectQuery(url, ['timezone'])
       const now = nowStamp()
       seller.deleted_at = now
       const login = seller.user_id === null ? undefined : byId('users', seller.user_id)
@@ -460,7 +453,7 @@ export const sellerHandlers = [
       const url = new URL(request.url)
       const seller = sellerToChange(user, url, params.id)
       const body = await readBody(request)
-      const errors = unknownKeys(Object.keys(body), new Set(['status']))
+      const errors = unknownKeyErrors(Object.keys(body), ['status'])
       const status = body.status
       if (status !== 'ACTIVE' && status !== 'INACTIVE') errors.status = ['El estado debe ser ACTIVE o INACTIVE.']
       if (Object.keys(errors).length || (status !== 'ACTIVE' && status !== 'INACTIVE')) return validationError(errors)
@@ -477,7 +470,7 @@ export const sellerHandlers = [
     api('seller/:id/config'),
     withAuth(({ request, params, user }) => {
       const url = new URL(request.url)
-      if ([...url.searchParams.keys()].length) return validationError(unknownKeys(url.searchParams.keys(), new Set()))
+      expectQuery(url, [])
       const seller = visibleSeller(user, url, params.id)
       if (!seller) return notFound('El vendedor no existe')
       return HttpResponse.json({ ...seller.security })

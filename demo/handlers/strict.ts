@@ -1,17 +1,19 @@
 /** Contract checks of the organisation endpoints: only the keys a request may carry, and role 1 for writes. */
 import type { UserRow } from '../db/types'
-import { forbidden, validationError, type Body } from '../http'
+import { forbidden, unknownKeyErrors, validationError, type Body } from '../http'
+
+function refusal(errors: Record<string, string[]>): Response | undefined {
+  return Object.keys(errors).length ? validationError(errors) : undefined
+}
 
 /** 422 for every query key outside `allowed`; undefined when all are known. */
 export function unknownQueryKeys(url: URL, allowed: readonly string[]): Response | undefined {
-  const unknown = [...new Set(url.searchParams.keys())].filter((key) => !allowed.includes(key))
-  return unknown.length ? validationError(Object.fromEntries(unknown.map((k) => [k, [`El parámetro ${k} no está permitido.`]]))) : undefined
+  return refusal(unknownKeyErrors(url.searchParams.keys(), allowed))
 }
 
 /** 422 for every body key outside `allowed`. */
 export function unknownBodyKeys(body: Body, allowed: readonly string[]): Response | undefined {
-  const unknown = Object.keys(body).filter((key) => !allowed.includes(key))
-  return unknown.length ? validationError(Object.fromEntries(unknown.map((k) => [k, [`El campo ${k} no está permitido.`]]))) : undefined
+  return refusal(unknownKeyErrors(Object.keys(body), allowed))
 }
 
 /** 403 unless the requester is the top administrator. */

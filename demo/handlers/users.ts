@@ -21,7 +21,9 @@ import {
   validationError,
   withAuth,
   type Body,
+  expectBody,
   expectQuery,
+  refuse,
   TABLE_PAGING_KEYS,
 } from '../http'
 
@@ -97,7 +99,27 @@ interface Checked {
   values: { name: string; email: string; dni: string; phone: string; address: string; password: string; role_id: Id | null; city_id: Id | null }
 }
 
+/** The keys of a user save: the whole form, and the device's time zone. */
+const MEMBER_KEYS = ['name', 'email', 'dni', 'city_id', 'address', 'password', 'routes', 'role_id', 'phone', 'seller_id', 'timezone']
+
+/** Refuses a save that carries another key, lacks one, or sends routes or sellers in another form. */
+function expectMemberBody(body: Body, editing: boolean): void {
+  const required = MEMBER_KEYS.filter((key) => key !== 'seller_id' && !(editing && key === 'password'))
+  expectBody(body, MEMBER_KEYS, required)
+  if (!('seller_id' in body)) refuse({ seller_id: ['El campo seller_id es obligatorio.'] })
+  const isId = (value: unknown) => typeof value === 'number' || (typeof value === 'string' && DIGITS.test(value))
+  const errors: Record<string, string[]> = {}
+  const isRoute = (r: unknown) => isId(r) || (r !== null && typeof r === 'object' && isId((r as Record<string, unknown>).id))
+  if (!Array.isArray(body.routes) || !body.routes.every(isRoute)) errors.routes = ['El campo routes debe ser una lista de rutas.']
+  const seller = body.seller_id
+  if (seller !== null && !isId(seller) && !(Array.isArray(seller) && seller.length > 0 && seller.every(isId))) {
+    errors.seller_id = ['El campo seller_id debe ser un vendedor o una lista de vendedores.']
+  }
+  if (Object.keys(errors).length) refuse(errors)
+}
+
 function check(body: Body, editing: UserRow | null): Checked {
+  expectMemberBody(body, editing !== null)
   const errors: Record<string, string[]> = {}
   const values = {
     name: text(body.name),
@@ -156,6 +178,7 @@ export const usersHandlers = [
     api('users/select'),
     withAuth(({ request, user }) => {
       const url = new URL(request.url)
+      expectQuery(url, ['city_id'])
       const cityId = queryId(url, 'city_id')
       const rows = visibleUsers(user, url).filter((u) => u.status === 'active' && (cityId === null || u.city_id === cityId))
       return HttpResponse.json({ success: true, data: rows.map((u) => ({ id: u.id, name: u.name })) })
@@ -182,11 +205,12 @@ export const usersHandlers = [
     api('user/create'),
     withAuth(async ({ request, user }) => {
       if (!may(user, 'crear_usuarios')) return forbidden()
+      expectQuery(new URL(request.url), [])
       const body = await readBody(request)
       const { errors, values } = check(body, null)
       if (Object.keys(errors).length) return validationError(errors)
       const now = nowStamp()
-      const companyId = user.role_id === 1 ? (num(body.company_id) ?? queryId(new URL(request.url), 'company_id')) : user.company_id
+      const companyId = user.company_id
       const row: UserRow = {
         id: nextId('users'),
         uuid: uuid(),
@@ -230,8 +254,9 @@ export const usersHandlers = [
 
   http.get(
     api('user/:id'),
-    withAuth(({ params, user }) => {
+    withAuth(({ request, params, user }) => {
       if (!may(user, 'ver_usuarios')) return forbidden()
+      expectQuery(new URL(request.url), [])
       const row = findManaged(user, params.id)
       if (!row) return notFound('Usuario no encontrado')
       return HttpResponse.json({ success: true, data: memberView(row) })
@@ -242,6 +267,7 @@ export const usersHandlers = [
     api('user/update/:id'),
     withAuth(async ({ request, params, user }) => {
       if (!may(user, 'editar_usuarios')) return forbidden()
+      expectQuery(new URL(request.url), [])
       const row = findManaged(user, params.id)
       if (!row) return notFound('Usuario no encontrado')
       const body = await readBody(request)
@@ -272,7 +298,9 @@ export const usersHandlers = [
       const row = findManaged(user, params.id)
       if (!row) return notFound('Usuario no encontrado')
       if (row.id === user.id) return validationError({ status: ['No puedes cambiar el estado de tu propio usuario.'] })
+      expectQuery(new URL(request.url), [])
       const body = await readBody(request)
+      expectBody(body, ['status'], ['status'])
       const status = text(body.status)
       if (status !== 'active' && status !== 'inactive') return validationError({ status: ['El estado no es válido.'] })
       row.status = status
@@ -284,8 +312,11 @@ export const usersHandlers = [
 
   http.delete(
     api('user/delete/:id'),
-    withAuth(({ params, user }) => {
+    withAuth(({ request, params, user }) => {
       if (!may(user, 'eliminar_usuarios')) return forbidden()
+      const url = new URL(request.url)
+      expectQuery(url, ['timezone'])
+      if (queryValue(url, 'timezone') === null) return validationError({ timezone: ['El campo timezone es obligatorio.'] })
       const row = findManaged(user, params.id)
       if (!row) return notFound('Usuario no encontrado')
       if (row.id === user.id) return validationError({ id: ['No puedes eliminar tu propio usuario.'] })

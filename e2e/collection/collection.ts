@@ -40,7 +40,7 @@ export interface PickedCredit {
 export async function pickCredit(page: Page, minPending = 1, skip: string[] = []): Promise<PickedCredit> {
   const picked = await page.evaluate(
     async ({ minPending, skip }) => {
-      const response = await fetch('/demo-api/clients/for-collections?per_page=all&page=1', {
+      const response = await fetch('/demo-api/clients/for-collections?per_page=all&page=1&timezone=UTC', {
         headers: { Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('access_token')}` },
       })
       type Row = {

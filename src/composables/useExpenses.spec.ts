@@ -365,6 +365,7 @@ describe('saving an expense', () => {
     body.append('value', '10')
     body.append('description', 'x')
     body.append('category_id', '1')
+    body.append('timezone', 'America/Bogota')
     const created = await state.createExpense(body)
     expect((await formEntries(lastTo('POST', '/demo-api/expense/create').request)).at(-1)).toEqual(['user_id', '2'])
     expect(created).toMatchObject({ user_id: 2, description: 'x' })
