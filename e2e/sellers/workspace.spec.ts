@@ -356,6 +356,16 @@ test.describe('seller workspace, map', () => {
     const payments = sidebar.getByTestId('map-payment')
     await expect(payments.first()).toBeVisible()
     await payments.first().click()
+    // the clicked payment is focused: the map centres on one of its markers, close up
+    await expect
+      .poll(() => page.evaluate(() => ((window as unknown as Fake).__fakeMaps.maps.at(-1) as { zoom: number }).zoom))
+      .toBe(17)
+    const focused = await page.evaluate(() => {
+      const fake = (window as unknown as Fake).__fakeMaps
+      const center = (fake.maps.at(-1) as { center: { lat(): number; lng(): number } }).center
+      return fake.markerPositions().some((p) => Math.abs(p.lat - center.lat()) < 1e-9 && Math.abs(p.lng - center.lng()) < 1e-9)
+    })
+    expect(focused).toBe(true)
     await payments.first().getByRole('button', { name: 'Ver detalle' }).click()
     const credit = page.getByTestId('credit-modal')
     await expect(credit.getByText('Detalles del Crédito')).toBeVisible()
