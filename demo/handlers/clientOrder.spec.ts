@@ -33,9 +33,13 @@ describe('POST /clients/update-order', () => {
 
   it.each([
     ['no list', { timezone: 'UTC' }, 422],
-    ['a place below 1', { clients: [{ id: 1, routing_order: 0 }] }, 422],
-    ['a place that is not whole', { clients: [{ id: 1, routing_order: 2.5 }] }, 422],
-    ['an unknown client', { clients: [{ id: 999999, routing_order: 1 }] }, 404],
+    ['no timezone', { clients: [] }, 422],
+    ['a timezone that is not a text', { clients: [], timezone: 5 }, 422],
+    ['an unknown key', { clients: [], timezone: 'UTC', seller_id: 1 }, 422],
+    ['an unknown key in an entry', { clients: [{ id: 1, routing_order: 1, order: 1 }], timezone: 'UTC' }, 422],
+    ['a place below 1', { clients: [{ id: 1, routing_order: 0 }], timezone: 'UTC' }, 422],
+    ['a place that is not whole', { clients: [{ id: 1, routing_order: 2.5 }], timezone: 'UTC' }, 422],
+    ['an unknown client', { clients: [{ id: 999999, routing_order: 1 }], timezone: 'UTC' }, 404],
   ])('refuses %s', async (_, json, status) => {
     const before = route().map((x) => x.routing_order)
     expect((await call('POST', 'clients/update-order', { json })).status).toBe(status)
@@ -46,7 +50,7 @@ describe('POST /clients/update-order', () => {
     const other = db.clients.find((c) => c.seller_id === 2 && !c.deleted_at)!
     const asSeller = await call('POST', 'clients/update-order', {
       as: 'vendedor',
-      json: { clients: [{ id: other.id, routing_order: 1 }] },
+      json: { clients: [{ id: other.id, routing_order: 1 }], timezone: 'UTC' },
     })
     expect(asSeller.status).toBe(404)
     const asSupervisor = await call('POST', 'clients/update-order', {

@@ -120,6 +120,15 @@ describe('other client reads', () => {
     expect(deleted.data.data.map((c: { id: number }) => c.id)).toContain(client.id)
   })
 
+  it.each(['clients/seller/1?search=%20&per_page=10', 'clients/seller/1?page=2', 'clients/1?timezone=UTC', 'clients/total?company_id=1'])(
+    'refuses a key the read does not take: %s',
+    async (path) => {
+      const { status, data } = await call('GET', path)
+      expect(status).toBe(422)
+      expect(data).toEqual(expect.objectContaining({ message: expect.any(String), errors: expect.any(Object) }))
+    },
+  )
+
   it('counts the signed-in seller’s clients', async () => {
     const { data } = await call('GET', 'clients/total', { as: 'vendedor' })
     expect(data.data).toBe(db.clients.filter((c) => c.seller_id === 1 && !c.deleted_at).length)

@@ -18,7 +18,9 @@ import {
   readBody,
   validationError,
   withAuth,
+  expectBody,
   expectQuery,
+  unknownKeyErrors,
 } from '../http'
 import { OPEN_CREDIT_STATUSES, canSee, creditView, dayFrom, isRecordKey, ownSellerId, totalCreditsValue, visibleClients } from './credits'
 
@@ -180,6 +182,7 @@ const sellerClients = withAuth<Params>(({ request, params, user }) => {
   if (!canSee(user, url, { company_id: seller.company_id, seller_id: seller.id })) {
     return forbidden('No tienes permiso para ver este vendedor.')
   }
+  expectQuery(url, ['search', 'status', 'company_id'])
   const search = queryValue(url, 'search')
   const status = queryValue(url, 'status')
   const rows = db.clients
@@ -287,6 +290,7 @@ const deletedWithFilters = withAuth(({ request, user }) => {
 
 const totalClients = withAuth(({ request, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, [])
   const own = ownSellerId(user)
   const count = visibleClients(user, url).filter((c) => own === null || c.seller_id === own).length
   return HttpResponse.json({ success: true, message: 'Total de clientes', data: count })
@@ -300,7 +304,9 @@ export function findClient(user: UserRow, url: URL, key: string): ClientRow | un
 
 const oneClient = withAuth<Params>(({ request, params, user }) => {
   if (!isRecordKey(params.id)) return undefined
-  const client = findClient(user, new URL(request.url), String(params.id))
+  const url = new URL(request.url)
+  expectQuery(url, [])
+  const client = findClient(user, url, String(params.id))
   if (!client) return notFound('Cliente no encontrado')
   return HttpResponse.json({ success: true, message: 'Cliente obtenido', data: clientView(client, { credits: true }) })
 })
@@ -326,11 +332,18 @@ function renumberRoute(sellerId: ClientRow['seller_id'], moved: Set<number>, bef
 const updateOrder = withAuth(async ({ request, user }) => {
   if (user.role_id === 11) return forbidden()
   const url = new URL(request.url)
+  expectQuery(url, [])
   const body = await readBody(request)
+  expectBody(body, ['clients', 'timezone'], ['clients', 'timezone'])
   if (!Array.isArray(body.clients)) return validationError({ clients: ['La lista de clientes es obligatoria.'] })
+  if (typeof body.timezone !== 'string') return validationError({ timezone: ['El campo timezone debe ser un texto.'] })
   const changes: { client: ClientRow; order: number }[] = []
   for (const [index, entry] of body.clients.entries()) {
     const record = entry && typeof entry === 'object' && !Array.isArray(entry) && !(entry instanceof File) ? entry : {}
+    const extra = unknownKeyErrors(Object.keys(record), ['id', 'routing_order'])
+    if (Object.keys(extra).length) {
+      return validationError(Object.fromEntries(Object.entries(extra).map(([k, v]) => [`clients.${index}.${k}`, v])))
+    }
     const id = num(record.id)
     const order = num(record.routing_order)
     if (id === null || order === null || !Number.isInteger(order) || order < 1) {

@@ -209,9 +209,10 @@ describe('credit changes', () => {
     expect(byId('credits', data.data.id)).toMatchObject({ credit_value: 2000, remaining_amount: 2200, status: 'Vigente' })
 
     const again = await call('POST', 'credits/unify', {
-      json: { credit_ids: ids, client_id: client.id, credit_value: 1, interest_rate: 0, installment_count: 1, payment_frequency: 'Diaria' },
+      json: { credit_ids: ids, client_id: client.id, credit_value: 1, interest_rate: 0, installment_count: 1, payment_frequency: 'Diaria', timezone: 'UTC' },
     })
     expect(again.status).toBe(422)
+    expect(again.data.errors).toHaveProperty('credit_ids')
   })
 
   it('rebuilds the schedule on a new frequency and keeps the money paid', async () => {
@@ -229,7 +230,7 @@ describe('credit changes', () => {
     const rows = installmentsOf(credit.id)
     expect(rows.reduce((s, i) => s + toCents(i.paid_amount), 0)).toBe(paidBefore)
     expect(credit.remaining_amount).toBe(remainingBefore)
-    expect((await call('PUT', `credit/${credit.id}/update-frequency`, { json: { frequency: 'Anual' } })).status).toBe(422)
+    expect((await call('PUT', `credit/${credit.id}/update-frequency`, { json: { frequency: 'Anual', timezone: 'UTC' } })).status).toBe(422)
   })
 
   it('blocks and unblocks renewals', async () => {
@@ -246,6 +247,41 @@ describe('credit changes', () => {
     const { status, data } = await call('PUT', `credits/${paid.id}`, { form: newCreditForm(client, { credit_value: '5', installment_count: '1' }) })
     expect(status).toBe(422)
     expect(data.errors).toHaveProperty('credit')
+  })
+})
+
+describe('credit maintenance takes exactly its keys', () => {
+  const unify = {
+    credit_ids: [1, 2], client_id: 1, seller_id: 1, credit_value: 100, interest_rate: 10, installment_count: 2,
+    payment_frequency: 'Diaria', description: '', timezone: 'UTC',
+  }
+  it.each([
+    ['toggle-status with another key', 'PUT', 'credit/{id}/toggle-status', { status: 'uncollectible', timezone: 'UTC' }, 'timezone'],
+    ['toggle-status without status', 'PUT', 'credit/{id}/toggle-status', {}, 'status'],
+    ['toggle-status with a query', 'PUT', 'credit/{id}/toggle-status?timezone=UTC', { status: 'uncollectible' }, 'timezone'],
+    ['update-schedule without time zone', 'PUT', 'credit/{id}/update-schedule', { first_quota_date: '2027-01-05' }, 'timezone'],
+    ['update-schedule with a number for a day', 'PUT', 'credit/{id}/update-schedule', { first_quota_date: 20270105, timezone: 'UTC' }, 'first_quota_date'],
+    ['update-frequency without time zone', 'PUT', 'credit/{id}/update-frequency', { frequency: 'Semanal' }, 'timezone'],
+    ['update-frequency with another key', 'PUT', 'credit/{id}/update-frequency', { frequency: 'Semanal', timezone: 'UTC', payment_frequency: 'Semanal' }, 'payment_frequency'],
+    ['renewal-blocked as a text', 'PUT', 'credit/{id}/renewal-blocked', { blocked: 'true' }, 'blocked'],
+    ['renewal-blocked with a time zone', 'PUT', 'credit/{id}/renewal-blocked', { blocked: true, timezone: 'UTC' }, 'timezone'],
+    ['toggle-massively without time zone', 'POST', 'credits/toggle-massively', { credit_ids: ['{id}'], status: 'vigente' }, 'timezone'],
+    ['toggle-massively with one id, not a list', 'POST', 'credits/toggle-massively', { credit_ids: 1, status: 'vigente', timezone: 'UTC' }, 'credit_ids'],
+    ['unify with another key', 'POST', 'credits/unify', { ...unify, guarantor_id: 1 }, 'guarantor_id'],
+    ['unify without time zone', 'POST', 'credits/unify', { ...unify, timezone: undefined }, 'timezone'],
+    ['a credit switch with another key', 'PUT', 'api/credits/{id}', { active: true, status: 'x' }, 'status'],
+    ['cancel-new with a body', 'POST', 'api/credits/cancel-new', { timezone: 'UTC' }, 'timezone'],
+    ['deactivate-without-payments with a body', 'POST', 'credits/deactivate-without-payments', { company_id: 1 }, 'company_id'],
+    ['reactivate-inactive with a query', 'POST', 'credits/reactivate-inactive?company_id=1', {}, 'company_id'],
+    ['delete-inactive with a body', 'POST', 'credits/delete-inactive', { all: true }, 'all'],
+  ])('refuses %s (422)', async (_name, method, path, json, key) => {
+    const credit = vigenteWithPending()
+    const before = JSON.stringify(db)
+    const filled = JSON.parse(JSON.stringify(json).replace('"{id}"', String(credit.id)))
+    const { status, data } = await call(method, path.replace('{id}', String(credit.id)), { json: filled })
+    expect(status).toBe(422)
+    expect(data).toEqual(expect.objectContaining({ message: expect.any(String), errors: expect.objectContaining({ [key]: expect.any(Array) }) }))
+    expect(JSON.stringify(db)).toBe(before)
   })
 })
 

@@ -489,10 +489,33 @@ function setPortfolio(credit: CreditRow, status: string): string | null {
   return null
 }
 
+/** Refuses (422) the keys of `body` that are present but not texts. */
+function expectTexts(body: Body, keys: readonly string[]): void {
+  const errors: Record<string, string[]> = {}
+  for (const key of keys) {
+    if (body[key] !== undefined && typeof body[key] !== 'string') errors[key] = [`El campo ${key} debe ser un texto.`]
+  }
+  if (Object.keys(errors).length) refuse(errors)
+}
+
+/** The query and body checks of a maintenance write: no query, exactly `allowed` in the body. */
+async function maintenanceBody(
+  request: Request,
+  allowed: readonly string[],
+  required: readonly string[] = [],
+  texts: readonly string[] = [],
+): Promise<Body> {
+  expectQuery(new URL(request.url), [])
+  const body = await readBody(request)
+  expectBody(body, allowed, required)
+  expectTexts(body, texts)
+  return body
+}
+
 const toggleStatus = withAuth<CreditParams>(async ({ request, params, user }) => {
   const credit = visibleCredit(user, new URL(request.url), params.id)
   if (!credit) return notFound('El crédito no existe')
-  const body = await readBody(request)
+  const body = await maintenanceBody(request, ['status'], ['status'], ['status'])
   const problem = setPortfolio(credit, text(body.status))
   if (problem) return validationError({ status: [problem] })
   commit()
@@ -501,7 +524,8 @@ const toggleStatus = withAuth<CreditParams>(async ({ request, params, user }) =>
 
 const toggleMassively = withAuth(async ({ request, user }) => {
   const url = new URL(request.url)
-  const body = await readBody(request)
+  const body = await maintenanceBody(request, ['credit_ids', 'status', 'timezone'], ['credit_ids', 'status', 'timezone'], ['status', 'timezone'])
+  if (!Array.isArray(body.credit_ids)) return validationError({ credit_ids: ['El campo credit_ids debe ser una lista.'] })
   const ids = list(body.credit_ids).map((v) => num(v)).filter((v): v is number => v !== null)
   const status = text(body.status)
   if (!ids.length) return validationError({ credit_ids: ['Debe indicar al menos un crédito.'] })
@@ -519,9 +543,20 @@ const toggleMassively = withAuth(async ({ request, user }) => {
   })
 })
 
+const UNIFY_KEYS = [
+  'credit_ids', 'client_id', 'seller_id', 'credit_value', 'interest_rate', 'installment_count', 'payment_frequency', 'description',
+  'timezone',
+] as const
+
 const unifyCredits = withAuth(async ({ request, user }) => {
   const url = new URL(request.url)
-  const body = await readBody(request)
+  const body = await maintenanceBody(
+    request,
+    UNIFY_KEYS,
+    ['credit_ids', 'client_id', 'credit_value', 'interest_rate', 'installment_count', 'payment_frequency', 'timezone'],
+    ['timezone'],
+  )
+  if (!Array.isArray(body.credit_ids)) return validationError({ credit_ids: ['El campo credit_ids debe ser una lista.'] })
   const ids = [...new Set(list(body.credit_ids).map((v) => num(v)).filter((v): v is number => v !== null))]
   const { terms, errors } = readTerms(body, {
     value: 'credit_value',
@@ -554,7 +589,12 @@ const unifyCredits = withAuth(async ({ request, user }) => {
 const updateSchedule = withAuth<CreditParams>(async ({ request, params, user }) => {
   const credit = visibleCredit(user, new URL(request.url), params.id)
   if (!credit) return notFound('El crédito no existe')
-  const body = await readBody(request)
+  const body = await maintenanceBody(
+    request,
+    ['first_quota_date', 'timezone'],
+    ['first_quota_date', 'timezone'],
+    ['first_quota_date', 'timezone'],
+  )
   const day = dayFrom(body.first_quota_date)
   if (!day) return validationError({ first_quota_date: ['La fecha de la primera cuota no es válida.'] })
   if (!OPEN_CREDIT_STATUSES.includes(credit.status)) {
@@ -568,7 +608,12 @@ const updateSchedule = withAuth<CreditParams>(async ({ request, params, user }) 
 const updateFrequency = withAuth<CreditParams>(async ({ request, params, user }) => {
   const credit = visibleCredit(user, new URL(request.url), params.id)
   if (!credit) return notFound('El crédito no existe')
-  const body = await readBody(request)
+  const body = await maintenanceBody(
+    request,
+    ['frequency', 'timezone', 'first_quota_date'],
+    ['frequency', 'timezone'],
+    ['frequency', 'timezone', 'first_quota_date'],
+  )
   const frequency = frequencyOf(body.frequency)
   const errors: Record<string, string[]> = {}
   if (!frequency) errors.frequency = ['La frecuencia de pago debe ser Diaria, Semanal, Quincenal o Mensual.']
@@ -585,8 +630,9 @@ const updateFrequency = withAuth<CreditParams>(async ({ request, params, user })
 const setRenewalBlocked = withAuth<CreditParams>(async ({ request, params, user }) => {
   const credit = visibleCredit(user, new URL(request.url), params.id)
   if (!credit) return notFound('El crédito no existe')
-  const body = await readBody(request)
+  const body = await maintenanceBody(request, ['blocked'])
   if (body.blocked === undefined) return validationError({ blocked: ['Debe indicar si el crédito queda bloqueado.'] })
+  if (typeof body.blocked !== 'boolean') return validationError({ blocked: ['El campo blocked debe ser verdadero o falso.'] })
   credit.renewal_blocked = bool(body.blocked)
   credit.updated_at = nowStamp()
   commit()
@@ -600,7 +646,7 @@ const setRenewalBlocked = withAuth<CreditParams>(async ({ request, params, user 
 const switchCredit = withAuth<CreditParams>(async ({ request, params, user }) => {
   const credit = visibleCredit(user, new URL(request.url), params.id)
   if (!credit) return notFound('El crédito no existe')
-  const body = await readBody(request)
+  const body = await maintenanceBody(request, ['active'])
   if (body.active === undefined) return validationError({ active: ['Debe indicar el estado.'] })
   return HttpResponse.json({ success: true, message: 'Estado actualizado', data: { id: credit.id, active: bool(body.active) } })
 })
@@ -677,8 +723,9 @@ const sellerCreditsByDate = withAuth<CreditParams>(({ request, params, user }) =
 })
 
 /** Mass actions of the credits page. */
-const cancelNew = withAuth(({ request, user }) => {
+const cancelNew = withAuth(async ({ request, user }) => {
   const url = new URL(request.url)
+  await maintenanceBody(request, [])
   const today = localToday()
   const now = nowStamp()
   const cancelled = visibleCredits(user, url).filter((c) => dayOf(c.created_at) === today && !hasPaidMoney(c))
@@ -694,24 +741,27 @@ function hasOpenCredit(clientId: Id): boolean {
   return db.credits.some((c) => c.client_id === clientId && !c.deleted_at && OPEN_CREDIT_STATUSES.includes(c.status))
 }
 
-const deactivateWithoutPayments = withAuth(({ request, user }) => {
+const deactivateWithoutPayments = withAuth(async ({ request, user }) => {
   const url = new URL(request.url)
+  await maintenanceBody(request, [])
   const changed = visibleClients(user, url).filter((c) => c.status === 'active' && !hasOpenCredit(c.id))
   for (const client of changed) client.status = 'inactive'
   commit()
   return HttpResponse.json({ success: true, message: `${changed.length} cliente(s) desactivado(s)`, data: { count: changed.length } })
 })
 
-const reactivateInactive = withAuth(({ request, user }) => {
+const reactivateInactive = withAuth(async ({ request, user }) => {
   const url = new URL(request.url)
+  await maintenanceBody(request, [])
   const changed = visibleClients(user, url).filter((c) => c.status === 'inactive')
   for (const client of changed) client.status = 'active'
   commit()
   return HttpResponse.json({ success: true, message: `${changed.length} cliente(s) reactivado(s)`, data: { count: changed.length } })
 })
 
-const deleteInactive = withAuth(({ request, user }) => {
+const deleteInactive = withAuth(async ({ request, user }) => {
   const url = new URL(request.url)
+  await maintenanceBody(request, [])
   const now = nowStamp()
   const removed = visibleClients(user, url).filter(
     (c) => c.status === 'inactive' && !db.credits.some((k) => k.client_id === c.id && !k.deleted_at),

@@ -39,7 +39,7 @@ describe('paths and access', () => {
   })
 
   it('serves the literal paths before the parameter paths', async () => {
-    const sellerList = await call('GET', 'liquidations/seller/1')
+    const sellerList = await call('GET', 'liquidations/seller/1?timezone=UTC')
     expect(sellerList.data).toHaveProperty('last_approved_liquidation_date')
     const byCity = await call('GET', 'liquidations/accumulated-by-city?timezone=UTC')
     expect(byCity.data.data[0]).toHaveProperty('city_name')
@@ -62,6 +62,17 @@ describe('paths and access', () => {
     expect((await call('GET', `liquidations/${settlement(1, YESTERDAY)!.id}/detail`, { as: 'empresa2' })).status).toBe(404)
     const routes = await call('GET', 'routes/select', { as: 'empresa2' })
     expect(routes.data.data.map((r: { id: number }) => r.id)).toEqual([6, 7])
+  })
+
+  it.each([
+    ['routes/select?company_id=1', 'company_id'],
+    ['liquidations/seller/1', 'timezone'],
+    ['liquidations/seller/1?timezone=UTC&page=1', 'page'],
+    ['liquidations/seller/1?timezone=UTC&date=2024-01-01', 'date'],
+  ])('refuses %s (422 on %s)', async (path, key) => {
+    const { status, data } = await call('GET', path)
+    expect(status).toBe(422)
+    expect(data).toEqual(expect.objectContaining({ message: expect.any(String), errors: expect.objectContaining({ [key]: expect.any(Array) }) }))
   })
 })
 
@@ -222,7 +233,7 @@ describe('reopening', () => {
 
 describe('reads', () => {
   it('lists a seller’s range with the closing dates', async () => {
-    const answer = await call('GET', `liquidations/seller/2?start_date=${addDays(TODAY, -2)}&end_date=${TODAY}`)
+    const answer = await call('GET', `liquidations/seller/2?start_date=${addDays(TODAY, -2)}&end_date=${TODAY}&timezone=UTC`)
     expect(answer.data.data.map((l: { date: string }) => l.date)).toEqual([YESTERDAY, addDays(TODAY, -2)])
     expect(answer.data).toMatchObject({ last_approved_liquidation_date: addDays(TODAY, -2), seller_initial_date: addDays(TODAY, -7) })
     expect(answer.data.data[0].seller).toMatchObject({ id: 2, user: { name: expect.any(String) }, city: { country_id: 1 } })

@@ -499,6 +499,8 @@ const sellerList = withAuth<SellerParams>(({ request, params, user }) => {
   const url = new URL(request.url)
   const seller = readableSeller(user, url, params.sellerId)
   if (seller instanceof Response) return seller
+  expectQuery(url, ['timezone', 'start_date', 'end_date'])
+  if (!queryValue(url, 'timezone')) refuse({ timezone: ['El campo timezone es obligatorio.'] })
   const span = range(url)
   const all = db.liquidations.filter((l) => l.seller_id === seller.id)
   const rows = all.filter((l) => inRange(l.date, span)).sort((a, b) => b.date.localeCompare(a.date))
@@ -683,7 +685,9 @@ const firstApproved = withAuth(({ request, user }) => {
 })
 
 const routesSelect = withAuth(({ request, user }) => {
-  const data = sellersInScope(user, new URL(request.url))
+  const url = new URL(request.url)
+  expectQuery(url, [])
+  const data = sellersInScope(user, url)
     .filter((s) => s.status === 'ACTIVE')
     .map((s) => {
       const owner = byId('users', s.user_id)

@@ -502,10 +502,10 @@ describe('fetchLiquidationsBySeller', () => {
   it('sends the extra keys, the time zone and only the set ends of the range, which win over extra', async () => {
     const state = useLiquidations()
     state.startDateLiquidation.value = addDays(TODAY, -3)
-    const rows = await state.fetchLiquidationsBySeller(1, { start_date: '2000-01-01', view: 'daily' })
+    const rows = await state.fetchLiquidationsBySeller(1, { start_date: '2000-01-01', end_date: TODAY })
     const query = last().url.searchParams
     expect(last().url.pathname).toBe('/demo-api/liquidations/seller/1')
-    expect(Object.fromEntries(query)).toEqual({ start_date: addDays(TODAY, -3), view: 'daily', timezone: ZONE })
+    expect(Object.fromEntries(query)).toEqual({ start_date: addDays(TODAY, -3), end_date: TODAY, timezone: ZONE })
     expect(rows).toBe(state.listLiquidations.value)
     expect(state.listLiquidations.value.map((l) => l.date)).toEqual([YESTERDAY, addDays(TODAY, -2), addDays(TODAY, -3)])
     expect(state.lastApprovedDate.value).toMatchObject({ last_approved_liquidation_date: YESTERDAY, seller_initial_date: addDays(TODAY, -7) })
