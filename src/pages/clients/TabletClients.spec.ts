@@ -61,8 +61,9 @@ afterEach(async () => {
 describe('client table, desktop', () => {
   it('shows every row numbered from 1, without page buttons', async () => {
     const w = await open(2, Array.from({ length: 45 }, (_, i) => client(i + 1)))
+    // the rows are drawn over a few frames
+    await vi.waitFor(() => expect(w.findAll('[data-testid="client-row"]')).toHaveLength(45))
     const rows = w.findAll('[data-testid="client-row"]')
-    expect(rows).toHaveLength(45)
     expect(rows.map((r) => r.findAll('td')[1]!.text())).toEqual(Array.from({ length: 45 }, (_, i) => String(i + 1)))
     expect(w.find('.q-table__bottom').exists()).toBe(false)
   })

@@ -1,5 +1,5 @@
 // State and steps of the office settlement screen.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { useRoute } from 'vue-router'
 import { Notify } from 'quasar'
 import { useCities, type CityOption, type Country, type SellerOption } from '../../composables/useCities'
@@ -66,8 +66,9 @@ export function useLiquidationAdmin() {
   const seller = ref<SellerOption | null>(null)
   const date = ref<string>(localDayOf())
 
-  // the day on screen, with the seller and date it belongs to
-  const shown = ref<LoadedDay | null>(null)
+  // the day on screen, with the seller and date it belongs to; a day holds hundreds of rows and is only ever
+  // replaced whole, so it is not made deeply reactive
+  const shown = shallowRef<LoadedDay | null>(null)
   const prefilling = ref(false)
   const tab = ref<LiquidationTab>('caja')
   const filters = reactive({ search: '' as string | null, status: null as string | null, paymentType: null as string | null })
