@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type ComputedRef, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useRowsInFrames } from './useRowsInFrames'
 
-function host(rows: ReturnType<typeof ref<number[]>>, perFrame: number) {
-  let shown!: ReturnType<typeof useRowsInFrames<number>>
+function host<T>(rows: Ref<T[]>, perFrame: number, keyOf?: (row: T) => unknown) {
+  let shown!: ComputedRef<readonly T[]>
   const wrapper = mount(
     defineComponent({
       setup() {
-        shown = useRowsInFrames(rows as never, perFrame)
+        shown = useRowsInFrames(rows, perFrame, keyOf)
         return () => h('div', shown.value.length)
       },
     }),
@@ -40,15 +40,26 @@ describe('useRowsInFrames', () => {
     expect(shown()).toEqual(range(4))
   })
 
-  it('asks for no more frames once unmounted', async () => {
-    const frames = vi.spyOn(window, 'requestAnimationFrame')
-    const cancel = vi.spyOn(window, 'cancelAnimationFrame')
+  it('keeps the drawn rows of the same page read again, so a reload does not shorten the list', async () => {
+    const page = (n: number, status: string) => range(n, 1).map((id) => ({ id, status }))
+    const rows = ref(page(30, 'Activo'))
+    const { shown } = host(rows, 6, (row) => row.id)
+    await vi.waitFor(() => expect(shown()).toHaveLength(30))
+    rows.value = page(30, 'Inactivo')
+    await nextTick()
+    expect(shown()).toHaveLength(30)
+    expect(shown().every((row) => row.status === 'Inactivo')).toBe(true)
+    // a list that starts elsewhere is another page
+    rows.value = range(30, 31).map((id) => ({ id, status: 'Activo' }))
+    await nextTick()
+    expect(shown()).toHaveLength(6)
+  })
+
+  it('draws no more rows once unmounted', async () => {
     const rows = ref(range(50))
-    const { wrapper } = host(rows, 10)
+    const { wrapper, shown } = host(rows, 10)
     wrapper.unmount()
-    expect(cancel).toHaveBeenCalled()
-    const asked = frames.mock.calls.length
     await new Promise((resolve) => setTimeout(resolve, 100))
-    expect(frames.mock.calls.length).toBe(asked)
+    expect(shown()).toHaveLength(10)
   })
 })
