@@ -45,12 +45,18 @@ test.describe('sellers screen, desktop', () => {
     await expect(page.getByTestId('seller-filters')).toContainText('Cali')
 
     // the form's country brings its own cities; the filter keeps Colombia's
+    // an empty place select says what to choose once it is opened, and no more once chosen
     await page.getByRole('button', { name: 'Nuevo vendedor' }).click()
-    await choose(page, 'País de la ruta *', 'Perú')
+    const form = page.getByTestId('seller-form')
+    await page.getByLabel('País de la ruta *', { exact: true }).click()
+    await expect(form.getByText('Seleccione país de la ruta', { exact: true })).toBeVisible()
+    await page.getByRole('option', { name: 'Perú', exact: true }).click()
+    await expect(form.getByText('Seleccione país de la ruta', { exact: true })).toHaveCount(0)
     await page.getByLabel('Ciudad de la ruta *', { exact: true }).click()
+    await expect(form.getByText('Seleccione ciudad de la ruta', { exact: true })).toBeVisible()
     await expect(page.getByRole('option', { name: 'Lima' })).toBeVisible()
     await page.keyboard.press('Escape')
-    await page.getByTestId('seller-form').getByRole('button', { name: 'Cancelar' }).click()
+    await form.getByRole('button', { name: 'Cancelar' }).click()
     await page.getByLabel('Seleccione una ciudad', { exact: true }).click()
     await expect(page.getByRole('option', { name: 'Palmira' })).toBeVisible()
     await expect(page.getByRole('option', { name: 'Lima' })).toHaveCount(0)
