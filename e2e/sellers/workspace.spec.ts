@@ -185,6 +185,10 @@ test.describe('seller workspace, desktop', () => {
     const ids = ((await approve).postDataJSON() as { ids: number[] }).ids
     expect(ids).toHaveLength(2)
     expect(ids[1]).toBe(Number(id))
+    // one positive toast for the one action (a repeated toast would show as a count badge on it)
+    const approved = toast(page, 'Se aprobaron 2 liquidaciones correctamente')
+    await expect(approved).toHaveClass(/bg-positive/)
+    await expect(approved.locator('.q-notification__badge')).toHaveCount(0)
     await expect(rows.nth(0)).toContainText('Cierre realizado')
     await expect(rows.nth(1)).toContainText('Cierre realizado')
   })

@@ -305,6 +305,15 @@ describe('approveMultipleLiquidations', () => {
     expect(pending.status).toBe('approved')
   })
 
+  it('leaves the success toast to a caller that shows its own, but still reports a decline', async () => {
+    const pending = db.liquidations.find((l) => l.seller_id === 2 && l.date === addDays(TODAY, -2))!
+    expect(await useLiquidations().approveMultipleLiquidations([pending.id], { toast: false })).toMatchObject({ success: true })
+    expect(traffic.shown()).toEqual([])
+    server.use(http.post(api('liquidations/approve-multiple'), () => HttpResponse.json({ data: { success: false, message: 'Días no consecutivos' } })))
+    expect(await useLiquidations().approveMultipleLiquidations([1], { toast: false })).toBeNull()
+    expect(messages()).toEqual(['Días no consecutivos'])
+  })
+
   it('shows no success when the demo declines a day whose earlier day is pending', async () => {
     await useLiquidations().storeLiquidation({ date: TODAY, seller_id: 2, cash_delivered: 0 })
     const today = db.liquidations.find((l) => l.seller_id === 2 && l.date === TODAY)!

@@ -160,15 +160,18 @@ export function useLiquidations() {
     })
   }
 
-  /** Approves several settlements; the success toast shows only when the answer says they were approved. */
-  function approveMultipleLiquidations(ids: Array<number | string>): Promise<LiquidationChange | null> {
+  /**
+   * Approves several settlements; the success toast shows only when the answer says they were approved.
+   * `toast: false` leaves the success toast to a caller that shows its own.
+   */
+  function approveMultipleLiquidations(ids: Array<number | string>, { toast = true } = {}): Promise<LiquidationChange | null> {
     return busy(async () => {
       try {
         const body = await apiPost({ path: '/liquidations/approve-multiple', payload: { ids, timezone: resolveTimezone() } })
         if (!isRecord(body)) throw new Error(NO_ANSWER)
         if (refused(body, 'Error al aprobar las liquidaciones')) return null
         const data = isRecord(body.data) ? body.data : null
-        greenToast(textOf(data?.message) ?? 'Liquidaciones aprobadas correctamente')
+        if (toast) greenToast(textOf(data?.message) ?? 'Liquidaciones aprobadas correctamente')
         return data
       } catch (error) {
         logRequestError('Error approving liquidations:', error)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Liquidation } from '../../../services/types'
 import { computeDayClosingCash } from '../../../utils/settlementFigures'
-import { canSelect, creditsTotal, firstDayToClose, liquidationLink, unselect } from './liquidationList'
+import { approvalMessage, canSelect, creditsTotal, firstDayToClose, liquidationLink, unselect } from './liquidationList'
 
 const row = (id: number, date: string, status = 'pending', extra: Partial<Liquidation> = {}): Liquidation => ({
   id,
@@ -76,5 +76,18 @@ describe('figures', () => {
       seller_id: '4',
       date: '',
     })
+  })
+})
+
+describe('mass-approval toast', () => {
+  it.each([
+    ['the answer’s message', { success: true, message: 'Se aprobaron 2 liquidaciones correctamente' }, 'Se aprobaron 2 liquidaciones correctamente'],
+    ['no message', { success: true }, 'Liquidaciones aprobadas correctamente.'],
+    ['a blank message', { success: true, message: '  ' }, 'Liquidaciones aprobadas correctamente.'],
+    ['success false', { success: false, message: 'Días no consecutivos' }, null],
+    ['success as a text', { success: 'true', message: 'ok' }, null],
+    ['no answer', null, null],
+  ])('with %s', (_, result, expected) => {
+    expect(approvalMessage(result)).toBe(expected)
   })
 })

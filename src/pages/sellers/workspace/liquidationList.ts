@@ -3,6 +3,8 @@ import type { Liquidation, LiquidationLink } from '../../../services/types'
 import { isApproved } from '../../../utils/settlementFigures'
 import { toNumber } from '../../../utils/creditFigures'
 import { formatDayMonthYear } from '../../../utils/formatters'
+import { isRecord } from '../../../utils/records'
+import { textOf } from '../../../composables/settlements/liquidationRecords'
 
 /**
  * Whether the row at `index` may be ticked: a pending row that is the oldest pending day when nothing is
@@ -58,4 +60,10 @@ export function liquidationLink(row: Liquidation): LiquidationLink {
     seller_id: text(row.seller_id),
     date: typeof row.date === 'string' ? row.date.slice(0, 10) : '',
   }
+}
+
+/** The success text of a mass approval: the answer's message, or null when it did not approve. */
+export function approvalMessage(result: unknown): string | null {
+  if (!isRecord(result) || result.success !== true) return null
+  return textOf(result.message) ?? 'Liquidaciones aprobadas correctamente.'
 }
