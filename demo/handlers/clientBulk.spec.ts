@@ -96,6 +96,53 @@ describe('bulk reactivation and deletion', () => {
   })
 })
 
+describe('DELETE /clients/delete-inactive-without-credits', () => {
+  const PATH = 'clients/delete-inactive-without-credits'
+  const seeded = (predicate: (c: (typeof db.clients)[number]) => boolean) => db.clients.filter(predicate).map((c) => c.id)
+
+  it('deletes for good the inactive clients without credits of the caller’s company, and only those', async () => {
+    const gone = inactiveWithoutCredits(1).map((c) => c.id)
+    expect(gone.length).toBeGreaterThan(0)
+    const kept = seeded((c) => !gone.includes(c.id))
+    const otherCompany = inactiveWithoutCredits(2).map((c) => c.id)
+    expect(otherCompany.length).toBeGreaterThan(0)
+
+    const { status, data } = await call('DELETE', PATH)
+    expect(status).toBe(200)
+    expect(data).toMatchObject({ success: true, message: `${gone.length} clientes eliminados exitosamente`, data: { deleted: gone.length } })
+    expect(db.clients.map((c) => c.id).sort()).toEqual(kept.sort())
+    expect((await call('GET', `clients/${gone[0]}`)).status).toBe(404)
+    // the routes they leave have no gaps
+    for (const sellerId of new Set(db.clients.filter((c) => c.company_id === 1 && !c.deleted_at).map((c) => c.seller_id))) {
+      const orders = db.clients.filter((c) => c.seller_id === sellerId && !c.deleted_at).map((c) => c.routing_order).sort((a, b) => a - b)
+      expect(orders).toEqual(orders.map((_, i) => i + 1))
+    }
+
+    const again = await call('DELETE', PATH)
+    expect(again).toMatchObject({ status: 200, data: { success: false, message: 'No hay clientes inactivos sin créditos para eliminar.' } })
+  })
+
+  it.each([
+    ['a query key', `${PATH}?timezone=${TZ}`, undefined],
+    ['a company in the query', `${PATH}?company_id=2`, undefined],
+    ['a body key', PATH, { client_ids: [1] }],
+  ])('answers 422 for %s and deletes nothing', async (_, path, json) => {
+    const before = db.clients.length
+    const { status, data } = await call('DELETE', path, { as: 'admin', json })
+    expect(status).toBe(422)
+    expect(data).toHaveProperty('errors')
+    expect(db.clients.length).toBe(before)
+  })
+
+  it.each(['supervisor', 'vendedor'] as const)('answers 403 to the %s and deletes nothing', async (who) => {
+    const before = db.clients.length
+    const { status, data } = await call('DELETE', PATH, { as: who })
+    expect(status).toBe(403)
+    expect(data.message).toMatch(/^No tienes permiso/)
+    expect(db.clients.length).toBe(before)
+  })
+})
+
 describe('seeded client file', () => {
   it('holds a client with over ten credits, photo history and a system change', () => {
     const counts = new Map<number, number>()

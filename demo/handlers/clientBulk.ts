@@ -7,8 +7,8 @@ import { api } from '../api'
 import { byId, commit, db } from '../db'
 import { nowStamp } from '../db/dates'
 import type { ClientRow, Id, UserRow } from '../db/types'
-import { fail, forbidden, notFound, num, ok, readBody, validationError, withAuth, type Body, type BodyValue } from '../http'
-import { canSee, isRecordKey } from './credits'
+import { expectBody, expectQuery, fail, forbidden, notFound, num, ok, readBody, validationError, withAuth, type Body, type BodyValue } from '../http'
+import { canSee, isRecordKey, visibleClients } from './credits'
 
 /** Keys outside `allowed` as 422 errors, else null. */
 function unknownKeys(keys: Iterable<string>, allowed: readonly string[]): Response | null {
@@ -38,6 +38,19 @@ function idList(value: BodyValue | string[] | undefined, key: string): number[] 
     ids.push(id)
   }
   return ids
+}
+
+/** A live inactive client that holds no credit: the only kind that may be deleted for good. */
+function deletable(client: ClientRow): boolean {
+  return !client.deleted_at && client.status === 'inactive' && !db.credits.some((c) => c.client_id === client.id && !c.deleted_at)
+}
+
+/** Deletes the clients for good and closes the gaps they leave in their routes. */
+function removeClients(rows: readonly ClientRow[]): void {
+  const gone = new Set(rows.map((c) => c.id))
+  db.clients = db.clients.filter((c) => !gone.has(c.id))
+  for (const sellerId of new Set(rows.map((c) => c.seller_id))) renumber(sellerId)
+  commit()
 }
 
 function routeEnd(sellerId: Id): number {
@@ -112,19 +125,28 @@ const deleteByIds = withAuth(({ request, user }) => {
   for (const id of ids) {
     const client = byId('clients', id)
     if (!client || client.deleted_at || !canSee(user, url, client)) return notFound('Cliente no encontrado')
-    const credits = db.credits.some((c) => c.client_id === client.id && !c.deleted_at)
-    if (client.status !== 'inactive' || credits) return fail('Solo se pueden eliminar clientes inactivos sin créditos.', 200)
+    if (!deletable(client)) return fail('Solo se pueden eliminar clientes inactivos sin créditos.', 200)
     rows.push(client)
   }
-  const gone = new Set(rows.map((c) => c.id))
-  db.clients = db.clients.filter((c) => !gone.has(c.id))
-  for (const sellerId of new Set(rows.map((c) => c.seller_id))) renumber(sellerId)
-  commit()
+  removeClients(rows)
+  return ok({ deleted: rows.length }, `${rows.length} clientes eliminados exitosamente`)
+})
+
+/** Deletes for good every inactive client without credits that the caller may see; it takes no keys. */
+const deleteInactiveWithoutCredits = withAuth(async ({ request, user }) => {
+  if (!mayChangeClients(user)) return forbidden('No tienes permiso para eliminar clientes.')
+  const url = new URL(request.url)
+  expectQuery(url, [])
+  expectBody(await readBody(request), [])
+  const rows = visibleClients(user, url).filter(deletable)
+  if (rows.length === 0) return fail('No hay clientes inactivos sin créditos para eliminar.', 200)
+  removeClients(rows)
   return ok({ deleted: rows.length }, `${rows.length} clientes eliminados exitosamente`)
 })
 
 export const clientBulkHandlers = [
   http.post(api('clients/reactivate-by-criteria'), reactivateByCriteria),
   http.delete(api('clients/delete-by-ids'), deleteByIds),
+  http.delete(api('clients/delete-inactive-without-credits'), deleteInactiveWithoutCredits),
   http.post(api('clients/:id/capacity'), updateCapacity),
 ]

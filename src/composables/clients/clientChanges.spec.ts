@@ -378,6 +378,7 @@ describe('route order, capacity, bulk changes and change of debtor', () => {
     ['updateClientCapacity', 'post', 'clients/:id/capacity', (s) => s.updateClientCapacity(7, 500000), 'Error al actualizar el cupo', 'Error al actualizar el cupo', true],
     ['reactivateClientsByCriteria', 'post', 'clients/reactivate-by-criteria', (s) => s.reactivateClientsByCriteria([1, 2]), 'Error al reactivar clientes', 'Error al reactivar clientes', true],
     ['deleteClientsByIds', 'delete', 'clients/delete-by-ids', (s) => s.deleteClientsByIds([1, 2]), 'Error eliminando clientes por IDs', 'Error eliminando clientes', true],
+    ['deleteInactiveClientsWithoutCredits', 'delete', 'clients/delete-inactive-without-credits', (s) => s.deleteInactiveClientsWithoutCredits(), 'Error deleting inactive clients without credits', 'Error deleting clients', true],
     ['changeCreditClient', 'put', 'credit/:id/change-client', (s) => s.changeCreditClient(5, 9), 'Error al cambiar el cliente del crédito', 'Error al cambiar el cliente del crédito', true],
   ]
 
@@ -397,6 +398,16 @@ describe('route order, capacity, bulk changes and change of debtor', () => {
     expect(result ?? null).toBeNull()
     expect(traffic.shown().at(-1)).toMatchObject({ type: 'negative', message: refusal })
     expect(seen.filter((r) => r.url.pathname === '/demo-api/clients')).toHaveLength(0)
+  })
+
+  it('deletes the inactive clients without credits with a bare request, then reloads the list', async () => {
+    const state = useClients()
+    const body = (await state.deleteInactiveClientsWithoutCredits()) as { success: boolean; message: string }
+    expect(body.success).toBe(true)
+    const request = seen.find((r) => r.url.pathname === '/demo-api/clients/delete-inactive-without-credits')!
+    expect(request.url.search).toBe('')
+    expect(seen.at(-1)!.url.pathname).toBe('/demo-api/clients')
+    expect(traffic.shown().at(-1)).toMatchObject({ type: 'positive', message: body.message })
   })
 
   it('sends each change with its keys and reloads the list after a new route order or a bulk deletion', async () => {
