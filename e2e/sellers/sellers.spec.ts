@@ -56,6 +56,14 @@ test.describe('sellers screen, desktop', () => {
     await expect(form.getByText('Seleccione ciudad de la ruta', { exact: true })).toBeVisible()
     await expect(page.getByRole('option', { name: 'Lima' })).toBeVisible()
     await page.keyboard.press('Escape')
+    for (const [label, placeholder] of [
+      ['Asignar usuarios', 'Busca por nombre de usuario o rol del miembro'],
+      ['Seleccionar empresa', 'Busca por el nombre de empresa'],
+    ]) {
+      await form.getByLabel(label, { exact: true }).click()
+      await expect(form.getByText(placeholder, { exact: true })).toBeVisible()
+      await page.keyboard.press('Escape')
+    }
     await form.getByRole('button', { name: 'Cancelar' }).click()
     await page.getByLabel('Seleccione una ciudad', { exact: true }).click()
     await expect(page.getByRole('option', { name: 'Palmira' })).toBeVisible()
