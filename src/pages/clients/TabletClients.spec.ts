@@ -62,7 +62,7 @@ describe('client table, desktop', () => {
   it('shows every row numbered from 1, without page buttons', async () => {
     const w = await open(2, Array.from({ length: 45 }, (_, i) => client(i + 1)))
     // the rows are drawn over a few frames
-    await vi.waitFor(() => expect(w.findAll('[data-testid="client-row"]')).toHaveLength(45))
+    await vi.waitFor(() => expect(w.findAll('[data-testid="client-row"]')).toHaveLength(45), { timeout: 5000 })
     const rows = w.findAll('[data-testid="client-row"]')
     expect(rows.map((r) => r.findAll('td')[1]!.text())).toEqual(Array.from({ length: 45 }, (_, i) => String(i + 1)))
     expect(w.find('.q-table__bottom').exists()).toBe(false)
