@@ -234,6 +234,7 @@ export function useExpenses() {
 
   return {
     dataExpenses: book.page,
+    listState: book.listState,
     paginationExpenses: book.pagination,
     search: book.search,
     selectedSeller: book.selectedSeller,

@@ -123,6 +123,7 @@ export function useIncome() {
 
   return {
     dataIncome: book.page,
+    listState: book.listState,
     paginationIncome: book.pagination,
     search: book.search,
     selectedSeller: book.selectedSeller,

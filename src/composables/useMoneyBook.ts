@@ -343,7 +343,11 @@ export function useMoneyBook<Row extends { id: number; active?: boolean }, Form 
     showCategoryModal.value = true
   }
 
+  /** What a book screen drives: the filters, the paging and the reload. */
+  const listState = { startDate, endDate, pagination, selectedSeller, reload: fetchPage }
+
   return {
+    listState,
     page,
     pagination,
     search,

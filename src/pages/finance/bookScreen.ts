@@ -6,17 +6,17 @@ import { useMembers } from 'src/composables/members/useMembers'
 import type { TablePagination } from 'src/services/pagination'
 import { rangeEnds, storedRoleId } from './moneyBook'
 
-export interface BookScreenSetup {
+/** The book's list as its screen drives it (the `listState` of the book composables). */
+export interface BookListState {
   startDate: Ref<string | null>
   endDate: Ref<string | null>
   pagination: Ref<TablePagination>
   selectedSeller: Ref<number | string | null>
   reload: () => Promise<void>
-  /** The permissions to create, edit and delete a record of the book. */
-  rights: { create: string; edit: string; delete: string }
 }
 
-export function useBookScreen(setup: BookScreenSetup) {
+/** `rights` names the permissions to create, edit and delete a record of the book. */
+export function useBookScreen(list: BookListState, rights: { create: string; edit: string; delete: string }) {
   const $q = useQuasar()
   const isDesktop = computed(() => $q.screen.gt.sm)
   const members = useMembers()
@@ -24,17 +24,17 @@ export function useBookScreen(setup: BookScreenSetup) {
   const range = ref<DateRange>({ from: '', to: '' })
   const saving = ref(false)
 
-  const canCreate = computed(() => members.hasPermission(setup.rights.create))
-  const canEdit = computed(() => members.hasPermission(setup.rights.edit))
-  const canDelete = computed(() => members.hasPermission(setup.rights.delete))
+  const canCreate = computed(() => members.hasPermission(rights.create))
+  const canEdit = computed(() => members.hasPermission(rights.edit))
+  const canDelete = computed(() => members.hasPermission(rights.delete))
 
   /** A filter change asks for the first page of the filtered list. */
   function applyFilters(): void {
     const { start, end } = rangeEnds(range.value)
-    setup.startDate.value = start
-    setup.endDate.value = end
-    setup.pagination.value.page = 1
-    void setup.reload()
+    list.startDate.value = start
+    list.endDate.value = end
+    list.pagination.value.page = 1
+    void list.reload()
   }
 
   function chooseRange(next: DateRange): void {
@@ -42,13 +42,13 @@ export function useBookScreen(setup: BookScreenSetup) {
   }
 
   function chooseSeller(value: number | null): void {
-    setup.selectedSeller.value = value ?? null
+    list.selectedSeller.value = value ?? null
     applyFilters()
   }
 
   function changePage(next: TablePagination): void {
-    setup.pagination.value.page = next.page
-    void setup.reload()
+    list.pagination.value.page = next.page
+    void list.reload()
   }
 
   /** Runs a save with its progress shown. */
