@@ -4,6 +4,18 @@ import { localDayOf } from 'src/utils/days'
 import { sumCents } from 'src/utils/creditFigures'
 import { readStoredUser } from 'src/app/storedUser'
 import type { DateRange } from 'src/components/dateRange'
+import type { Category, RecordUser, StoredImage } from 'src/services/types'
+
+/** What a book's table reads of a record. */
+export interface BookRecord {
+  id: number
+  value: number | string
+  description: string
+  user: RecordUser | null
+  category?: Category | null
+  images?: StoredImage[]
+  created_at: string
+}
 
 /** A record counts as created today when its `created_at` falls on the device's current calendar day. */
 export function createdToday(createdAt: unknown, today: string = localDayOf()): boolean {
