@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { isRefusal } from '../../services/api.services'
+import { isRefusal, redToast, refusalMessage } from '../../services/api.services'
 import { initialTablePagination, type TablePagination } from '../../services/pagination'
 import { router } from '../../app/router'
 
@@ -134,13 +134,20 @@ export function serverErrors(error: unknown): string[] {
   return Object.values(errors as Record<string, unknown>).flatMap((v) => (Array.isArray(v) ? v.map(String) : [String(v)]))
 }
 
-/** The text of an answer whose body refuses the change (`success: false`, `error`), shown instead of a success. */
+/** The words of an answer whose body (or its `data` record) refuses the change, shown instead of a success. */
 export function refusalText(body: unknown, fallback: string): string | null {
-  if (!isRefusal(body)) return null
-  const { message, error } = body as { message?: unknown; error?: unknown }
-  if (typeof message === 'string' && message.trim() !== '') return message
-  if (typeof error === 'string' && error.trim() !== '') return error
-  return fallback
+  return isRefusal(body) ? refusalMessage(body, fallback) : null
+}
+
+/** A 200 answer that refused the change; its words were already shown in red. */
+export class RefusedChange extends Error {}
+
+/** Passes an answer on, unless it refuses: then its words go in a red toast and the change fails. */
+export function unlessRefused<T>(answer: T, fallback: string): T {
+  const refused = refusalText(answer, fallback)
+  if (refused === null) return answer
+  redToast(refused)
+  throw new RefusedChange(refused)
 }
 
 export function isErrorResult(value: unknown): value is { code: 'error'; error?: { message?: string } } {

@@ -305,6 +305,31 @@ describe('status, schedule and unification', () => {
     expect(messages().at(-1)).toBe('La fecha de la primera cuota no es válida.')
   })
 
+  // 200 answers that refuse, with the words the user must read
+  const refusals: Array<[string, Record<string, unknown>, string | null]> = [
+    ['success false', { success: false, message: 'El crédito está cerrado.' }, 'El crédito está cerrado.'],
+    ['an error text', { error: 'Crédito bloqueado por auditoría' }, 'Crédito bloqueado por auditoría'],
+    ['code "error"', { code: 'error', message: 'No permitido' }, 'No permitido'],
+    ['a refusing data record', { success: true, message: 'ok', data: { success: false, message: 'Tiene pagos hoy.' } }, 'Tiene pagos hoy.'],
+    ['an error record in data', { data: { error: { message: 'Sin permiso' } } }, 'Sin permiso'],
+    ['no words', { success: false }, null],
+  ]
+  const maintenanceWrites = [
+    ['update-schedule', (s: ReturnType<typeof useCredit>, id: number) => s.updateCreditSchedule(id, '2030-01-15'), 'Error al actualizar calendario de cuotas'],
+    ['update-frequency', (s: ReturnType<typeof useCredit>, id: number) => s.updateCreditFrequency(id, 'Semanal'), 'Error al actualizar la frecuencia'],
+    ['renewal-blocked', (s: ReturnType<typeof useCredit>, id: number) => s.setRenewalBlocked(id, true), 'Error al cambiar bloqueo de renovación'],
+  ] as const
+
+  it.each(refusals)('fails the maintenance writes on a 200 answer with %s, in red', async (_, body, words) => {
+    server.use(http.put(api('credit/:id/:change'), () => HttpResponse.json(body)))
+    const state = useCredit()
+    for (const [change, send, fallback] of maintenanceWrites) {
+      traffic.toasts.mockClear()
+      await expect(send(state, openCredit().id), change).rejects.toThrow(words ?? fallback)
+      expect(traffic.shown(), change).toEqual([{ message: words ?? fallback, color: 'red', icon: 'close' }])
+    }
+  })
+
   it('unifies two credits, toasts and reloads the credits list', async () => {
     const state = useCredit()
     const target = db.clients.find((c) => c.company_id === 1 && db.credits.some((k) => k.client_id === c.id && k.status === 'Vigente'))!

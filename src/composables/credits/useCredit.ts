@@ -8,7 +8,7 @@ import { resolveTimezone } from '../../app/resolveTimezone'
 import { toCentsText } from '../../utils/creditFigures'
 import { useCreditLists } from './creditLists'
 import { useCreditReports } from './creditReports'
-import { type ApiAnswer, initialCreditForm, isBlankOrZero, isErrorResult, isGiven, pagination, paginationSellerCredits, photoFile, refusalText, responseOf, serverErrors, WEEK_DAYS, initialCreditFormData } from './creditRecords'
+import { type ApiAnswer, initialCreditForm, isBlankOrZero, isErrorResult, isGiven, pagination, paginationSellerCredits, photoFile, refusalText, responseOf, serverErrors, unlessRefused, WEEK_DAYS, initialCreditFormData } from './creditRecords'
 import type { CreditCounts, CreditForm, CreditFormData, SelectChoice, UnificationRecord } from './creditRecords'
 
 export * from './creditRecords'
@@ -302,19 +302,22 @@ export function useCredit() {
     }
   }
 
+  /** Moves the first instalment day; a failure or a refusing answer is told in red and rejects. */
   async function updateCreditSchedule(creditId: number | string, firstQuotaDate: string, timezone?: string) {
+    let answer: ApiAnswer<Credit> | undefined
     try {
-      const answer = (await apiPut({
+      answer = await apiPut({
         path: apiPath`/credit/${creditId}/update-schedule`,
         payload: { first_quota_date: firstQuotaDate, timezone: timezone || resolveTimezone() },
-      })) as ApiAnswer<Credit> | undefined
-      return answer?.data
+      })
     } catch (error) {
       redToast(failureMessage(error) ?? 'Error al actualizar calendario de cuotas')
       throw error
     }
+    return unlessRefused(answer, 'Error al actualizar calendario de cuotas')?.data
   }
 
+  /** Changes the payment frequency; a refusing answer is told in red and rejects. */
   async function updateCreditFrequency(
     creditId: number | string,
     frequency: string,
@@ -326,20 +329,19 @@ export function useCredit() {
     const answer = (await apiPut({ path: apiPath`/credit/${creditId}/update-frequency`, payload })) as
       | ApiAnswer<Credit>
       | undefined
-    return answer?.data
+    return unlessRefused(answer, 'Error al actualizar la frecuencia')?.data
   }
 
+  /** Blocks or frees the credit's renewal; a failure or a refusing answer is told in red and rejects. */
   async function setRenewalBlocked(creditId: number | string, blocked: boolean) {
+    let answer: ApiAnswer | undefined
     try {
-      const answer = (await apiPut({
-        path: apiPath`/credit/${creditId}/renewal-blocked`,
-        payload: { blocked },
-      })) as ApiAnswer | undefined
-      return answer?.data
+      answer = await apiPut({ path: apiPath`/credit/${creditId}/renewal-blocked`, payload: { blocked } })
     } catch (error) {
       redToast(failureMessage(error) ?? 'Error al cambiar bloqueo de renovación')
       throw error
     }
+    return unlessRefused(answer, 'Error al cambiar bloqueo de renovación')?.data
   }
 
   async function toggleCredit(credit: { id: number | string; active?: boolean }): Promise<void> {

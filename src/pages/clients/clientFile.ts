@@ -213,3 +213,24 @@ const PAYMENT_TINTS: Record<string, { tint: string; badge: string }> = {
 export function paymentTint(status: unknown): { tint: string; badge: string } {
   return PAYMENT_TINTS[String(status ?? '')] ?? { tint: 'bg-grey-2', badge: 'grey' }
 }
+
+/** What a client's credits lists show of one credit, in both the table cells and the opened row. */
+export interface CreditLine {
+  id: number
+  /** shown after "00" */
+  number: number | string
+  status: string
+  /** the date cell's two lines */
+  from: string
+  to: string
+  /** "DD/MM/YYYY" */
+  day: string
+  /** when it was given, as date and time */
+  created: string
+  capital: number
+  profit: number
+  rate: string
+  count: number | string
+  installment: number
+  frequency: string
+}

@@ -62,6 +62,31 @@ describe('useCreditMaintenance', () => {
     expect(m.savingFrequency.value).toBe(false)
   })
 
+  it('keeps the date dialog, its input and the credit as they were when a 200 answer refuses', async () => {
+    const m = await onStepThree()
+    server.use(http.put(api('credit/:id/update-schedule'), () => HttpResponse.json({ success: false, message: 'El crédito tiene pagos hoy.' })))
+    const before = m.selectedCredit.value!.first_quota_date
+    m.openDate('first_quota')
+    m.enteredDate.value = '2030-01-15'
+    traffic.toasts.mockClear()
+    await m.saveDate()
+    expect(m.dateDialog.value).toBe(true)
+    expect(m.enteredDate.value).toBe('2030-01-15')
+    expect(m.selectedCredit.value!.first_quota_date).toBe(before)
+    expect(m.savingDate.value).toBe(false)
+    expect(traffic.shown()).toEqual([{ message: 'El crédito tiene pagos hoy.', color: 'red', icon: 'close' }])
+  })
+
+  it('leaves the renewal as it was when a 200 answer refuses', async () => {
+    const m = await onStepThree()
+    server.use(http.put(api('credit/:id/renewal-blocked'), () => HttpResponse.json({ data: { error: 'Sin permiso para bloquear' } })))
+    const blocked = m.selectedCredit.value!.renewal_blocked
+    await m.toggleRenewal()
+    expect(m.selectedCredit.value!.renewal_blocked).toBe(blocked)
+    expect(messages()).toContain('Sin permiso para bloquear')
+    expect(traffic.shown().filter((t) => t.color === 'positive')).toEqual([])
+  })
+
   it('goes back to step 2 when the changed credit is no longer running after the reload', async () => {
     const m = await onStepThree()
     const id = m.selectedCredit.value!.id

@@ -1,7 +1,7 @@
 import { computed, nextTick, ref, type Ref } from 'vue'
 import { Notify } from 'quasar'
 import { useClients } from '../../composables/clients/useClients'
-import { useCredit } from '../../composables/credits/useCredit'
+import { RefusedChange, useCredit } from '../../composables/credits/useCredit'
 import { failureMessage } from '../../services/api.services'
 import type { ClientOption, Credit } from '../../services/types'
 import { readStoredUser } from '../../app/storedUser'
@@ -113,7 +113,7 @@ export function useCreditMaintenance() {
 
   /**
    * One change with its busy flag, held until the reload after it ends: a failure shows the server's message (else
-   * `failure`) and leaves the credit, the dialog and its input as they were.
+   * `failure`), a refusal its own red toast, and both leave the credit, the dialog and its input as they were.
    */
   async function runChange<T>(busy: Ref<boolean>, send: () => Promise<T>, failure: string, done: (answer: T) => void): Promise<void> {
     busy.value = true
@@ -122,7 +122,8 @@ export function useCreditMaintenance() {
       try {
         answer = await send()
       } catch (error) {
-        toast(failureMessage(error) ?? failure, 'negative')
+        // a refusing answer was already told in red
+        if (!(error instanceof RefusedChange)) toast(failureMessage(error) ?? failure, 'negative')
         return
       }
       done(answer)
