@@ -110,7 +110,7 @@ export async function collection(ctx) {
     await page.reload()
     await page.waitForFunction(() => (document.getElementById('q-app')?.childElementCount ?? 0) > 0)
     const total = await page.evaluate(async () => {
-      const response = await fetch('/demo-api/clients/for-collections?per_page=1&page=1', {
+      const response = await fetch('/demo-api/clients/for-collections?per_page=1&page=1&timezone=UTC', {
         headers: { Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('access_token')}` },
       })
       return (await response.json())?.total ?? 0
