@@ -44,6 +44,15 @@ for (const [width, viewport] of [['desktop', { width: 1366, height: 768 }], ['ph
     const creates = recordRequests(page, 'POST', /\/demo-api\/credit\/create$/)
     await page.getByRole('button', { name: 'Nuevo crédito' }).click()
     const form = page.getByTestId('credit-form')
+    // an empty select says what to choose once it is opened
+    for (const [label, placeholder] of [
+      ['Ruta *', 'Selecciona una ruta'],
+      ['Frecuencia de pago *', 'Selecciona una opción'],
+    ]) {
+      await form.getByLabel(label, { exact: true }).click()
+      await expect(form.getByText(placeholder, { exact: true })).toBeVisible()
+      await page.keyboard.press('Escape')
+    }
     await form.getByRole('button', { name: 'Crear', exact: true }).click()
     const warning = toast(page, 'Por favor, corrija los siguientes errores:')
     await expect(warning).toBeVisible()

@@ -32,6 +32,9 @@ test.describe('routes screen', () => {
 
     await page.getByRole('button', { name: 'Nueva Ruta' }).click()
     const form = page.getByTestId('route-form')
+    await form.getByLabel('Asignar miembros responsables *', { exact: true }).click()
+    await expect(form.getByText('Busca por nombre de usuario o rol del miembro', { exact: true })).toBeVisible()
+    await page.keyboard.press('Escape')
     await form.getByLabel('Nombre de la ruta *').fill('<b>X</b>')
     await form.getByLabel('Sector de la ruta *').fill('Oriente')
     await form.getByRole('button', { name: 'Crear' }).click()
