@@ -1,5 +1,5 @@
 import { ref, watch } from 'vue'
-import { apiGet, apiPost, logRequestError, failureMessage, redToast } from '../../services/api.services'
+import { apiGet, apiPost, isRefusal, logRequestError, failureMessage, redToast, refusalMessage } from '../../services/api.services'
 import { apiPath } from '../../services/apiPath'
 import { initialTablePagination, paginationFields, paginationQueryMapped, type Page, type PageMeta, type TablePagination } from '../../services/pagination'
 import type { Credit } from '../../services/types'
@@ -159,7 +159,8 @@ export function useCreditLists() {
 
   async function massAction(path: string, failure: string, prefix: string): Promise<void> {
     try {
-      await apiPost({ path, payload: {} })
+      const answer: unknown = await apiPost({ path, payload: {} })
+      if (isRefusal(answer)) return redToast(refusalMessage(answer, failure))
       await fetchCredits()
     } catch (error) {
       logRequestError(prefix, error)

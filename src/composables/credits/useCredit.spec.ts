@@ -318,6 +318,7 @@ describe('status, schedule and unification', () => {
     ['update-schedule', (s: ReturnType<typeof useCredit>, id: number) => s.updateCreditSchedule(id, '2030-01-15'), 'Error al actualizar calendario de cuotas'],
     ['update-frequency', (s: ReturnType<typeof useCredit>, id: number) => s.updateCreditFrequency(id, 'Semanal'), 'Error al actualizar la frecuencia'],
     ['renewal-blocked', (s: ReturnType<typeof useCredit>, id: number) => s.setRenewalBlocked(id, true), 'Error al cambiar bloqueo de renovación'],
+    ['toggle-status', (s: ReturnType<typeof useCredit>, id: number) => s.toggleCreditStatus(id, 'uncollectible'), 'Error al cambiar el estado del crédito.'],
   ] as const
 
   it.each(refusals)('fails the maintenance writes on a 200 answer with %s, in red', async (_, body, words) => {
@@ -328,6 +329,30 @@ describe('status, schedule and unification', () => {
       await expect(send(state, openCredit().id), change).rejects.toThrow(words ?? fallback)
       expect(traffic.shown(), change).toEqual([{ message: words ?? fallback, color: 'red', icon: 'close' }])
     }
+  })
+
+  it.each(refusals)('fails the mass status change on a 200 answer with %s, in red', async (_, body, words) => {
+    server.use(http.post(api('credits/toggle-massively'), () => HttpResponse.json(body)))
+    const state = useCredit()
+    const fallback = 'Error al cambiar el estado del crédito.'
+    await expect(state.toggleCreditsStatusMassively([openCredit().id], 'uncollectible')).rejects.toThrow(words ?? fallback)
+    expect(traffic.shown()).toEqual([{ message: words ?? fallback, color: 'red', icon: 'close' }])
+  })
+
+  it.each(refusals)('fails a renewal on a 200 answer with %s, without a toast of its own', async (_, body, words) => {
+    server.use(http.post(api('credit/renew'), () => HttpResponse.json(body)))
+    const state = useCredit()
+    const form = { ...state.creditFormData.value, creditValue: 5000, installmentCount: 5, paymentFrequency: 'Diaria' }
+    await expect(state.renewCredit(openCredit().id, form)).rejects.toThrow(words ?? 'Error al renovar el crédito')
+    expect(messages()).toEqual([])
+  })
+
+  it.each(refusals)('tells a mass credit action refused by a 200 answer with %s in red and reloads nothing', async (_, body, words) => {
+    server.use(http.post(api('api/credits/cancel-new'), () => HttpResponse.json(body)))
+    const state = useCredit()
+    await state.cancelNewCredits()
+    expect(traffic.shown()).toEqual([{ message: words ?? 'Error al anular créditos', color: 'red', icon: 'close' }])
+    expect(seen.map((r) => r.url.pathname)).toEqual(['/demo-api/api/credits/cancel-new'])
   })
 
   it('unifies two credits, toasts and reloads the credits list', async () => {

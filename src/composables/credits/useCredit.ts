@@ -141,6 +141,9 @@ export function useCredit() {
   async function renewCredit(oldCreditId: number | string, form: CreditFormData): Promise<ApiAnswer> {
     const result = await postAndParse('/credit/renew', createRenewalData(oldCreditId, form), CreditSaveResponseSchema)
     if (isErrorResult(result)) throw new Error(result.error?.message || 'Error al renovar el crédito')
+    // a 200 answer may refuse the renewal too
+    const refused = refusalText(result.data, 'Error al renovar el crédito')
+    if (refused !== null) throw new Error(refused)
     return (result.data ?? {}) as ApiAnswer
   }
 
@@ -260,13 +263,16 @@ export function useCredit() {
     }
   }
 
+  /** Moves a credit in or out of the unrecoverable portfolio; a failure or a refusing answer is told in red and rejects. */
   async function toggleCreditStatus(creditId: number | string, status: 'uncollectible' | 'vigente' | string) {
+    let answer: unknown
     try {
-      return await apiPut({ path: apiPath`/credit/${creditId}/toggle-status`, payload: { status } })
+      answer = await apiPut({ path: apiPath`/credit/${creditId}/toggle-status`, payload: { status } })
     } catch (error) {
       redToast('Error al cambiar el estado del crédito.')
       throw error
     }
+    return unlessRefused(answer, 'Error al cambiar el estado del crédito.')
   }
 
   async function toggleCreditsStatusMassively(creditIds: Array<number | string>, status: string) {
@@ -278,7 +284,7 @@ export function useCredit() {
       path: '/credits/toggle-massively',
       payload: { credit_ids: creditIds, status, timezone: resolveTimezone() },
     })) as ApiAnswer | undefined
-    return answer?.data
+    return unlessRefused(answer, 'Error al cambiar el estado del crédito.')?.data
   }
 
   async function unifyCredits(record: UnificationRecord) {
