@@ -25,6 +25,14 @@ function form(changes: Partial<ClientFormData> = {}): ClientFormData {
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone
 
+// 200 answers that refuse although they may say `success` true, with the words the user must read
+const refusals: [string, Record<string, unknown>, string][] = [
+  ['an error text', { success: true, error: 'Cliente bloqueado' }, 'Cliente bloqueado'],
+  ['code "error"', { success: true, code: 'error', message: 'No permitido' }, 'No permitido'],
+  ['a refusing data record', { success: true, message: 'ok', data: { success: false, message: 'Tiene pagos hoy' } }, 'Tiene pagos hoy'],
+  ['an error record in data', { success: true, data: { error: { message: 'Sin permiso' } } }, 'Sin permiso'],
+]
+
 describe('createClientData', () => {
   it('writes a new client with guarantor and first credit entry by entry, in order', () => {
     const body = createClientData(
@@ -306,8 +314,46 @@ describe('saveClient', () => {
   })
 })
 
+describe('saveClient on a 200 answer that refuses', () => {
+  it.each(refusals)('keeps the form and shows the words of an answer with %s', async (_, body, words) => {
+    signInAs(2)
+    for (const [mode, method, path] of [['creating', 'post', 'clients/create'], ['editing', 'put', 'clients/update/:uuid']] as const) {
+      server.use(http[method](api(path), () => HttpResponse.json(body)))
+      const state = useClients()
+      if (mode === 'editing') state.editClient(db.clients.find((c) => c.company_id === 1 && !c.deleted_at) as unknown as Client)
+      else state.showCreateModal.value = true
+      state.clientFormData.value.name = 'José Muñoz'
+      traffic.toasts.mockClear()
+      await state.saveClient()
+      expect(traffic.shown(), mode).toEqual([expect.objectContaining({ type: 'negative', message: words })])
+      expect(state.showCreateModal.value, mode).toBe(true)
+      expect(state.clientFormData.value.name, mode).toBe('José Muñoz')
+    }
+  })
+})
+
 describe('status changes and deletion', () => {
   beforeEach(() => signInAs(2))
+
+  it.each(refusals)('puts the switch back when a 200 answer with %s refuses the change', async (_, body, words) => {
+    server.use(http.put(api('clients/toggle-status/:uuid'), () => HttpResponse.json(body)))
+    const state = useClients()
+    const row = { ...db.clients[0], status: 'inactive', active: false } as unknown as Client
+    state.nextClientStatus.value = 'inactive'
+    state.toggleClient(row)
+    await state.confirmToggle()
+    expect(traffic.shown()).toEqual([expect.objectContaining({ type: 'negative', message: 'Error al actualizar el estado del cliente', caption: words })])
+    expect(row).toMatchObject({ status: 'active', active: true })
+  })
+
+  it.each(refusals)('keeps the client and the confirmation when a 200 answer with %s refuses the deletion', async (_, body, words) => {
+    server.use(http.delete(api('clients/delete/:uuid'), () => HttpResponse.json(body)))
+    const state = useClients()
+    state.confirmDeleteClient(db.clients[0] as unknown as Client)
+    await state.deleteClient()
+    expect(messages()).toEqual([words])
+    expect(state.showDeleteModal.value).toBe(true)
+  })
 
   it('sends the next status, or the client\'s own when none was chosen', async () => {
     const state = useClients()
@@ -398,6 +444,18 @@ describe('route order, capacity, bulk changes and change of debtor', () => {
     expect(result ?? null).toBeNull()
     expect(traffic.shown().at(-1)).toMatchObject({ type: 'negative', message: refusal })
     expect(seen.filter((r) => r.url.pathname === '/demo-api/clients')).toHaveLength(0)
+  })
+
+  it.each(changes)('%s: a 200 answer saying success but refusing shows its words and reloads nothing', async (_name, method, path, call) => {
+    for (const [shape, body, words] of refusals) {
+      server.use(http[method](api(path), () => HttpResponse.json(body)))
+      traffic.toasts.mockClear()
+      seen.length = 0
+      const result = await call(useClients())
+      expect(result ?? null, shape).toBeNull()
+      expect(traffic.shown(), shape).toEqual([expect.objectContaining({ type: 'negative', message: words })])
+      expect(seen.filter((r) => r.url.pathname === '/demo-api/clients'), shape).toHaveLength(0)
+    }
   })
 
   it('deletes the inactive clients without credits with a bare request, then reloads the list', async () => {

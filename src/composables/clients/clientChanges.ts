@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { Notify } from 'quasar'
 import { apiClient } from '../../services/apiClient'
-import { anySchema, apiDelete, isRefusal, logRequestError, postAndParse, putAndParse, showToast, failureMessage } from '../../services/api.services'
+import { anySchema, apiDelete, isRefusal, logRequestError, postAndParse, putAndParse, refusalMessage, showToast, failureMessage } from '../../services/api.services'
 import { apiPath } from '../../services/apiPath'
 import type { Client, StoredImage } from '../../services/types'
 import { ClientCreateResponseSchema } from '../../services/schemas/clients.schema'
@@ -326,7 +326,7 @@ interface ChangeTexts {
 
 /**
  * Sends a change whose answer tells its outcome in `success`: a success toast (then `after`) for `success` true,
- * a negative one otherwise (null comes back); a request failure is told and passed on.
+ * a negative one otherwise or when the body refuses (null comes back); a request failure is told and passed on.
  */
 async function sendChange(
   send: () => Promise<{ data?: unknown }>,
@@ -336,8 +336,8 @@ async function sendChange(
   try {
     const response = await send()
     const answer = answerOf(response)
-    if (answer.success !== true) {
-      negative(textOf(answer.message) ?? texts.refused)
+    if (answer.success !== true || isRefusal(answer)) {
+      negative(refusalMessage(answer, texts.refused))
       return null
     }
     positive(textOf(answer.message) ?? texts.done)
@@ -408,14 +408,14 @@ export function useClientChanges(state: ClientChangeState) {
         const result = await putAndParse(apiPath`/clients/update/${uuid}`, body, ClientCreateResponseSchema)
         if (isErrorResult(result)) return reportRefusal(result)
         const answer = answerOf(result)
-        if (answer.success === false) return negative(textOf(answer.message) ?? 'Error al guardar el cliente')
+        if (isRefusal(answer)) return negative(refusalMessage(answer, 'Error al guardar el cliente'))
         showToast({ message: 'Cliente actualizado exitosamente', color: 'positive', icon: 'check' })
       } else {
         const result = await postAndParse('/clients/create', body, ClientCreateResponseSchema)
         if (isErrorResult(result)) return reportRefusal(result)
         const answer = answerOf(result)
         // an answer that refuses the client keeps the form open with what was typed
-        if (answer.success === false) return negative(textOf(answer.message) ?? 'Error al guardar el cliente')
+        if (isRefusal(answer)) return negative(refusalMessage(answer, 'Error al guardar el cliente'))
         const message = textOf(answer.message) ?? 'Cliente creado exitosamente'
         showToast({ message, color: 'positive', icon: 'check' })
       }
@@ -453,8 +453,8 @@ export function useClientChanges(state: ClientChangeState) {
         throw new Error(result.error?.message || 'Status change refused')
       }
       const body = answerOf(result)
-      if (body.success === false) {
-        answer = textOf(body.message)
+      if (isRefusal(body)) {
+        answer = textOf(refusalMessage(body, ''))
         throw new Error(answer || 'Status change refused')
       }
       showToggleModal.value = false
@@ -484,7 +484,7 @@ export function useClientChanges(state: ClientChangeState) {
       const answer: unknown = await apiDelete(apiPath`clients/delete/${uuid}?timezone=${resolveTimezone()}`)
       // an answer that refuses leaves the client and the confirmation as they were
       if (isRefusal(answer)) {
-        negative(textOf((answer as { message?: unknown }).message) ?? 'Error al eliminar el cliente')
+        negative(refusalMessage(answer, 'Error al eliminar el cliente'))
         return
       }
       showDeleteModal.value = false
@@ -496,11 +496,11 @@ export function useClientChanges(state: ClientChangeState) {
   async function updateClientOrder(entries: { id: number | string; routing_order: number | string }[]): Promise<void> {
     try {
       const answer = answerOf(await apiClient.post('/clients/update-order', { clients: entries, timezone: resolveTimezone() }))
-      if (answer.success === true) {
+      if (answer.success === true && !isRefusal(answer)) {
         positive('Orden de ruta actualizado correctamente')
         await state.fetchClients('routing_order', 'asc')
       } else {
-        negative(textOf(answer.message) ?? 'Error al actualizar el orden')
+        negative(refusalMessage(answer, 'Error al actualizar el orden'))
       }
     } catch (error) {
       logRequestError('Error updating client order:', error)
