@@ -177,6 +177,40 @@ describe('city changes', () => {
     expect(toastTexts()).toEqual(['Ya existe'])
   })
 
+  // 200 answers that refuse, with the words the user must read
+  const refusals: [string, Record<string, unknown>, string | null][] = [
+    ['success false', { success: false, message: 'Ciudad repetida' }, 'Ciudad repetida'],
+    ['an error text', { error: 'Sin permiso' }, 'Sin permiso'],
+    ['code "error"', { code: 'error', message: 'No permitido' }, 'No permitido'],
+    ['a refusing data record', { success: true, message: 'ok', data: { success: false, message: 'Tiene vendedores' } }, 'Tiene vendedores'],
+    ['no words', { success: false }, null],
+  ]
+
+  it.each(refusals)('an edit refused by a 200 answer with %s fails in red and leaves the dialog open', async (_, body, words) => {
+    server.use(http.put(api('cities/:id'), () => HttpResponse.json(body)))
+    const state = useCities()
+    state.editCity(db.cities[0] as unknown as City)
+    state.cityForm.value.name = 'Otra'
+    const message = words ?? 'Error al actualizar la ciudad'
+    await expect(state.saveCity()).rejects.toThrow(`Error actualizando ciudad: ${message}`)
+    expect(traffic.shown()).toEqual([{ message, color: 'red', icon: 'close' }])
+    expect(state.showCreateModal.value).toBe(true)
+    expect(state.cityForm.value.name).toBe('Otra')
+  })
+
+  it.each(refusals)('a deletion refused by a 200 answer with %s keeps the city and the confirmation', async (_, body, words) => {
+    server.use(http.delete(api('cities/delete/:id'), () => HttpResponse.json(body)))
+    const state = useCities()
+    const city = db.cities[0] as unknown as City
+    state.confirmDeleteCity(city)
+    traffic.seen.length = 0
+    await state.deleteCity()
+    expect(traffic.shown()).toEqual([{ message: words ?? 'Error al eliminar la ciudad', color: 'red', icon: 'close' }])
+    expect(state.showDeleteModal.value).toBe(true)
+    expect(state.selectedCity.value).toEqual(city)
+    expect(traffic.seen).toHaveLength(1)
+  })
+
   it('a status switch the back end refuses is put back, after the request layer toast', async () => {
     server.use(http.put(api('cities/:id'), () => HttpResponse.json({ message: 'No permitido' }, { status: 403 })))
     const city: City = { id: 2, name: 'Palmira', country_id: 1, status: 'ACTIVE' }

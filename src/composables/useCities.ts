@@ -1,5 +1,5 @@
 import { ref, watch } from 'vue'
-import { apiDelete, apiGet, apiPost, apiPut, getAndParse, isRefusal, logRequestError, showToast } from '../services/api.services'
+import { apiDelete, apiGet, apiPost, apiPut, getAndParse, isRefusal, logRequestError, refusalMessage, showToast } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import { ApiSelectResponseSchema } from '../services/schemas/common.schema'
 import type { SelectOption } from '../services/types'
@@ -253,11 +253,16 @@ export function useCities() {
       const payload = { name: form.name, country_id: form.country_id }
       try {
         if (editing) {
-          await apiPut({ path: apiPath`/cities/${selectedCity.value!.id}`, payload })
+          const body: unknown = await apiPut({ path: apiPath`/cities/${selectedCity.value!.id}`, payload })
+          if (isRefusal(body)) {
+            const message = refusalMessage(body, 'Error al actualizar la ciudad')
+            failToast(message)
+            throw new Error(message)
+          }
         } else {
           const body: unknown = await apiPost({ path: 'cities/create', payload })
           if (isRefusal(body)) {
-            const message = isRecord(body) && typeof body.message === 'string' && body.message ? body.message : 'Error al crear la ciudad'
+            const message = refusalMessage(body, 'Error al crear la ciudad')
             failToast(message)
             throw new Error(message)
           }
@@ -279,7 +284,9 @@ export function useCities() {
     const city = selectedCity.value
     if (!city) return
     try {
-      await apiDelete(apiPath`/cities/delete/${city.id}`)
+      const body: unknown = await apiDelete(apiPath`/cities/delete/${city.id}`)
+      // a refusal leaves the city and the confirmation as they were
+      if (isRefusal(body)) return failToast(refusalMessage(body, 'Error al eliminar la ciudad'))
       showDeleteModal.value = false
       if (city.country_id) await getCitiesByCountry(city.country_id)
       selectedCity.value = null
