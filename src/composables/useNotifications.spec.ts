@@ -125,6 +125,9 @@ describe('useNotifications: marking read', () => {
   it.each([
     ['a server error', () => HttpResponse.json({ message: 'No se pudo marcar' }, { status: 500 }), 'No se pudo marcar'],
     ['a refusal in the body', () => HttpResponse.json({ success: false, message: 'Notificación ajena' }), 'Notificación ajena'],
+    ['an error text in the body', () => HttpResponse.json({ error: 'Notificación ajena' }), 'Notificación ajena'],
+    ['code "error" in the body', () => HttpResponse.json({ code: 'error', message: 'No permitido' }), 'No permitido'],
+    ['a refusing data record', () => HttpResponse.json({ success: true, message: 'ok', data: { error: { message: 'Ya fue borrada' } } }), 'Ya fue borrada'],
   ])('markAsRead with %s leaves the row unread and shows the message', async (_label, reply, message) => {
     serveMark(reply)
     const n = useNotifications()

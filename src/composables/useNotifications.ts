@@ -79,7 +79,7 @@ export function useNotifications() {
   async function markAsRead(notification: Notification): Promise<boolean> {
     try {
       const result = await markNotificationAsRead(notification.id)
-      const failure = markFailureMessage(result, MARK_ONE_FAILED)
+      const failure = await markFailureMessage(result, MARK_ONE_FAILED)
       if (failure) {
         Notify.create({ type: 'negative', message: failure })
         return false
@@ -116,7 +116,7 @@ export function useNotifications() {
   async function markAllAsRead(): Promise<void> {
     try {
       const result = await markAllNotificationsAsRead()
-      const failure = markFailureMessage(result, MARK_ALL_FAILED)
+      const failure = await markFailureMessage(result, MARK_ALL_FAILED)
       if (failure) {
         Notify.create({ type: 'negative', message: failure })
         return

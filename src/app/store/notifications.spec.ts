@@ -100,6 +100,9 @@ describe('notifications module: marking all read', () => {
     ['a server error with its message', () => HttpResponse.json({ message: 'Servicio no disponible' }, { status: 503 }), 'Servicio no disponible'],
     ['a refusal in the body', () => HttpResponse.json({ success: false, message: 'No autorizado' }), 'No autorizado'],
     ['a refusal without a message', () => HttpResponse.json({ success: false }), 'Error al marcar todas las notificaciones como leídas'],
+    ['an error text in the body', () => HttpResponse.json({ error: 'Sesión de otra empresa' }), 'Sesión de otra empresa'],
+    ['code "error" in the body', () => HttpResponse.json({ code: 'error', message: 'No permitido' }), 'No permitido'],
+    ['a refusing data record', () => HttpResponse.json({ success: true, data: { success: false, message: 'Nada que marcar' } }), 'Nada que marcar'],
   ])('on %s leaves the rows unread and shows the failure', async (_label, reply, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     server.use(http.post(api('notifications/mark-all-read'), reply))

@@ -52,15 +52,14 @@ export async function markAllNotificationsAsRead(): Promise<RequestResult> {
 }
 
 /**
- * The message to show when a mark request was not carried out: a failed request, or a body that says
- * `success: false`. Null when the back end did mark the notification(s).
+ * The message to show when a mark request was not carried out: a failed request, or a body that refuses.
+ * Null when the back end did mark the notification(s).
  */
-export function markFailureMessage(result: RequestResult | null | undefined, fallback: string): string | null {
+export async function markFailureMessage(result: RequestResult | null | undefined, fallback: string): Promise<string | null> {
   if (!result) return fallback
   if (result.code === 'error') return textOr(result.error?.message, fallback)
-  const body = result.data as { success?: unknown; message?: unknown } | null | undefined
-  if (body && typeof body === 'object' && body.success === false) return textOr(body.message, fallback)
-  return null
+  const { isRefusal, refusalMessage } = await requests()
+  return isRefusal(result.data) ? refusalMessage(result.data, fallback) : null
 }
 
 function textOr(value: unknown, fallback: string): string {
@@ -139,7 +138,7 @@ export const notifications: Module<NotificationsState, unknown> = {
         logRequestError('Error marking all notifications as read:', error)
         throw error
       }
-      const failure = markFailureMessage(result, MARK_ALL_FAILED)
+      const failure = await markFailureMessage(result, MARK_ALL_FAILED)
       if (failure) {
         const { showToast } = await requests()
         showToast({ message: failure, color: 'negative', icon: 'close' })
