@@ -173,6 +173,13 @@ describe('createPayment', () => {
       ['Crédito bloqueado'],
     ],
     ['an answer without success', () => HttpResponse.json({ message: 'Recibido' }), ['Recibido']],
+    ['a success with an error text', () => HttpResponse.json({ success: true, error: 'Caja cerrada' }), ['Caja cerrada']],
+    ['a success with code "error"', () => HttpResponse.json({ success: true, code: 'error', message: 'No permitido' }), ['No permitido']],
+    [
+      'a success whose data refuses',
+      () => HttpResponse.json({ success: true, message: 'ok', data: { success: false, message: 'Cuota ya pagada' } }),
+      ['Cuota ya pagada'],
+    ],
     ['a success that is not true', () => HttpResponse.json({ success: 'true' }), ['Error al registrar el pago']],
     [
       'a 422 validation answer',
@@ -201,6 +208,7 @@ describe('createPayment', () => {
   it.each([
     ['a stored payment', () => HttpResponse.json({ success: true, message: 'Pago registrado exitosamente' }), 'stored'],
     ['a refusing body', () => HttpResponse.json({ success: false, message: 'No' }), 'refused'],
+    ['a success whose data refuses', () => HttpResponse.json({ success: true, data: { error: 'No' } }), 'refused'],
     ['a 4xx answer', () => HttpResponse.json({ message: 'Su caja del día de hoy ya fue cerrada.' }, { status: 403 }), 'refused'],
     ['a 5xx answer', () => HttpResponse.json({}, { status: 502 }), 'unanswered'],
     ['no answer at all', () => HttpResponse.error(), 'unanswered'],

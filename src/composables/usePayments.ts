@@ -268,12 +268,13 @@ export function usePayments() {
         ...(idempotencyKey ? { headers: { headers: { 'X-Idempotency-Key': idempotencyKey } } } : {}),
       })) as PaymentChangeAnswer | undefined
       if (!answer) throw new Error('No answer')
-      if (answer.success === true) {
+      // `success` true with a refusing `error`, `code` or `data` record is a refusal too
+      if (answer.success === true && !isRefusal(answer)) {
         Notify.create({ type: 'positive', message: answer.message || 'Pago registrado exitosamente' })
         closeModal()
         return 'stored'
       }
-      Notify.create({ type: 'negative', message: answer.message || 'Error al registrar el pago' })
+      Notify.create({ type: 'negative', message: refusalMessage(answer, 'Error al registrar el pago') })
       return 'refused'
     } catch (error) {
       logRequestError('Error creating payment:', error)

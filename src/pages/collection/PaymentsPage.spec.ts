@@ -235,7 +235,11 @@ describe('"Aplicar Abonos"', () => {
 
   it.each([
     ['an accepted application shows its message and reloads the list', () => HttpResponse.json({ success: true, message: 'Abonos aplicados exitosamente' }), ['positive:Abonos aplicados exitosamente'], 1],
-    ['an answer without success does nothing further', () => HttpResponse.json({ success: false, message: 'Nada que aplicar' }), [], 0],
+    ['an answer without success does nothing further', () => HttpResponse.json({ message: 'Recibido' }), [], 0],
+    ['an answer with success false shows its message in red', () => HttpResponse.json({ success: false, message: 'Nada que aplicar' }), ['negative:Nada que aplicar'], 0],
+    ['an answer with an error text shows it in red', () => HttpResponse.json({ success: true, error: 'Crédito bloqueado' }), ['negative:Crédito bloqueado'], 0],
+    ['an answer whose data refuses shows its words in red', () => HttpResponse.json({ success: true, message: 'ok', data: { code: 'error', message: 'Sin abonos' } }), ['negative:Sin abonos'], 0],
+    ['a refusal without words shows the default in red', () => HttpResponse.json({ success: false }), ['negative:Error al aplicar abonos'], 0],
     ['a refused request shows the server\'s message', () => HttpResponse.json({ message: 'El crédito no admite pagos' }, { status: 422 }), ['negative:El crédito no admite pagos'], 0],
     ['a failed request without a message shows the default', () => HttpResponse.error(), ['negative:Error al aplicar abonos'], 0],
   ])('%s', async (_name, answer, toasts, reloads) => {

@@ -6,7 +6,7 @@
 import { reactive, ref, type InjectionKey } from 'vue'
 import { Notify } from 'quasar'
 import { apiClient } from 'src/services/apiClient'
-import { logRequestError, failureMessage } from 'src/services/api.services'
+import { isRefusal, logRequestError, failureMessage, refusalMessage } from 'src/services/api.services'
 import { apiPath } from 'src/services/apiPath'
 import { newIdempotencyKey } from 'src/pages/credits/usePaymentForm'
 import type { PaymentOutcome } from 'src/composables/usePayments'
@@ -177,7 +177,9 @@ export function useCollectionActions(deps: CollectionActionsDeps) {
     try {
       const response = await apiClient.post(apiPath`/payment/reapply/${id}`)
       const answer = response.data as { success?: boolean; message?: string } | undefined
-      if (answer?.success === true) {
+      if (isRefusal(answer)) {
+        Notify.create({ type: 'negative', icon: 'report_problem', message: refusalMessage(answer, 'Error al aplicar abonos') })
+      } else if (answer?.success === true) {
         Notify.create({ type: 'positive', icon: 'check', message: answer.message || 'Abonos aplicados' })
         await deps.reloadList()
       }
