@@ -187,6 +187,22 @@ describe('capacity dialog', () => {
     expect(document.querySelector('[data-testid="capacity-dialog"]')).toBeNull()
   })
 
+  it.each([
+    ['closes on a success without data', undefined, true],
+    ['stays open with the amount after a refusal (null)', null, false],
+  ])('%s', async (_, answer, closes) => {
+    const update = vi.fn().mockResolvedValue(answer)
+    const w = await open(1, [client(7)], { updateClientCapacity: update })
+    const input = await openCapacity(w)
+    input.value = '500000'
+    input.dispatchEvent(new Event('input'))
+    await save()
+    expect(update).toHaveBeenCalledWith(7, 500000)
+    expect(w.emitted('refresh-clients')?.length ?? 0).toBe(closes ? 1 : 0)
+    expect(document.querySelector('[data-testid="capacity-dialog"]') === null).toBe(closes)
+    if (!closes) expect((document.querySelector('[data-testid="capacity-dialog"] input') as HTMLInputElement).value).toBe('500000')
+  })
+
   it('stays open with the amount after a failure, and sends nothing without the host operation', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const update = vi.fn().mockRejectedValue(new Error('boom'))
