@@ -2,6 +2,9 @@ import { type Page, type Request } from '@playwright/test'
 import { expect, test } from '../support/test'
 import { signInAs } from '../support/session'
 import { recordRequests } from '../support/requests'
+import { answerOnce } from '../support/demoBackend'
+import { toast } from '../support/toast'
+import { recordToasts, recordedToasts } from '../support/fakeBridge'
 import { patchDemoRows } from '../notifications/demoData'
 import { demoClients } from './clientFile'
 
@@ -103,4 +106,53 @@ test('portfolio: totals of all and of the selection, the confirmed amount, and t
   await page.getByTestId('confirmation-confirm').click()
   await expect.poll(() => changes.length).toBe(1)
   expect(changes[0]!.postDataJSON()).toMatchObject({ credit_ids: [first.id], status: 'uncollectible' })
+})
+
+test('a reactivation, deletion or portfolio change refused by a 200 answer shows why and keeps the dialog and its selection', async ({ page }) => {
+  await recordToasts(page)
+  await openFilters(page)
+  await page.getByRole('button', { name: 'Reactivar clientes eliminados' }).click()
+  const reactivation = page.getByTestId('bulk-reactivate')
+  await pickCountry(page, reactivation)
+  await reactivation.getByTestId('bulk-row').first().getByRole('checkbox').click()
+  const posts = recordRequests(page, 'POST', /\/demo-api\/clients\/reactivate-by-criteria$/)
+  await answerOnce(page, 'post', 'clients/reactivate-by-criteria', { success: false, message: 'La empresa no admite reactivaciones hoy' })
+  await reactivation.getByTestId('bulk-action').click()
+  await expect(toast(page, 'La empresa no admite reactivaciones hoy')).toBeVisible()
+  // the kept selection can be sent again; the demo then takes it
+  await reactivation.getByTestId('bulk-action').click()
+  await expect.poll(() => posts.length).toBe(2)
+  expect((posts[1]!.postDataJSON() as { client_ids: number[] }).client_ids).toHaveLength(1)
+  await expect(reactivation).toHaveCount(0)
+
+  await page.getByRole('button', { name: 'Eliminar clientes inactivos sin créditos' }).click()
+  const deletion = page.getByTestId('bulk-delete')
+  await pickCountry(page, deletion)
+  await deletion.getByTestId('bulk-row').first().getByRole('checkbox').click()
+  const deletions = recordRequests(page, 'DELETE', /\/demo-api\/clients\/delete-by-ids$/)
+  await answerOnce(page, 'delete', 'clients/delete-by-ids', { success: true, data: { error: 'Clientes con pagos de hoy' } })
+  await deletion.getByTestId('bulk-action').click()
+  await page.getByTestId('confirmation-confirm').click()
+  await expect(toast(page, 'Clientes con pagos de hoy')).toBeVisible()
+  await expect(toast(page, 'Clientes eliminados exitosamente')).toHaveCount(0)
+  await deletion.getByTestId('bulk-action').click()
+  await page.getByTestId('confirmation-confirm').click()
+  await expect.poll(() => deletions.length).toBe(2)
+  expect(new URL(deletions[1]!.url()).searchParams.getAll('client_ids[]')).toHaveLength(1)
+  await expect(deletion).toHaveCount(0)
+
+  await page.getByRole('button', { name: 'Pasar a Cartera Irrecuperable' }).click()
+  const portfolio = page.getByTestId('portfolio-uncollectible')
+  await portfolio.getByTestId('bulk-row').first().getByRole('checkbox').click()
+  const changes = recordRequests(page, 'POST', /\/demo-api\/credits\/toggle-massively$/)
+  await answerOnce(page, 'post', 'credits/toggle-massively', { code: 'error', message: 'Créditos con pagos de hoy' })
+  await portfolio.getByTestId('portfolio-action').click()
+  await page.getByTestId('confirmation-confirm').click()
+  await expect(toast(page, 'Créditos con pagos de hoy')).toBeVisible()
+  await portfolio.getByTestId('portfolio-action').click()
+  await page.getByTestId('confirmation-confirm').click()
+  await expect.poll(() => changes.length).toBe(2)
+  await expect(portfolio).toHaveCount(0)
+  // each refusal is told once, in its own words
+  expect((await recordedToasts(page)).filter((text) => text.startsWith('Error al pasar créditos'))).toEqual([])
 })
