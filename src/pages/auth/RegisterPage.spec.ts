@@ -103,6 +103,9 @@ describe('RegisterPage', () => {
   it.each([
     ['a refusal with its message', () => HttpResponse.json({ message: 'El correo ya está registrado.' }, { status: 422 }), 'El correo ya está registrado.'],
     ['a failure without one', () => new HttpResponse(null, { status: 500 }), 'Error al registrarse'],
+    ['a 200 answer with success false', () => HttpResponse.json({ success: false, message: 'Registro cerrado' }), 'Registro cerrado'],
+    ['a 200 answer with an error text', () => HttpResponse.json({ error: 'Correo no permitido' }), 'Correo no permitido'],
+    ['a 200 answer whose data refuses', () => HttpResponse.json({ data: { code: 'error' } }), 'Error al registrarse'],
   ])('%s keeps the form and shows the message', async (_label, reply, message) => {
     server.use(http.post(api('register'), reply))
     const wrapper = await mountPage()
