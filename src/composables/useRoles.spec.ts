@@ -69,6 +69,18 @@ describe('role permissions', () => {
     expect(profile.currentUser.value?.permissions).toEqual(['ver_pagos', 'consultar_reportes'])
   })
 
+  it.each([
+    ['success false', { success: false, message: 'Rol protegido' }, 'Rol protegido'],
+    ['an error text', { error: 'Permiso desconocido' }, 'Permiso desconocido'],
+    ['a refusing data record', { success: true, message: 'ok', data: { code: 'error', message: 'Rol en uso' } }, 'Rol en uso'],
+    ['no words', { success: false }, 'Error al asignar permisos al rol'],
+  ])('a 200 answer with %s fails with its own words in one red toast', async (_, body, words) => {
+    server.use(http.post(api('roles/:id/permisos'), () => HttpResponse.json(body)))
+    const { assignPermissionsToRole } = useRoles()
+    await expect(assignPermissionsToRole(10, ['ver_pagos'])).rejects.toThrow(words)
+    expect(traffic.shown()).toEqual([{ message: words, color: 'red', icon: 'close' }])
+  })
+
   it('a write by another role is refused with 403 and passed on', async () => {
     signInAs(2)
     const { assignPermissionsToRole } = useRoles()

@@ -65,20 +65,25 @@ export function useRoles() {
 
   /** Replaces the role's permissions with `permissions`; a failure is toasted and passed on. */
   async function assignPermissionsToRole(roleId: number, permissions: string[]): Promise<unknown> {
+    let body: unknown
     try {
-      const body: unknown = await apiPost({ path: apiPath`/roles/${roleId}/permisos`, payload: { permissions } })
-      if (body === undefined || isRefusal(body)) {
-        throw new Error(refusalMessage(body, 'Error al asignar permisos al rol'))
-      }
-      if (isRecord(body) && typeof body.message === 'string' && body.message) {
-        showToast({ message: body.message, color: 'green', icon: 'check' })
-      }
-      return body
+      body = await apiPost({ path: apiPath`/roles/${roleId}/permisos`, payload: { permissions } })
+      if (body === undefined) throw new Error('No answer')
     } catch (error) {
       logRequestError('Error assigning role permissions:', error)
       redToast('Error al asignar permisos al rol')
       throw error
     }
+    // a refusing answer is told in its own words
+    if (isRefusal(body)) {
+      const message = refusalMessage(body, 'Error al asignar permisos al rol')
+      redToast(message)
+      throw new Error(message)
+    }
+    if (isRecord(body) && typeof body.message === 'string' && body.message) {
+      showToast({ message: body.message, color: 'green', icon: 'check' })
+    }
+    return body
   }
 
   return { roles, getRolesData, readRolePermissions, getRolePermissions, assignPermissionsToRole }
