@@ -37,17 +37,26 @@ async function reloadRouteSheet(page: Page): Promise<void> {
   await expect(rows(page).first()).toBeVisible()
 }
 
-/** Drags one handle over another row with small mouse steps, as a person would. */
+/**
+ * Drags one handle over another row with small mouse steps, as a person would, and lets go once the dragged row
+ * shows in its new place (a busy machine moves the rows a little later than the pointer).
+ */
 async function dragRow(page: Page, from: number, to: number): Promise<void> {
+  const dragged = (await rowIds(page))[from]
   const handle = rows(page).nth(from).getByTestId('route-handle')
   const target = rows(page).nth(to)
   const start = (await handle.boundingBox())!
   const end = (await target.boundingBox())!
-  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2)
+  const x = start.x + start.width / 2
+  await page.mouse.move(x, start.y + start.height / 2)
   await page.mouse.down()
-  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2 - 5, { steps: 3 })
-  await page.mouse.move(start.x + start.width / 2, end.y + 4, { steps: 12 })
-  await page.mouse.move(start.x + start.width / 2, end.y + 2, { steps: 3 })
+  await page.mouse.move(x, start.y + start.height / 2 - 5, { steps: 3 })
+  await page.mouse.move(x, end.y + 4, { steps: 12 })
+  await page.mouse.move(x, end.y + 2, { steps: 3 })
+  for (let nudge = 0; nudge < 10 && (await rowIds(page)).indexOf(dragged!) !== to; nudge++) {
+    await page.waitForTimeout(100)
+    await page.mouse.move(x, end.y + (nudge % 2 ? 2 : 3), { steps: 2 })
+  }
   await page.mouse.up()
 }
 
