@@ -118,4 +118,11 @@ describe('POST /register', () => {
     const different = await post('register', { name: 'A', email: 'a@b.co', password: 'larga1234', password_confirmation: 'otra12345' })
     expect((await different.json()).errors.password).toBeDefined()
   })
+
+  it('takes only the four fields of the form', async () => {
+    const form = { name: 'Luis Mora', email: 'luis@correo.demo', password: 'secreta123', password_confirmation: 'secreta123', role_id: 1 }
+    const answer = await post('register', form)
+    expect(answer.status).toBe(422)
+    expect(Object.keys((await answer.json()).errors)).toEqual(['role_id'])
+  })
 })

@@ -4,7 +4,7 @@ import { commit, db, nextId, permissionsOf, roleOf, sellerOfUser, uuid } from '.
 import { nowStamp } from '../db/dates'
 import type { UserRow } from '../db/types'
 import { closedDayRefusal } from './closedDay'
-import { EMAIL_FORM, readBody, text, tokenFor, validationError, withAuth } from '../http'
+import { EMAIL_FORM, readBody, text, tokenFor, unknownKeyErrors, validationError, withAuth } from '../http'
 
 const BAD_CREDENTIALS = 'Las credenciales proporcionadas son incorrectas.'
 
@@ -69,7 +69,7 @@ export const authHandlers = [
     const name = text(body.name)
     const email = text(body.email).toLowerCase()
     const password = typeof body.password === 'string' ? body.password : ''
-    const errors: Record<string, string[]> = {}
+    const errors = unknownKeyErrors(Object.keys(body), ['name', 'email', 'password', 'password_confirmation'])
     if (!name) errors.name = ['El campo nombre es obligatorio.']
     if (!email) errors.email = ['El campo correo electrónico es obligatorio.']
     else if (!EMAIL_FORM.test(email)) errors.email = ['El correo electrónico no es válido.']
