@@ -12,6 +12,7 @@ import {
   redToast,
   refusalMessage,
   showToast,
+  toastRefusal,
   type RequestResult,
 } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
@@ -316,10 +317,7 @@ export function useCompanies() {
         if (!result.error?.sessionExpired) redToast(resultText(result, 'Error al guardar la empresa'))
         return false
       }
-      if (isRefusal(result.data)) {
-        redToast(refusalMessage(result.data, 'Error al guardar la empresa'))
-        return false
-      }
+      if (toastRefusal(result.data, 'Error al guardar la empresa')) return false
       showToast({
         message: bodyMessage(result.data, editing ? 'Empresa actualizada con éxito' : 'Empresa creada con éxito'),
         color: 'green',

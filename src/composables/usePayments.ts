@@ -1,7 +1,7 @@
 import { ref, watch, type Ref } from 'vue'
 import { Notify } from 'quasar'
 import { isAxiosError } from 'axios'
-import { apiDelete, apiGet, apiPost, isRefusal, logRequestError, failureMessage, failureStatus, redToast, refusalMessage } from '../services/api.services'
+import { apiDelete, apiGet, apiPost, isRefusal, logRequestError, failureMessage, failureStatus, redToast, refusalMessage, toastRefusal } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import { initialTablePagination, paginationFields, type Page, type PageMeta, type TablePagination } from '../services/pagination'
 import type { DailyPaymentTotals, Payment } from '../services/types'
@@ -290,10 +290,7 @@ export function usePayments() {
       const answer = (await apiDelete(apiPath`/payment/delete/${paymentId}?timezone=${resolveTimezone()}`)) as
         | PaymentChangeAnswer
         | undefined
-      if (isRefusal(answer)) {
-        redToast(refusalMessage(answer, 'Error al eliminar el pago'))
-        return false
-      }
+      if (toastRefusal(answer, 'Error al eliminar el pago')) return false
       return answer ?? false
     } catch (error) {
       logRequestError('Error deleting payment:', error)

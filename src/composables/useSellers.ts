@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { Notify } from 'quasar'
-import { apiGet, apiPut, isRefusal, logRequestError, redToast, refusalMessage } from '../services/api.services'
+import { apiGet, apiPut, isRefusal, logRequestError, redToast, refusalMessage, toastRefusal } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import { createRouteReq, updateRouteReq } from '../services/routes.services'
 import { fillPaginationFromMeta, initialTablePagination, pageRows, type TablePagination } from '../services/pagination'
@@ -181,10 +181,7 @@ export function useSellers() {
     try {
       const body: unknown = await apiGet({ path: '/routes', payload: withCompany(payload) })
       if (request !== listRequest) return
-      if (isRefusal(body)) {
-        redToast(refusalMessage(body, 'Error al obtener las rutas'))
-        return
-      }
+      if (toastRefusal(body, 'Error al obtener las rutas')) return
       if (!isRecord(body) || !Array.isArray(body.data)) return
       const rows = body.data.filter(isRecord) as unknown as Seller[]
       dataRoutes.value = loadMore ? [...dataRoutes.value, ...rows] : rows
@@ -289,10 +286,7 @@ export function useSellers() {
         path: '/clients',
         payload: withCompany({ seller_id: sellerId, page: p.page, per_page: p.rowsPerPage }),
       })
-      if (isRefusal(body)) {
-        redToast(refusalMessage(body, 'Error al obtener clientes del vendedor'))
-        return
-      }
+      if (toastRefusal(body, 'Error al obtener clientes del vendedor')) return
       const data = isRecord(body) ? body.data : undefined
       vendorClients.value = pageRows<Client>(data)
       const meta = isRecord(body) && isRecord(body.pagination) ? body.pagination : isRecord(data) ? data : {}
@@ -322,10 +316,7 @@ export function useSellers() {
   async function updateSellerConfig(sellerId: Id, payload: SellerSecurityConfig): Promise<SellerSecurityConfig | null> {
     try {
       const body: unknown = await apiPut({ path: apiPath`/seller/${sellerId}/config`, payload })
-      if (isRefusal(body)) {
-        redToast(refusalMessage(body, 'Error al actualizar configuración de seguridad'))
-        return null
-      }
+      if (toastRefusal(body, 'Error al actualizar configuración de seguridad')) return null
       const data = isRecord(body) && isRecord(body.data) ? (body.data as unknown as SellerSecurityConfig) : null
       sellerConfig.value = data
       return data

@@ -136,6 +136,13 @@ export function refusalMessage(body: unknown, fallback: string): string {
   return words(first) ?? words(second) ?? fallback
 }
 
+/** Tells a refusing body in red, in its own words (else `fallback`); true when the body refuses. */
+export function toastRefusal(body: unknown, fallback: string): boolean {
+  if (!isRefusal(body)) return false
+  redToast(refusalMessage(body, fallback))
+  return true
+}
+
 function withQuery(path: string, payload: QueryRecord | undefined): string {
   if (!payload) return path
   const query = Object.entries(payload)

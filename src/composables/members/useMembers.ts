@@ -5,13 +5,11 @@ import {
   apiGet,
   deleteAndParse,
   getAndParse,
-  isRefusal,
   logRequestError,
   postAndParse,
   putAndParse,
-  redToast,
-  refusalMessage,
   showToast,
+  toastRefusal,
   type RequestResult,
 } from '../../services/api.services'
 import { apiPath } from '../../services/apiPath'
@@ -169,11 +167,7 @@ export function useMembers() {
   }
 
   /** A refused save is told in red; the dialog and its form stay as they were. */
-  function refusedSave(body: unknown): boolean {
-    if (!isRefusal(body)) return false
-    redToast(refusalMessage(body, 'Error al guardar el miembro'))
-    return true
-  }
+  const refusedSave = (body: unknown): boolean => toastRefusal(body, 'Error al guardar el miembro')
 
   async function createMember(payload: MemberPayload) {
     const result = await postAndParse('/user/create', { ...payload, timezone: resolveTimezone() }, MemberCreateResponseSchema)
@@ -210,10 +204,7 @@ export function useMembers() {
       if (id === undefined || id === null) throw new Error('No member selected')
       const result = await deleteAndParse(apiPath`user/delete/${id}?timezone=${resolveTimezone()}`, MemberDeleteResponseSchema)
       if (result.code === 'error') throw new Error(result.error?.message)
-      if (isRefusal(result.data)) {
-        redToast(refusalMessage(result.data, 'Error al borrar el miembro'))
-        return false
-      }
+      if (toastRefusal(result.data, 'Error al borrar el miembro')) return false
       await fetchMembers()
       showToast({ message: 'Usuario borrado con éxito', color: 'green', icon: 'check' })
       showDeleteModal.value = false
@@ -236,8 +227,7 @@ export function useMembers() {
       if (!member) throw new Error('No member selected')
       const result = await putAndParse(apiPath`/user/toggle-status/${member.id}`, { status }, anySchema)
       if (result.code === 'error') throw new Error(result.error?.message)
-      if (isRefusal(result.data)) {
-        redToast(refusalMessage(result.data, 'Error al cambiar el estado del miembro'))
+      if (toastRefusal(result.data, 'Error al cambiar el estado del miembro')) {
         swapStatus(member)
         showToggleModal.value = false
         return

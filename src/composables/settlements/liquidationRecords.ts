@@ -1,5 +1,5 @@
 import { z } from 'zod/mini'
-import { isRefusal, refusalMessage, showToast, type ResponseBody, redToast } from '../../services/api.services'
+import { showToast, toastRefusal, type ResponseBody, redToast } from '../../services/api.services'
 import { isSessionExpired } from '../../services/apiClient'
 import { frozenEmptyPage, type Page } from '../../services/pagination'
 import type { Liquidation, LiquidationStatus } from '../../services/types'
@@ -207,9 +207,7 @@ export function greenToast(message: string): void {
 
 /** Shows the refusal toast of a refusing body (its own words, else `fallback`); true when it was one. */
 export function refused(body: unknown, fallback = 'Error'): boolean {
-  if (!isRefusal(body)) return false
-  redToast(refusalMessage(body, fallback))
-  return true
+  return toastRefusal(body, fallback)
 }
 
 /** Own failure toast of an operation; a lapsed session has been reported already. */
