@@ -55,7 +55,7 @@ function routesOf(row: UserRow) {
 
 function countryOf(id: Id) {
   const country = byId('countries', id)
-  return country ? { id: country.id, name: country.name } : null
+  return country ? { name: country.name } : null
 }
 
 function memberView(row: UserRow) {
@@ -72,8 +72,8 @@ function memberView(row: UserRow) {
     address: row.address,
     department_id: null,
     city_id: row.city_id,
-    city: city ? { id: city.id, name: city.name, country_id: city.country_id, country: countryOf(city.country_id) } : null,
-    country_id: city?.country_id ?? null,
+    // the city as the contract gives it: its name and its country's name, no ids
+    city: city ? { name: city.name, country: countryOf(city.country_id) } : null,
     role_id: row.role_id,
     role: role?.name ?? '',
     role_name: roleDisplayName(role?.name),

@@ -145,6 +145,7 @@ export function useIncome() {
     showToggleModal: book.showToggleModal,
     fetchIncome: book.fetchPage,
     fetchsellerIncomeByDate: book.fetchSeller,
+    fetchSellerIncomeOfDay: book.fetchSellerDay,
     fetchRoutes: book.fetchRoutes,
     fetchCategories: book.fetchCategories,
     editIncome: book.edit,

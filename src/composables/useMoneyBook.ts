@@ -22,6 +22,10 @@ export interface BookRoute {
   [key: string]: unknown
 }
 
+// A day's records are read in pages of this size, as many pages as the day holds (a guard stops a runaway pager).
+const DAY_PAGE_SIZE = 100
+const MAX_DAY_PAGES = 50
+
 // Paging of the routes pick-list, created once and never changed: page 1 of 1000 rows.
 export const bookRoutesPagination: Readonly<TablePagination> = Object.freeze(initialTablePagination(1000))
 
@@ -158,6 +162,23 @@ export function useMoneyBook<Row extends { id: number; active?: boolean }, Form 
     }
   }
 
+  /** One page of a seller's records: the answer's `data` (a page or a list); undefined when refused or failed (said so). */
+  async function askSellerPage(sellerId: BookId, payload: Record<string, unknown>): Promise<Page<Row> | Row[] | undefined> {
+    try {
+      const answer: unknown = await apiGet({ path: paths.seller(sellerId), payload })
+      if (refused(answer)) {
+        redToast(refusalText(answer))
+        return undefined
+      }
+      const data = isRecord(answer) ? answer.data : undefined
+      return isPage<Row>(data) || Array.isArray(data) ? (data as Page<Row> | Row[]) : undefined
+    } catch (error) {
+      logRequestError(logs.seller, error)
+      redToast(texts.sellerFailed)
+      return undefined
+    }
+  }
+
   /** One seller's records: of one day when `date` is given, each end replaced by the screen's range when set. */
   async function fetchSeller(sellerId: BookId, date?: string | null): Promise<Page<Row> | Row[] | undefined> {
     const query: Record<string, unknown> = { ...sellerPagination.value, timezone: resolveTimezone() }
@@ -165,27 +186,36 @@ export function useMoneyBook<Row extends { id: number; active?: boolean }, Form 
       query.start_date = date
       query.end_date = date
     }
-    const payload = withFilters(query, false)
     isLoadingSeller.value = true
     try {
-      const answer: unknown = await apiGet({ path: paths.seller(sellerId), payload })
-      if (refused(answer)) {
-        redToast(refusalText(answer))
-        sellerRows.value = []
-        return undefined
-      }
-      const data = isRecord(answer) ? answer.data : undefined
-      const rows = isPage<Row>(data) || Array.isArray(data) ? (data as Page<Row> | Row[]) : undefined
+      const rows = await askSellerPage(sellerId, withFilters(query, false))
       sellerRows.value = rows ?? []
       return rows
-    } catch (error) {
-      logRequestError(logs.seller, error)
-      redToast(texts.sellerFailed)
-      sellerRows.value = []
-      return undefined
     } finally {
       isLoadingSeller.value = false
     }
+  }
+
+  /**
+   * Every record of one seller's day, read page after page with a paging record of its own, so that the screen's
+   * seller page stays as it is; undefined when a page is refused or fails (said so).
+   */
+  async function fetchSellerDay(sellerId: BookId, date: string): Promise<Row[] | undefined> {
+    const paging = initialTablePagination(DAY_PAGE_SIZE)
+    const rows: Row[] = []
+    for (let page = 1; page <= MAX_DAY_PAGES; page++) {
+      paging.page = page
+      const query: Record<string, unknown> = { ...paging, timezone: resolveTimezone(), start_date: date, end_date: date }
+      const company = storedCompanyId()
+      if (company !== null) query.company_id = company
+      const data = await askSellerPage(sellerId, query)
+      if (data === undefined) return undefined
+      if (Array.isArray(data)) return [...rows, ...data]
+      rows.push(...data.data)
+      const last = Number(data.last_page)
+      if (data.data.length === 0 || !Number.isFinite(last) || page >= last) break
+    }
+    return rows
   }
 
   async function fetchRoutes(): Promise<void> {
@@ -369,6 +399,7 @@ export function useMoneyBook<Row extends { id: number; active?: boolean }, Form 
     showToggleModal,
     fetchPage,
     fetchSeller,
+    fetchSellerDay,
     fetchRoutes,
     fetchCategories,
     postCategory,

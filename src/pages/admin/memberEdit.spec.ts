@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Member } from '../../composables/members/useMembers'
-import { memberCountryId, memberPlace, rolesNamed, sellerForRole, MEMBER_ROLES } from './memberEdit'
+import { formRoleName, isConsultantRole, memberCountryId, memberPlace, rolesNamed, sellerForRole, MEMBER_ROLES } from './memberEdit'
 
 describe('user dialog helpers', () => {
   it.each([
@@ -20,6 +20,28 @@ describe('user dialog helpers', () => {
     expect(memberCountryId({ ...base, city: { name: 'Cali', country_id: 1 } } as Member)).toBe(1)
     expect(memberCountryId({ ...base, city: { name: 'Lima', country: { id: 2, name: 'Perú' } } } as Member)).toBe(2)
     expect(memberCountryId(base as Member)).toBeNull()
+  })
+
+  it.each([
+    ['the city\'s country named as in the pick list', 'Colombia', 1],
+    ['another letter case and accents', ' perú ', 2],
+    ['a country the pick list does not hold', 'Chile', null],
+    ['an empty name', '', null],
+  ])('finds the country by %s', (_case, name, expected) => {
+    const countries = [{ id: 1, name: 'Colombia' }, { id: 2, name: 'Perú' }]
+    const member = { id: 1, name: 'Ana', email: 'a@x.co', city: { name: 'Cali', country: { name } } } as Member
+    expect(memberCountryId(member, countries)).toBe(expected)
+  })
+
+  it.each([
+    ['an offered role chosen', 3, 'consultor', 'Asistente', false],
+    ['a role the screen does not offer, kept as the user had it', 12, 'Consultor', 'Consultor', true],
+    ['no role name at all', 12, undefined, '', false],
+  ])('decides the seller choice by %s', (_case, roleId, own, name, consultant) => {
+    const roles = [{ id: 3, name: 'Asistente' }, { id: 6, name: 'Socio' }]
+    const form = { role_id: roleId, role: own } as never
+    expect(formRoleName(form, roles)).toBe(name)
+    expect(isConsultantRole(formRoleName(form, roles))).toBe(consultant)
   })
 
   it('shows the place as city and country, nothing without a city', () => {

@@ -1,4 +1,4 @@
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
 import { useCities } from '../../composables/useCities'
 import { useRoles } from '../../composables/useRoles'
 import type { Member, useMembers } from '../../composables/members/useMembers'
@@ -16,12 +16,38 @@ export function useMemberDialog(members: Members, offeredRoles: readonly string[
   const savingMember = ref(false)
   const offered = computed(() => rolesNamed(roles.value, offeredRoles))
 
+  let stopCountryWatch: (() => void) | null = null
+
+  /** Sets the edited user's country once it is known (the pick list may still be on its way) and loads its cities. */
+  function settleCountry(member: Member): void {
+    stopCountryWatch?.()
+    stopCountryWatch = null
+    const form = members.memberForm.value
+    const settle = (): boolean => {
+      const countryId = memberCountryId(member, cities.countries.value)
+      if (countryId === null) return false
+      // the user may have chosen a country meanwhile
+      if (form.country_id === null || form.country_id === undefined) {
+        form.country_id = countryId
+        void cities.getCitiesByCountry(countryId)
+      }
+      return true
+    }
+    form.country_id = null
+    if (settle()) return
+    const stop = watch(cities.countries, () => {
+      if (members.memberForm.value !== form || !members.showCreateModal.value || settle()) {
+        stop()
+        if (stopCountryWatch === stop) stopCountryWatch = null
+      }
+    })
+    stopCountryWatch = stop
+  }
+
   function edit(member: Member): void {
     members.editMember(member)
+    settleCountry(member)
     const form = members.memberForm.value
-    const countryId = memberCountryId(member)
-    form.country_id = countryId
-    if (countryId !== null) void cities.getCitiesByCountry(countryId)
     if (form.city_id) void cities.getSellersByCity(form.city_id)
   }
 

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { db } from '../../../demo/db'
-import { addDays, localToday } from '../../../demo/db/dates'
+import { http, HttpResponse } from 'msw'
+import { server } from '../../../demo/node'
+import { api } from '../../../demo/api'
+import { db, nextId } from '../../../demo/db'
+import { addDays, localToday, stamp } from '../../../demo/db/dates'
 import { recordDemoTraffic, signInAs } from '../../composables/testRequests'
 import type { Payment } from '../../services/types'
 import { useLiquidationAdminActions } from './useLiquidationAdminActions'
@@ -58,6 +61,40 @@ describe('the office actions on the day on screen', () => {
     await actions.loadDayList('incomes')
     expect(actions.lists.open.incomes).toBe(false)
     expect(traffic.shown().map((t) => t.message)).toContain('Error al cargar los ingresos')
+  })
+
+  it('lists every income of the day, past the first page, and leaves the seller page record alone', async () => {
+    const seller = db.sellers.find((s) => s.id === 2)!
+    for (let i = 0; i < 13; i++) {
+      const at = stamp(YESTERDAY, 7, i)
+      db.incomes.push({ id: nextId('incomes'), value: 10 + i, description: `Ingreso ${i}`, category_id: null, user_id: seller.user_id, seller_id: 2, company_id: seller.company_id, created_at: at, updated_at: at })
+    }
+    const ofDay = db.incomes.filter((e) => e.seller_id === 2 && e.created_at.startsWith(YESTERDAY)).length
+    const { screen } = screenOn(2, 7)
+    const actions = useLiquidationAdminActions(screen)
+    await actions.loadDayList('incomes')
+    expect(actions.lists.open.incomes).toBe(true)
+    expect(actions.lists.incomes).toHaveLength(ofDay)
+    expect(actions.income.paginationIncomeSeller.value).toMatchObject({ page: 1, rowsPerPage: 10 })
+  })
+
+  it('reads page after page while a back end pages the day more finely than asked', async () => {
+    const asked: string[] = []
+    const rows = Array.from({ length: 13 }, (_, i) => ({ id: 900 + i, value: 1, description: `R${i}`, created_at: `${YESTERDAY}T08:00:00.000000Z` }))
+    server.use(
+      http.get(api('income/seller/:id'), ({ request }) => {
+        const url = new URL(request.url)
+        asked.push(url.searchParams.get('page') ?? '')
+        const page = Number(url.searchParams.get('page'))
+        const data = rows.slice((page - 1) * 5, page * 5)
+        return HttpResponse.json({ success: true, data: { data, current_page: page, last_page: 3, per_page: 5, total: 13 } })
+      }),
+    )
+    const { screen } = screenOn(2, 7)
+    const actions = useLiquidationAdminActions(screen)
+    await actions.loadDayList('incomes')
+    expect(asked).toEqual(['1', '2', '3'])
+    expect(actions.lists.incomes.map((r) => r.id)).toEqual(rows.map((r) => r.id))
   })
 
   it('reloads the day on screen after a stored income', async () => {

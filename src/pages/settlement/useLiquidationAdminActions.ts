@@ -296,9 +296,10 @@ export function useLiquidationAdminActions(screen: Screen) {
       return true
     }
     if (kind === 'incomes') {
-      const page = await income.fetchsellerIncomeByDate(seller.id, day)
-      if (page === undefined) return false
-      lists.incomes = pageRows<Income>(page)
+      // every income of the day, however many pages it takes
+      const rows = await income.fetchSellerIncomeOfDay(seller.id, day)
+      if (rows === undefined) return false
+      lists.incomes = rows as Income[]
       return true
     }
     lists.credits = pageRows<Credit>(await credits.getSellerCreditsByDate(seller.id, day))
