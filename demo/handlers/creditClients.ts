@@ -10,7 +10,7 @@ import { canSee, creditView, visibleCredit } from './credits'
 
 type Params = { id: string }
 
-const LIST_KEYS = new Set(['page', 'search'])
+const LIST_KEYS = new Set(['page', 'search', 'company_id'])
 
 /** Query keys outside `allowed` as a 422, or null when there are none. */
 function unknownQueryKeys(url: URL, allowed: Set<string>): Response | null {

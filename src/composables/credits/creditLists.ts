@@ -5,8 +5,13 @@ import { initialTablePagination, paginationFields, paginationQueryMapped, type P
 import type { Credit } from '../../services/types'
 import { resolveTimezone } from '../../app/resolveTimezone'
 import { router } from '../../app/router'
+import { storedCompanyId } from '../../app/storedCompany'
 
 import { CLIENT_CREDIT_ROUTES, currentRouteKey, pagination, paginationSellerCredits, type ApiAnswer, type TableRequest } from './creditRecords'
+
+// A client's whole credit list is read in pages of this size (a guard stops a runaway pager).
+const EVERY_CREDIT_PAGE_SIZE = 50
+const MAX_CREDIT_PAGES = 40
 
 // The client and the seller whose credits the shared records last paged; another one starts at page 1.
 let clientCreditsKey: string | null = null
@@ -53,9 +58,13 @@ export function useCreditLists() {
   async function fetchCredits(): Promise<void> {
     try {
       const query = creditsQuery.value
+      const payload: Record<string, unknown> = query ? { page: query.page, search: query.search } : {}
+      // in company mode only that company's clients
+      const company = storedCompanyId()
+      if (company !== null) payload.company_id = company
       const answer = (await apiGet({
         path: '/credits/clients',
-        payload: query ? { page: query.page, search: query.search } : undefined,
+        payload: Object.keys(payload).length ? payload : undefined,
       })) as ApiAnswer<Page<Credit>> | undefined
       if (answer?.data) credits.value = answer.data
     } catch (error) {
@@ -106,6 +115,34 @@ export function useCreditLists() {
       redToast('Error al cargar los créditos del cliente')
     } finally {
       if (clientCreditsInFlight === requestKey) clientCreditsInFlight = null
+    }
+  }
+
+  /**
+   * Every credit of a client, read page after page with a paging record of its own (the shared page record and its
+   * followers stay as they are); `creditsClient` takes them all once every page has come. A failure keeps the list.
+   */
+  async function fetchEveryClientCredit(clientId: number | string | null | undefined): Promise<void> {
+    if (clientId === null || clientId === undefined) return
+    const key = String(clientId)
+    if (key === '' || key === 'undefined' || key === 'null') return
+    const paging = initialTablePagination(EVERY_CREDIT_PAGE_SIZE, true)
+    const rows: Credit[] = []
+    try {
+      for (let page = 1; page <= MAX_CREDIT_PAGES; page++) {
+        paging.page = page
+        const answer = (await apiGet({ path: apiPath`/credits/client/${key}`, payload: paginationQueryMapped(paging, search.value) })) as
+          | { data?: Credit[]; pagination?: Partial<PageMeta> }
+          | undefined
+        if (!Array.isArray(answer?.data)) return
+        rows.push(...answer.data)
+        const last = Number(answer.pagination?.last_page)
+        if (answer.data.length === 0 || !Number.isFinite(last) || page >= last) break
+      }
+      creditsClient.value = rows
+    } catch (error) {
+      logRequestError('Error fetching client credits:', error)
+      redToast('Error al cargar los créditos del cliente')
     }
   }
 
@@ -188,6 +225,7 @@ export function useCreditLists() {
     endDateCredit,
     fetchCredits,
     fetchClientCredits,
+    fetchEveryClientCredit,
     handleClientCreditsPagination,
     fetchSellerCredits,
     getSellerCreditsByDate,

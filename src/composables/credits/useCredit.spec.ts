@@ -500,6 +500,24 @@ describe('client credits and the shared page record', () => {
   })
 })
 
+describe('the credits list', () => {
+  it.each([
+    ['outside company mode: every company the top administrator sees', null, null],
+    ['in company mode: only the chosen company\'s clients', '2', 2],
+  ])('%s', async (_case, stored, company) => {
+    signInAs(1)
+    if (stored) localStorage.setItem('impersonate_company_id', stored)
+    const state = useCredit()
+    state.creditsQuery.value = { page: 1, search: '' }
+    await state.fetchCredits()
+    expect(requestsTo('credits/clients').at(-1)!.url.searchParams.get('company_id')).toBe(stored)
+    const rows = (state.credits.value as { data: Array<{ client_id: number }> }).data
+    expect(rows.length).toBeGreaterThan(0)
+    const companies = new Set(rows.map((row) => byId('clients', row.client_id)!.company_id))
+    if (company !== null) expect([...companies]).toEqual([company])
+  })
+})
+
 describe('reports', () => {
   it.each([
     ['attachment; filename="cierre.pdf"', 'cierre.pdf'],
