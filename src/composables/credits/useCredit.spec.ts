@@ -7,7 +7,7 @@ import { byId, db, installmentsOf, paymentsOf } from '../../../demo/db'
 import { localToday } from '../../../demo/db/dates'
 import type { ClientRow, CreditRow } from '../../../demo/db/types'
 import { router } from '../../app/router'
-import { fileNameFromDisposition, pagination, paginationSellerCredits, useCredit } from './useCredit'
+import { fileNameFromDisposition, firstQuotaDay, pagination, paginationSellerCredits, useCredit } from './useCredit'
 import { flush, formEntries, recordDemoTraffic, signInAs } from '../testRequests'
 
 const traffic = recordDemoTraffic()
@@ -214,6 +214,28 @@ describe('saveCredit', () => {
     expect(db.credits.at(-1)).toMatchObject({ payment_frequency: 'Semanal', first_quota_date: '2030-12-25' })
     expect(state.showCreateModal.value).toBe(false)
     expect(state.isSaving.value).toBe(false)
+  })
+
+  it.each(['2025/05', '2025-05', '2025/05/3', '2025/02/30', '12/2030', 'mañana'])('refuses the half-typed or impossible first date %j with its message', async (typed) => {
+    const state = useCredit()
+    const target = client()
+    Object.assign(state.creditForm.value, {
+      client_id: target.id, seller_id: target.seller_id, credit_value: 600, number_installments: 3, first_quota_date: typed, payment_frequency: 'weekly',
+    })
+    await state.saveCredit()
+    expect(seen).toHaveLength(0)
+    expect(messages()).toEqual(['Por favor, corrija los siguientes errores:\n\nLa fecha del primer pago es requerida'])
+  })
+
+  it.each([
+    ['2030/12/25', '2030-12-25'],
+    ['2030-12-25', '2030-12-25'],
+    ['25/12/2030', '2030-12-25'],
+    [' 2030-01-05 ', '2030-01-05'],
+    ['2030/13/01', null],
+    ['', null],
+  ])('reads the first date %j as %j', (typed, day) => {
+    expect(firstQuotaDay(typed)).toBe(day)
   })
 
   it('offers the payment days of the frequency', () => {

@@ -6,12 +6,23 @@ import type { Client, Credit } from '../../services/types'
 import { CreditSaveResponseSchema } from '../../services/schemas/credits.schema'
 import { resolveTimezone } from '../../app/resolveTimezone'
 import { toCentsText } from '../../utils/creditFigures'
+import { calendarDay } from '../../utils/days'
 import { useCreditLists } from './creditLists'
 import { useCreditReports } from './creditReports'
 import { type ApiAnswer, initialCreditForm, isBlankOrZero, isErrorResult, isGiven, pagination, paginationSellerCredits, photoFile, refusalText, responseOf, serverErrors, unlessRefused, WEEK_DAYS, initialCreditFormData } from './creditRecords'
 import type { CreditCounts, CreditForm, CreditFormData, SelectChoice, UnificationRecord } from './creditRecords'
 
 export * from './creditRecords'
+
+/**
+ * The first instalment's day of the JSON credit form as "YYYY-MM-DD": typed year first ("2025/05/01", "2025-05-01")
+ * or day first ("01/05/2025"); null for a date that is not whole or not real.
+ */
+export function firstQuotaDay(value: unknown): string | null {
+  if (typeof value !== 'string') return null
+  const text = value.trim()
+  return calendarDay(text) ?? (/^\d{2}\/\d{2}\/\d{4}$/.test(text) ? calendarDay(text.split('/').reverse().join('-')) : null)
+}
 
 export function useCredit() {
   // the lists and reports are composables of their own
@@ -155,7 +166,8 @@ export function useCredit() {
     if (!isGiven(form.number_installments) || Number(form.number_installments) < 1) {
       messages.push('El número de cuotas debe ser al menos 1')
     }
-    if (!form.first_quota_date) messages.push('La fecha del primer pago es requerida')
+    // a half-typed date ("2025/05") is no date
+    if (!firstQuotaDay(form.first_quota_date)) messages.push('La fecha del primer pago es requerida')
     if (!form.payment_frequency) messages.push('La frecuencia de pago es requerida')
     return messages
   }
@@ -182,9 +194,7 @@ export function useCredit() {
         seller_id: form.seller_id,
         credit_value: form.credit_value ?? 0,
         number_installments: form.number_installments ?? 0,
-        first_quota_date: form.first_quota_date.includes('/')
-          ? form.first_quota_date.split('/').reverse().join('-')
-          : form.first_quota_date,
+        first_quota_date: firstQuotaDay(form.first_quota_date),
         payment_frequency: form.payment_frequency,
         payment_day: form.payment_day,
         credit_counts: form.credit_counts,

@@ -110,6 +110,19 @@ describe('maintenanceFigures', () => {
     expect(f.debtDueToday).toBe(120)
   })
 
+  it.each([
+    // due day, now, counts overdue, counts due today
+    ['its due day, just after midnight', '2025-06-15', new Date(2025, 5, 15, 0, 0, 1), false, true],
+    ['its due day, late at night', '2025-06-15', new Date(2025, 5, 15, 23, 59, 59), false, true],
+    ['its due day, written as a stamp later that day', '2025-06-15 18:00:00', new Date(2025, 5, 15, 9, 0, 0), false, true],
+    ['the day after its due day, just after midnight', '2025-06-14', new Date(2025, 5, 15, 0, 0, 1), true, true],
+    ['the day before its due day', '2025-06-16', new Date(2025, 5, 15, 23, 59, 59), false, false],
+  ])('an unpaid instalment on %s', (_case, due, now, overdue, dueToday) => {
+    const f = maintenanceFigures({ ...base, installments: [{ quota_amount: 120, status: 'Pendiente', due_date: due }] }, now)
+    expect([f.overdueCount, f.overdueDebt]).toEqual(overdue ? [1, 120] : [0, 0])
+    expect(f.debtDueToday).toBe(dueToday ? 120 : 0)
+  })
+
   it('names the latest paid instalment as the last payment, the earlier one on a tie', () => {
     const rows = [
       { id: 1, quota_amount: 120, paid_amount: 120, status: 'Pagado', due_date: '2025-05-01', paid_at: '2025-05-03 10:00:00' },

@@ -1,4 +1,5 @@
 import { readTimestamp } from '../../utils/formatters'
+import { calendarDay, localDayOf } from '../../utils/days'
 import { isRecord } from '../../utils/records'
 
 type Row = Record<string, unknown>
@@ -34,6 +35,12 @@ function timeOf(value: unknown): number {
 
 function dueTime(row: Row): number {
   return timeOf(row.due_date ?? row.date)
+}
+
+/** The calendar day an instalment falls due, as written ("YYYY-MM-DD", also the day part of a stamp); "" without one. */
+function dueDay(row: Row): string {
+  const value = row.due_date ?? row.date
+  return typeof value === 'string' ? (calendarDay(value.trim().slice(0, 10)) ?? '') : ''
 }
 
 function quotaOf(row: Row): number {
@@ -160,10 +167,11 @@ export function maintenanceFigures(credit: Row, now: Date = new Date()): Mainten
   const totalToPay = capital + totalInterest
   const progress = Math.min(100, Math.max(0, round2(((capitalPaid + interestPaid) / (totalToPay === 0 ? 1 : totalToPay)) * 100)))
 
-  const nowTime = now.getTime()
-  const unpaidDue = rows.filter((row) => !isPaidRow(row) && dueTime(row) !== 0 && owedOf(row) > 0)
-  const overdue = unpaidDue.filter((row) => dueTime(row) < nowTime)
-  const dueToday = unpaidDue.filter((row) => dueTime(row) <= nowTime)
+  // by calendar days: an instalment is overdue from the day after its due day, and due all of its due day
+  const today = localDayOf(now)
+  const unpaidDue = rows.filter((row) => !isPaidRow(row) && dueDay(row) !== '' && owedOf(row) > 0)
+  const overdue = unpaidDue.filter((row) => dueDay(row) < today)
+  const dueToday = unpaidDue.filter((row) => dueDay(row) <= today)
 
   let last: Row | null = null
   for (const row of rows) {
