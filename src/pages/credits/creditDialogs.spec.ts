@@ -82,6 +82,33 @@ describe('CreditUnificationDialog', () => {
 })
 
 describe('ChangeDebtorModal', () => {
+  it.each([
+    ['another country clears the city and the seller', [['country', 1], ['city', 1], ['seller', 1], ['country', 2]], [2, null, null]],
+    ['another city clears the seller', [['country', 1], ['city', 1], ['seller', 1], ['city', 2]], [1, 2, null]],
+    ['clearing the country clears everything below it', [['country', 1], ['city', 1], ['seller', 1], ['country', null]], [null, null, null]],
+    ['a seller keeps the country and the city', [['country', 1], ['city', 1], ['seller', 1]], [1, 1, 1]],
+  ] as const)('%s, and the candidates are asked for without it', async (_case, steps, expected) => {
+    resetDb()
+    signInAs(1)
+    const holder = db.clients.find((c) => c.name === 'Marta Lucía Ocampo Ríos')!
+    const asked: URL[] = []
+    server.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url)
+      if (url.pathname.endsWith('/clients')) asked.push(url)
+    })
+    wrapper = mount(ChangeDebtorModal, { props: { modelValue: true, credit: { id: holder.id, name: holder.name, dni: holder.dni } }, attachTo: document.body })
+    await flushPromises()
+    const vm = wrapper.vm as unknown as Vm
+    const choose = { country: vm.chooseCountry, city: vm.chooseCity, seller: vm.chooseSeller } as Record<string, (id: number | null) => Promise<void>>
+    for (const [filter, id] of steps) await choose[filter]!(id)
+    await flushPromises()
+    server.events.removeAllListeners()
+    expect([vm.countryId, vm.cityId, vm.sellerId]).toEqual(expected)
+    const last = asked.at(-1)!
+    const sent = (key: string) => (last.searchParams.has(key) ? Number(last.searchParams.get(key)) : null)
+    expect([sent('country_id'), sent('city_id'), sent('seller_id')]).toEqual(expected)
+  })
+
   it('never offers the holder, and keeps the dialog open when the change is refused', async () => {
     resetDb()
     signInAs(1)
