@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../demo/node'
 import { api } from '../../../demo/api'
-import { db, nextId } from '../../../demo/db'
+import { db, nextId, paymentsOf } from '../../../demo/db'
 import { addDays, localToday, stamp } from '../../../demo/db/dates'
 import { recordDemoTraffic, signInAs } from '../../composables/testRequests'
 import type { Payment } from '../../services/types'
@@ -106,5 +106,44 @@ describe('the office actions on the day on screen', () => {
     expect(db.incomes.at(-1)).toMatchObject({ seller_id: 2, user_id: 7 })
     expect(db.incomes.at(-1)!.created_at.startsWith(YESTERDAY)).toBe(true)
     expect(loadLiquidationWithClients).toHaveBeenCalledWith(false, expect.objectContaining({ date: YESTERDAY }))
+  })
+
+  it.each([
+    ['refused with 403', () => HttpResponse.json({ message: 'No se puede eliminar el crédito porque tiene pagos registrados' }, { status: 403 }), false],
+    ['refused in a 200 body', () => HttpResponse.json({ success: false, message: 'No permitido' }), false],
+    ['accepted', null, true],
+  ] as const)('a new credit deletion %s reloads the day and the list only when it went through', async (_case, answer, reloads) => {
+    const seller = db.sellers.find((s) => s.id === 2)!
+    const doomed = db.credits.find((c) => c.seller_id === 2 && c.status === 'Vigente' && !c.deleted_at && paymentsOf(c.id).length === 0)!
+    if (answer) server.use(http.delete(api('credit/delete/:id'), answer))
+    const { screen, loadLiquidationWithClients } = screenOn(2, seller.user_id!)
+    const actions = useLiquidationAdminActions(screen)
+    const shown = [{ id: doomed.id, status: 'Vigente' }] as never[]
+    actions.lists.credits = shown
+    actions.credits.confirmDeleteCredit(doomed as never)
+    await actions.deleteDayCredit()
+    expect(actions.credits.showDeleteModal.value).toBe(false)
+    expect(loadLiquidationWithClients).toHaveBeenCalledTimes(reloads ? 1 : 0)
+    if (reloads) expect(actions.lists.credits.map((c) => c.id)).not.toContain(doomed.id)
+    else expect(actions.lists.credits).toEqual(shown)
+  })
+
+  it('keeps the new-credit form open with what was typed when the save is refused, and closes it once stored', async () => {
+    const client = db.clients.find((c) => c.seller_id === 2 && c.status === 'active' && !c.deleted_at)!
+    const { screen, loadLiquidationWithClients } = screenOn(2, 7, localToday())
+    const actions = useLiquidationAdminActions(screen)
+    actions.openCreditForm({ client: { id: client.id, name: client.name, seller_id: 2, guarantor_id: client.guarantor_id } } as never)
+    const typed = { creditValue: 300, interestRate: 20, installmentCount: 6, paymentFrequency: 'Semanal' }
+    Object.assign(actions.credits.creditFormData.value, typed)
+
+    server.use(http.post(api('credit/create'), () => HttpResponse.json({ message: 'El valor supera el cupo.', errors: { credit_value: ['El valor supera el cupo.'] } }, { status: 422 }), { once: true }))
+    await actions.saveCreditHandler()
+    expect(actions.newCredit.open).toBe(true)
+    expect(actions.credits.creditFormData.value).toMatchObject(typed)
+    expect(loadLiquidationWithClients).not.toHaveBeenCalled()
+
+    await actions.saveCreditHandler()
+    expect(actions.newCredit.open).toBe(false)
+    expect(loadLiquidationWithClients).toHaveBeenCalledTimes(1)
   })
 })

@@ -132,9 +132,10 @@ export function useLiquidationAdminActions(screen: Screen) {
     newCredit.saving = true
     try {
       await credits.saveC(client?.id ?? null, client?.seller_id ?? target?.seller?.id ?? null, client?.guarantor_id ?? null)
-      await reloadDay(target)
+      // a stored credit closes the form (saveC ends with closeModal); a refused or failed one keeps what was typed
+      if (credits.showCreateModal.value) return
       newCredit.open = false
-      credits.showCreateModal.value = false
+      await reloadDay(target)
     } finally {
       newCredit.saving = false
     }
@@ -347,11 +348,15 @@ export function useLiquidationAdminActions(screen: Screen) {
 
   async function deleteDayCredit(): Promise<void> {
     const target = onScreen()
+    let deleted = false
     try {
       await credits.deleteCredit()
+      // the confirmation stays up when the back end refused: nothing changed, the lists stay as they are
+      deleted = !credits.showDeleteModal.value
     } finally {
       credits.showDeleteModal.value = false
     }
+    if (!deleted) return
     const seller = target?.seller
     const again = seller && target.date ? credits.getSellerCreditsByDate(seller.id, target.date) : Promise.resolve([])
     await reloadDay(target)
