@@ -18,7 +18,20 @@ interface FakeMarker {
   map: unknown
 }
 
-const made = { markers: [] as FakeMarker[], lines: [] as Array<Record<string, unknown>>, geocodes: [] as string[], routes: 0, geocodeFails: false }
+interface FakeMapView {
+  zoom: number
+  /** The zoom each time the map turned idle. */
+  idleZooms: number[]
+}
+
+const made = {
+  markers: [] as FakeMarker[],
+  lines: [] as Array<Record<string, unknown>>,
+  geocodes: [] as string[],
+  routes: 0,
+  geocodeFails: false,
+  maps: [] as FakeMapView[],
+}
 
 function latLng(p: { lat: number; lng: number }) {
   return { lat: () => p.lat, lng: () => p.lng }
@@ -78,9 +91,14 @@ function installFakeNamespace(): void {
       Object.assign(this.options, o)
     }
   }
+  const idleListeners = new Map<object, Array<() => void>>()
   class FakeMap {
     center: unknown
     zoom = 13
+    idleZooms: number[] = []
+    constructor() {
+      made.maps.push(this)
+    }
     setCenter(c: unknown) {
       this.center = c
     }
@@ -90,12 +108,31 @@ function installFakeNamespace(): void {
     getZoom() {
       return this.zoom
     }
+    // like the map service: the fit is applied after the call returns, then the map reports 'idle'
     fitBounds() {
-      this.zoom = 18
+      void Promise.resolve().then(() => {
+        this.zoom = 18
+        const listeners = idleListeners.get(this) ?? []
+        idleListeners.delete(this)
+        for (const listener of listeners) listener()
+        this.idleZooms.push(this.zoom)
+      })
     }
+  }
+  const event = {
+    addListenerOnce(target: object, name: string, handler: () => void) {
+      if (name !== 'idle') return { remove() {} }
+      idleListeners.set(target, [...(idleListeners.get(target) ?? []), handler])
+      return {
+        remove() {
+          idleListeners.set(target, (idleListeners.get(target) ?? []).filter((h) => h !== handler))
+        },
+      }
+    },
   }
   const maps = {
     Map: FakeMap,
+    event,
     Marker,
     Polyline,
     LatLngBounds: class {
@@ -139,6 +176,7 @@ beforeEach(() => {
   made.geocodes = []
   made.routes = 0
   made.geocodeFails = false
+  made.maps = []
   installFakeNamespace()
 })
 afterEach(() => vi.useRealTimers())
@@ -200,6 +238,21 @@ describe('client map', () => {
     expect(made.geocodes).toHaveLength(7)
     expect(vm.mapClients.value[0]!.geolocation).toEqual({ latitude: '4.7', longitude: '-74.1' })
     expect(made.routes).toBe(1)
+  })
+
+  it('caps the fitted zoom at 15 once the map has applied the fit, and centres an empty map at 13', async () => {
+    const spread = clients(2).map((c, i) => ({ ...c, geolocation: { latitude: '4.6', longitude: String(-74 - i / 10000) } }))
+    server.use(http.get(api('clients/:sellerId/clients-for-map'), () => HttpResponse.json({ success: true, data: spread })))
+    const vm = await mapped()
+    await vm.loadClientsForMap()
+    await Promise.resolve()
+    const view = made.maps.at(-1)!
+    expect(view.idleZooms).toEqual([15])
+    expect(view.zoom).toBe(15)
+
+    server.use(http.get(api('clients/:sellerId/clients-for-map'), () => HttpResponse.json({ success: true, data: [] })))
+    await vm.loadClientsForMap()
+    expect(view.zoom).toBe(13)
   })
 
   it('never routes or marks a client left at 0/0 after a failed geocoding', async () => {

@@ -205,8 +205,12 @@ export function useVendorMap(sellerId: number | string | null | undefined, day?:
     })()
   }
 
+  let fitCap: google.maps.MapsEventListener | null = null
+
   function fitMapToMarkers(): void {
     if (!maps || !map) return
+    fitCap?.remove()
+    fitCap = null
     const all = [...outMarkers, ...clientMarkers]
     if (all.length === 0) {
       map.setCenter(DEFAULT_CENTER)
@@ -218,9 +222,14 @@ export function useVendorMap(sellerId: number | string | null | undefined, day?:
       const p = m.getPosition()
       if (p) bounds.extend(p)
     }
+    // the map service applies the fit later: its zoom is capped once the map is idle again
+    const fitted = map
+    fitCap = maps.event.addListenerOnce(fitted, 'idle', () => {
+      fitCap = null
+      const zoom = fitted.getZoom()
+      if (typeof zoom === 'number' && zoom > 15) fitted.setZoom(15)
+    })
     map.fitBounds(bounds)
-    const zoom = map.getZoom()
-    if (typeof zoom === 'number' && zoom > 15) map.setZoom(15)
   }
 
   /** Loads, fixes, draws and lists the seller's clients of a day ("YYYY-MM-DD"). */
