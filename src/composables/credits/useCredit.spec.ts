@@ -273,7 +273,7 @@ describe('deleteCredit', () => {
     expect(paymentsOf(credit.id)).toHaveLength(0)
     state.confirmDeleteCredit(credit as never)
     expect(state.showDeleteModal.value).toBe(true)
-    await state.deleteCredit()
+    expect(await state.deleteCredit()).toBe(true)
     const request = seen.find((r) => r.method === 'DELETE')!
     expect(request.url.pathname).toBe(`/demo-api/credit/delete/${credit.id}`)
     expect(request.url.searchParams.get('timezone')).toBeTruthy()
@@ -291,7 +291,7 @@ describe('deleteCredit', () => {
         ? db.credits.find((c) => c.company_id === 1 && paymentsOf(c.id).some((p) => p.amount > 0))!
         : ({ id: 999999 } as CreditRow)
     state.confirmDeleteCredit(credit as never)
-    await state.deleteCredit()
+    expect(await state.deleteCredit()).toBe(false)
     expect(state.showDeleteModal.value).toBe(true)
     expect(traffic.shown().at(-1)).toEqual({ message, color: 'red', icon })
   })
@@ -619,7 +619,7 @@ describe('answers that refuse with status 200', () => {
       () => server.use(http.delete(api('credit/delete/:id'), refuse)),
       async (state: ReturnType<typeof useCredit>) => {
         state.confirmDeleteCredit(openCredit() as never)
-        await state.deleteCredit()
+        expect(await state.deleteCredit()).toBe(false)
         expect(state.showDeleteModal.value).toBe(true)
       },
     ],

@@ -244,18 +244,20 @@ export function useCredit() {
     showDeleteModal.value = true
   }
 
-  async function deleteCredit(): Promise<void> {
+  /** Deletes the selected credit; true when the back end took the deletion (callers reload only then). */
+  async function deleteCredit(): Promise<boolean> {
     deleting.value = true
     try {
-      if (!selectedCredit) return
+      if (!selectedCredit) return false
       const answer = await apiDelete(apiPath`/credit/delete/${selectedCredit.id}?timezone=${resolveTimezone()}`)
       const refused = refusalText(answer, 'No se pudo eliminar el crédito')
       if (refused) {
         redToast(refused)
-        return
+        return false
       }
       await fetchCredits()
       showDeleteModal.value = false
+      return true
     } catch (error) {
       logRequestError('Error deleting credit:', error)
       const status = responseOf(error)?.status
@@ -268,6 +270,7 @@ export function useCredit() {
       } else if (status === 404) {
         redToast('El crédito no existe')
       }
+      return false
     } finally {
       deleting.value = false
     }

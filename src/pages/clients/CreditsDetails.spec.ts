@@ -59,3 +59,28 @@ describe('the credits dialog lists what the filter keeps of all the client\'s cr
     expect(document.querySelector('[data-testid="credits-details-pager"]') !== null).toBe(pages > 1)
   })
 })
+
+describe('deleting a running credit from the credits dialog', () => {
+  it.each([
+    ['refused because it has payments', () => HttpResponse.json({ message: 'No se puede eliminar el crédito porque tiene pagos registrados' }, { status: 403 }), false],
+    ['refused in a 200 body', () => HttpResponse.json({ success: false, message: 'No permitido' }), false],
+    ['taken', () => HttpResponse.json({ success: true, message: 'Se ha eliminado exitosamente!' }), true],
+  ] as const)('%s: the list reloads and the host hears of it only when taken', async (_case, answer, taken) => {
+    // a refused request is logged; the log is expected here
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    signInAs(2)
+    const asked = serveCredits([credit(5, 'Vigente'), credit(6, 'Liquidado')])
+    server.use(http.delete(api('credit/delete/:id'), answer))
+    wrapper = mount(CreditsDetails, { props: { clientId: 77 }, attachTo: document.body })
+    await flushPromises()
+    const before = asked.length
+    ;(document.querySelector('[data-testid="details-delete"]') as HTMLElement).click()
+    await flushPromises()
+    ;(document.querySelector('[data-testid="confirmation-confirm"]') as HTMLElement).click()
+    await flushPromises()
+    expect(asked.length > before).toBe(taken)
+    expect(wrapper.emitted('refresh-clients') !== undefined).toBe(taken)
+    expect(document.querySelectorAll('[data-testid^="details-credit-"]')).toHaveLength(2)
+    logged.mockRestore()
+  })
+})

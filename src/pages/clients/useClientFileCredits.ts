@@ -17,7 +17,7 @@ export function useClientFileCredits(options: {
   onPortfolioChange: () => void
 }) {
   const credit = useCredit()
-  const { creditsClient, pagination, showCreateModal, showDeleteModal, isLoadingCreditReport } = credit
+  const { creditsClient, pagination, showCreateModal, isLoadingCreditReport } = credit
 
   const rows = computed<ClientFileCreditRow[]>(() => creditsClient.value.map(toClientFileCredit))
   const selected = ref<ClientFileCreditRow | null>(null)
@@ -74,9 +74,8 @@ export function useClientFileCredits(options: {
   }
 
   async function deleteSelected(): Promise<void> {
-    await credit.deleteCredit()
-    // the confirmation closes only when the back end took the deletion
-    if (!showDeleteModal.value) await reload()
+    // only a deletion the back end took reloads the list (the confirmation closes as it is answered)
+    if (await credit.deleteCredit()) await reload()
   }
 
   async function togglePortfolio(row: ClientFileCreditRow): Promise<void> {

@@ -121,7 +121,10 @@ describe('the office actions on the day on screen', () => {
     const shown = [{ id: doomed.id, status: 'Vigente' }] as never[]
     actions.lists.credits = shown
     actions.credits.confirmDeleteCredit(doomed as never)
-    await actions.deleteDayCredit()
+    // the confirmation closes itself as soon as it is answered, before the back end has
+    const deletion = actions.deleteDayCredit()
+    actions.credits.showDeleteModal.value = false
+    await deletion
     expect(actions.credits.showDeleteModal.value).toBe(false)
     expect(loadLiquidationWithClients).toHaveBeenCalledTimes(reloads ? 1 : 0)
     if (reloads) expect(actions.lists.credits.map((c) => c.id)).not.toContain(doomed.id)

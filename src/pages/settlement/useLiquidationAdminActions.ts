@@ -350,12 +350,11 @@ export function useLiquidationAdminActions(screen: Screen) {
     const target = onScreen()
     let deleted = false
     try {
-      await credits.deleteCredit()
-      // the confirmation stays up when the back end refused: nothing changed, the lists stay as they are
-      deleted = !credits.showDeleteModal.value
+      deleted = await credits.deleteCredit()
     } finally {
       credits.showDeleteModal.value = false
     }
+    // a refused deletion changed nothing: the day and its lists stay as they are
     if (!deleted) return
     const seller = target?.seller
     const again = seller && target.date ? credits.getSellerCreditsByDate(seller.id, target.date) : Promise.resolve([])
