@@ -6,7 +6,7 @@
  * `?demo_scale=large` or localStorage `tallivo_demo_scale` = "large"): company 1 holds 10,000 clients and seller 1
  * (vendedor@tallivo.demo) has 500 daily credits due today.
  */
-import { addDays, daysBetween, localToday, stamp, weekday } from './dates'
+import { addDays, daysBetween, localToday, stamp } from './dates'
 import { applyPayment, buildInstallments, round2, toCents, fromCents, WEEKDAY_NAMES } from './schedule'
 import type {
   CategoryRow,
