@@ -235,14 +235,21 @@ export function refreshPendingSettlements(): void {
 followChanges(refreshPendingSettlements)
 
 /**
- * The refusal (422) of a movement of `sellerId` dated on `day` when that day is after today or its settlement is
- * approved (an approved day is closed for good); null when the day takes movements.
+ * The refusal (422) of a movement of `sellerId` dated on `day` when that day is after today, or when it is closed:
+ * its settlement, or a later one of the seller, is approved (an approved day fixes the cash carried to the next).
+ * Null when the day takes movements.
  */
 export function closedBooksRefusal(sellerId: Id | null | undefined, day: string, field = 'created_at'): Response | null {
   if (day > localToday()) return validationError({ [field]: ['La fecha no puede ser posterior a hoy.'] })
-  const approved = sellerId !== null && sellerId !== undefined && db.liquidations.some((l) => l.seller_id === sellerId && l.date === day && l.status === 'approved')
-  if (approved) return validationError({ [field]: [`La liquidación del ${day} ya fue aprobada: ese día no admite movimientos.`] })
-  return null
+  if (sellerId === null || sellerId === undefined) return null
+  const approved = db.liquidations
+    .filter((l) => l.seller_id === sellerId && l.status === 'approved' && l.date >= day)
+    .sort((a, b) => a.date.localeCompare(b.date))[0]
+  if (!approved) return null
+  const message = approved.date === day
+    ? `La liquidación del ${day} ya fue aprobada: ese día no admite movimientos.`
+    : `La liquidación del ${approved.date} ya fue aprobada: los días hasta esa fecha no admiten movimientos.`
+  return validationError({ [field]: [message] })
 }
 
 function amountsOf(body: Body): { cash: number; base: number } | Response {
