@@ -325,22 +325,9 @@ const update = withAuth<IdParams>(async ({ request, params, user }) => {
   const before = { cash_delivered: row.cash_delivered, base_delivered: row.base_delivered, shortage: row.shortage, surplus: row.surplus }
   const cash = body.cash_delivered === undefined ? toCents(row.cash_delivered) : amounts.cash
   const base = body.base_delivered === undefined ? toCents(row.base_delivered) : amounts.base
-  if (isOffice(user)) {
-    const real = toCents(row.real_to_deliver) - toCents(row.base_delivered) + base
-    const computed = differenceTexts(real, cash)
-    const sentText = (value: Body[string] | undefined, fallback: string) => {
-      const n = num(value)
-      return n === null || n < 0 ? fallback : n.toFixed(2)
-    }
-    Object.assign(row, {
-      cash_delivered: fromCents(cash),
-      base_delivered: fromCents(base),
-      real_to_deliver: fromCents(real),
-      shortage: sentText(body.shortage, computed.shortage),
-      surplus: sentText(body.surplus, computed.surplus),
-    })
-  } else {
-    Object.assign(row, computedFigures(seller, row.date, base, cash))
+  // shortage and surplus follow from the books: the cash counted against what the day's movements leave to deliver
+  Object.assign(row, computedFigures(seller, row.date, base, cash))
+  if (!isOffice(user)) {
     row.end_date = nowStamp()
     if (body.path instanceof File) row.path = DEMO_IMAGES.summary
   }
