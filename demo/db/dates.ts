@@ -56,17 +56,6 @@ export function nowStamp(now: Date = new Date()): Timestamp {
   return stamp(localToday(now), now.getHours(), now.getMinutes(), now.getSeconds())
 }
 
-/**
- * A stored timestamp (the device's wall time) as the back end sends it: the same moment in UTC,
- * "YYYY-MM-DDTHH:MM:SS.000000Z". Text that is not a timestamp is given back as it is.
- */
-export function utcStampOf(value: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})/.exec(value)
-  if (!m) return value
-  const [, y, mo, d, h, mi, s] = m.map(Number) as [number, number, number, number, number, number, number]
-  return new Date(y, mo - 1, d, h, mi, s).toISOString().replace(/\.\d{3}Z$/, '.000000Z')
-}
-
 /** The day part of a timestamp or day text. */
 export function dayOf(value: string | null | undefined): Day {
   return (value ?? '').slice(0, 10)

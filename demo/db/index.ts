@@ -72,7 +72,7 @@ export function resetDb(options: SeedOptions = {}): void {
   for (const name of TABLE_NAMES) (db as unknown as Record<string, unknown[]>)[name] = tables[name]
   counters.clear()
   seededFor = { day: options.today ?? localToday(), scale: options.scale ?? 'normal' }
-  invalidate()
+  follow()
   if (persistent()) saveDb()
 }
 
@@ -96,9 +96,25 @@ function persistent(): boolean {
 let savePending = false
 let warned = false
 
+const followers: (() => void)[] = []
+
+/**
+ * Registers work that keeps derived rows in line with the movements (the pending settlements): it runs at once and
+ * after every `commit()` and `resetDb()`.
+ */
+export function followChanges(run: () => void): void {
+  followers.push(run)
+  run()
+}
+
+function follow(): void {
+  invalidate()
+  for (const run of followers) run()
+}
+
 /** Call after every change: saves the store (once per task, however many commits) so a reload keeps it. */
 export function commit(): void {
-  invalidate()
+  follow()
   if (!persistent() || savePending) return
   savePending = true
   queueMicrotask(() => {

@@ -116,18 +116,63 @@ describe('seed', () => {
     expect(tables.liquidations.some((l) => l.surplus !== '0.00')).toBe(true)
   })
 
-  it("derives each settlement's figures from the day's movements", () => {
-    for (const l of tables.liquidations) {
-      const collected = tables.payments.filter((p) => p.seller_id === l.seller_id && p.payment_date === l.date).reduce((s, p) => s + toCents(p.amount), 0)
-      expect(toCents(l.total_collected)).toBe(collected)
-      const real = toCents(l.initial_cash) + toCents(l.base_delivered) + collected + toCents(l.total_income) - toCents(l.total_expenses) - toCents(l.new_credits)
-      expect(toCents(l.real_to_deliver)).toBe(real)
-      const R = Math.abs(real)
-      const C = toCents(l.cash_delivered)
-      expect(l.shortage).toBe(C > 0 && C < R ? ((R - C) / 100).toFixed(2) : '0.00')
-      expect(l.surplus).toBe(C > R && C > 0 ? ((C - R) / 100).toFixed(2) : '0.00')
-      expect(Math.abs(C - R)).toBeLessThanOrEqual(toCents(12_000))
+  it("derives each settlement's figures from the day's movements, each day starting with the day before's cash", () => {
+    for (const seller of tables.sellers) {
+      const days = tables.liquidations.filter((l) => l.seller_id === seller.id).sort((a, b) => a.date.localeCompare(b.date))
+      days.forEach((l, i) => {
+        const collected = tables.payments.filter((p) => p.seller_id === l.seller_id && p.payment_date === l.date).reduce((s, p) => s + toCents(p.amount), 0)
+        expect(toCents(l.total_collected)).toBe(collected)
+        expect(toCents(l.initial_cash)).toBe(i === 0 ? 0 : toCents(days[i - 1]!.real_to_deliver))
+        const real = toCents(l.initial_cash) + toCents(l.base_delivered) + collected + toCents(l.total_income) - toCents(l.total_expenses) - toCents(l.new_credits)
+        expect(toCents(l.real_to_deliver)).toBe(real)
+        const C = toCents(l.cash_delivered)
+        expect(l.shortage).toBe(C < real ? ((real - C) / 100).toFixed(2) : '0.00')
+        expect(l.surplus).toBe(C > real ? ((C - real) / 100).toFixed(2) : '0.00')
+      })
     }
+  })
+
+  // on a Sunday most daily credits rest, so the day's collection may fall below a loan granted that day
+  it.each([
+    ['a Wednesday', TODAY, true],
+    ['a Sunday', '2026-03-08', false],
+    ['a Monday', '2026-03-09', true],
+    ['a first of the month', '2027-01-01', true],
+  ])("tells a plausible day on %s: every box holds cash, and what was counted is what was to be delivered but on a few days", (_, today, ordinary) => {
+    const t = today === TODAY ? tables : seed({ today, hour: 15 })
+    const cents = (rows: { amount?: number; value?: number; credit_value?: number }[]) =>
+      rows.reduce((s, r) => s + toCents(r.amount ?? r.value ?? r.credit_value ?? 0), 0)
+    const differing: string[] = []
+    for (const seller of t.sellers.filter((s) => s.status === 'ACTIVE')) {
+      const days = t.liquidations.filter((l) => l.seller_id === seller.id).sort((a, b) => a.date.localeCompare(b.date))
+      expect(days).toHaveLength(7)
+      // the first day opens with a base; no box runs dry
+      expect(toCents(days[0]!.base_delivered)).toBeGreaterThan(0)
+      for (const l of days) {
+        expect(toCents(l.real_to_deliver), `${seller.name} ${l.date}`).toBeGreaterThan(0)
+        if (toCents(l.cash_delivered) !== toCents(l.real_to_deliver)) differing.push(`${seller.id}|${l.date}`)
+      }
+      // today: the day's cash and the box after it
+      const onToday = <T extends { created_at: string }>(rows: T[]) => rows.filter((r) => r.created_at.startsWith(today))
+      const dayCash =
+        cents(onToday(t.payments.filter((p) => p.seller_id === seller.id))) +
+        cents(onToday(t.incomes.filter((e) => e.seller_id === seller.id))) -
+        cents(onToday(t.expenses.filter((e) => e.seller_id === seller.id && e.status !== 'Rechazado'))) -
+        cents(onToday(t.credits.filter((c) => c.seller_id === seller.id)))
+      if (ordinary) expect(dayCash, `${seller.name} today`).toBeGreaterThanOrEqual(0)
+      expect(toCents(days.at(-1)!.real_to_deliver) + dayCash).toBeGreaterThan(0)
+    }
+    // a few days counted short or over on purpose, among some fifty
+    expect(differing.length).toBeGreaterThanOrEqual(3)
+    expect(differing.length).toBeLessThanOrEqual(6)
+    expect(t.liquidations.some((l) => l.shortage !== '0.00') && t.liquidations.some((l) => l.surplus !== '0.00')).toBe(true)
+  })
+
+  it('leaves no expense pending on an approved day', () => {
+    const approved = new Set(tables.liquidations.filter((l) => l.status === 'approved').map((l) => `${l.seller_id}|${l.date}`))
+    const pending = tables.expenses.filter((e) => e.status === 'Pendiente')
+    expect(pending.length).toBeGreaterThan(0)
+    expect(pending.filter((e) => approved.has(`${e.seller_id}|${e.created_at.slice(0, 10)}`))).toEqual([])
   })
 
   it('notifies the office with read and unread rows, some leading to a settlement', () => {

@@ -6,7 +6,7 @@
  * `?demo_scale=large` or localStorage `tallivo_demo_scale` = "large"): company 1 holds 10,000 clients and seller 1
  * (vendedor@tallivo.demo) has 500 daily credits due today.
  */
-import { addDays, daysBetween, localToday, stamp, weekday } from './dates'
+import { addDays, daysBetween, localToday, stamp } from './dates'
 import { applyPayment, buildInstallments, round2, toCents, fromCents, WEEKDAY_NAMES } from './schedule'
 import type {
   CategoryRow,
@@ -246,6 +246,9 @@ export function money(value: number): string {
 
 // ---------------------------------------------------------------------------------------------------------------
 // seed
+
+/** The days counted short (negative) or over (positive) at the close, by "seller|days ago", in the company's money. */
+const SHORT_OR_OVER: Record<string, number> = { '1|3': -12_000, '2|5': 5_000, '3|4': -20_000, '6|2': 15, '7|3': -8 }
 
 interface SellerPlan {
   name: string
@@ -615,7 +618,8 @@ export function seed(options: SeedOptions = {}): Tables {
       }
       if (clientCreatedDay === today) {
         // registered today: no credit, or one just granted
-        if (order === plan.clients) makeCredit(client, seller, today, 'Vigente', ['Diaria', 24, JSON.stringify(['Domingo'])], baseValue)
+        // a first loan is a small one
+        if (order === plan.clients) makeCredit(client, seller, today, 'Vigente', ['Diaria', 24, JSON.stringify(['Domingo'])], companyId === 2 ? 200 : 200_000)
         continue
       }
       if (standing === 'inactive') {
@@ -787,6 +791,41 @@ export function seed(options: SeedOptions = {}): Tables {
     })
   }
 
+  // today's loans are the first one of the client registered today; the others that would start today were
+  // granted the evening before (their schedules stay as they are)
+  const registeredToday = new Set(t.clients.filter((c) => c.created_at.startsWith(today)).map((c) => c.id))
+  for (const credit of t.credits) {
+    if (!credit.created_at.startsWith(today) || registeredToday.has(credit.client_id)) continue
+    if (credit.status !== 'Vigente' && credit.status !== 'Pendiente') continue
+    const at = ts(addDays(today, -1), 18, Number(credit.created_at.slice(14, 16)), Number(credit.created_at.slice(17, 19)))
+    credit.created_at = at
+    credit.updated_at = at
+    for (const row of t.installments) {
+      if (row.credit_id !== credit.id) continue
+      row.created_at = at
+      if (row.paid_at === null) row.updated_at = at
+    }
+  }
+
+  // expenses still to decide on the days the office has open: Ruta Norte's yesterday and the vendedor's today
+  if (!large) {
+    const pendingOnes: [SellerRow, Day, number, number, number][] = [
+      [t.sellers[1]!, addDays(today, -1), 1, 18_000, 12],
+      [t.sellers[1]!, addDays(today, -1), 4, 10_000, 15],
+      [t.sellers[0]!, today, 1, 14_000, Math.max(0, Math.min(12, hourNow - 1))],
+    ]
+    for (const [seller, day, categoryIndex, value, hour] of pendingOnes) {
+      const category = categoriesByCompany[seller.company_id]![categoryIndex]!
+      const at = ts(day, hour, 20)
+      const [latitude, longitude] = CITY_CENTRES[seller.city_id] ?? [0, 0]
+      t.expenses.push({
+        id: expenseId++, value, description: `${category.name} ${seller.name.toLowerCase()}`, category_id: category.id,
+        user_id: seller.user_id, seller_id: seller.id, company_id: seller.company_id, status: 'Pendiente',
+        latitude, longitude, created_at: at, updated_at: at,
+      })
+    }
+  }
+
   // settlements of the last days (today stays open) -------------------------------------------------------------------
   const paymentsByDaySeller = new Map<string, number>()
   for (const p of t.payments) {
@@ -804,6 +843,10 @@ export function seed(options: SeedOptions = {}): Tables {
   let auditId = 1
   for (const seller of t.sellers) {
     if (seller.status !== 'ACTIVE' || (large && seller.id > 2)) continue
+    const peso = seller.company_id === 2 ? 1 : 1000
+    // the office hands the seller a base whenever the box could not cover the day's loans with some cash to spare
+    const floor = toCents(1000 * peso)
+    const step = toCents(100 * peso)
     let carried = 0
     for (let d = 7; d >= 1; d--) {
       const day = addDays(today, -d)
@@ -814,13 +857,15 @@ export function seed(options: SeedOptions = {}): Tables {
       const dayCredits = t.credits.filter((c) => c.seller_id === seller.id && c.created_at.startsWith(day))
       const newCredits = dayCredits.reduce((s, c) => s + toCents(c.credit_value), 0)
       const poliza = dayCredits.reduce((s, c) => s + toCents(c.micro_insurance_amount), 0)
-      const base = toCents(weekday(day) === 1 ? (seller.company_id === 2 ? 500 : 500_000) : 0)
+      // the lowest the box falls during the day: loans and expenses go out before the collection comes in
+      const lowest = carried - newCredits - expenses
+      const base = lowest < floor ? Math.ceil((floor - lowest) / step) * step : 0
       const real = carried + base + collected + income - expenses - newCredits
-      const diff = toCents(d === 3 && seller.id === 1 ? -12_000 : d === 5 && seller.id === 2 ? 5_000 : 0)
-      const delivered = Math.max(0, Math.abs(real) + diff)
-      const R = Math.abs(real)
-      const shortage = delivered > 0 && delivered < R ? fromCents(R - delivered).toFixed(2) : '0.00'
-      const surplus = delivered > R && delivered > 0 ? fromCents(delivered - R).toFixed(2) : '0.00'
+      // the cash counted at the close: what is to be delivered, short or over on a few days on purpose
+      const diff = toCents(SHORT_OR_OVER[`${seller.id}|${d}`] ?? 0)
+      const delivered = real + diff
+      const shortage = delivered < real ? fromCents(real - delivered).toFixed(2) : '0.00'
+      const surplus = delivered > real ? fromCents(delivered - real).toFixed(2) : '0.00'
       // seller 1 (the vendedor account) has every earlier day approved, so today's close can be approved;
       // the other sellers keep yesterday pending
       // (at the large size its yesterday waits for approval, so the office screen shows that whole day)
@@ -843,6 +888,12 @@ export function seed(options: SeedOptions = {}): Tables {
       liquidationId++
       carried = real
     }
+  }
+  // an approved day has its expenses decided: what was still pending was approved with it
+  for (const expense of t.expenses) {
+    if (expense.status !== 'Pendiente') continue
+    const day = expense.created_at.slice(0, 10)
+    if (t.liquidations.some((l) => l.seller_id === expense.seller_id && l.date === day && l.status === 'approved')) expense.status = 'Aprobado'
   }
 
   // client history ---------------------------------------------------------------------------------------------------

@@ -87,6 +87,8 @@ export interface UserRow {
   company_id: Id | null
   /** the seller (route) this user is, for role 5; the seller the user belongs to otherwise (may be null) */
   seller_id: Id | null
+  /** a consultant's sellers (a role named "Consultor"), as saved; `seller_id` holds the first of them */
+  seller_ids?: Id[] | null
   parent_id: Id | null
   status: MemberStatus
   profile_photo_path: string | null

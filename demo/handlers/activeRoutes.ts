@@ -2,7 +2,7 @@
 import { http, HttpResponse } from 'msw'
 import { api } from '../api'
 import { byId, db } from '../db'
-import { dayOf, localToday } from '../db/dates'
+import { dayOf, localToday, stamp } from '../db/dates'
 import type { SellerRow } from '../db/types'
 import { matchesSearch, queryId, queryValue, validationError, withAuth } from '../http'
 import { canSee } from './credits'
@@ -30,7 +30,7 @@ function activeRoute(seller: SellerRow, today: string) {
     country: country?.name ?? null,
     city: city?.name ?? null,
     created_at: seller.created_at,
-    liquidation_open: firstPayment ?? `${today} 00:00:00`,
+    liquidation_open: firstPayment ?? stamp(today, 0),
     liquidation_closed: closed ? (stored?.end_date ?? stored?.updated_at ?? null) : null,
     liquidation_date: today,
     closed_today: closed,

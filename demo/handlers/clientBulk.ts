@@ -71,7 +71,8 @@ const updateCapacity = withAuth<{ id: string }>(async ({ request, params, user }
   if (!mayChangeClients(user)) return forbidden('No tienes permiso para asignar cupos.')
   const url = new URL(request.url)
   const body: Body = await readBody(request)
-  const refused = unknownKeys(Object.keys(body), ['capacity', 'timezone']) ?? timezoneError(body.timezone)
+  const refused =
+    unknownKeys(url.searchParams.keys(), []) ?? unknownKeys(Object.keys(body), ['capacity', 'timezone']) ?? timezoneError(body.timezone)
   if (refused) return refused
   const raw = body.capacity
   const capacity = typeof raw === 'number' || typeof raw === 'string' ? num(raw) : null
@@ -91,7 +92,8 @@ const reactivateByCriteria = withAuth(async ({ request, user }) => {
   if (!mayChangeClients(user)) return forbidden('No tienes permiso para reactivar clientes.')
   const url = new URL(request.url)
   const body: Body = await readBody(request)
-  const refused = unknownKeys(Object.keys(body), ['client_ids', 'timezone']) ?? timezoneError(body.timezone)
+  const refused =
+    unknownKeys(url.searchParams.keys(), []) ?? unknownKeys(Object.keys(body), ['client_ids', 'timezone']) ?? timezoneError(body.timezone)
   if (refused) return refused
   const ids = idList(body.client_ids, 'client_ids')
   if (ids instanceof Response) return ids

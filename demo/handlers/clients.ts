@@ -200,8 +200,13 @@ function daysOverdue(credit: CreditRow, today: string): number {
   return late ? daysBetween(late.due_date, today) : 0
 }
 
+/** The filters of the client lists beside the main one; company mode adds `company_id` (the bulk dialogs offer only
+ *  the clients of the company acted for). */
+const PLAIN_LIST_KEYS = ['orderBy', 'orderDirection', 'search', 'countryId', 'cityId', 'sellerId', 'company_id']
+
 const clientsWithCredits = withAuth(({ request, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, [...PLAIN_LIST_KEYS, 'status', 'daysOverdue'])
   const today = localToday()
   const search = queryValue(url, 'search')
   const status = queryValue(url, 'status')
@@ -270,6 +275,7 @@ function filteredPlainList(url: URL, rows: ClientRow[], fallback: keyof ClientRo
 
 const inactiveWithoutCredits = withAuth(({ request, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, PLAIN_LIST_KEYS)
   const index = creditIndex()
   const rows = visibleClients(user, url).filter((c) => c.status === 'inactive' && clientCredits(c, index).length === 0)
   return HttpResponse.json({
@@ -281,6 +287,7 @@ const inactiveWithoutCredits = withAuth(({ request, user }) => {
 
 const deletedWithFilters = withAuth(({ request, user }) => {
   const url = new URL(request.url)
+  expectQuery(url, PLAIN_LIST_KEYS)
   return HttpResponse.json({
     success: true,
     message: 'Clientes eliminados obtenidos',

@@ -302,7 +302,7 @@ export function liquidationDay(seller: SellerRow, day: string) {
     poliza: totals.poliza,
     new_credits: totals.created_credits_value,
     collection_target: totals.daily_goal,
-    real_to_deliver: fromCents(toCents(totals.real_to_deliver) + toCents(base)),
+    real_to_deliver: totals.real_to_deliver,
     cash_collection: totals.cash_collection,
     cash_collection_last: last?.real_to_deliver ?? 0,
     last_liquidation: last,

@@ -70,7 +70,8 @@ function check(body: Body, editing: CompanyRow | null): Checked {
   for (const key of FORM_KEYS) {
     if (key !== 'logo' && body[key] instanceof File) add(key, `El campo ${key} debe ser texto.`)
   }
-  const required = editing ? ['name', 'email', 'dni', 'code', 'company_name'] : ['name', 'email', 'dni', 'password', 'code', 'company_name', 'timezone']
+  // an update takes what a create takes, but the password only when a new one is typed
+  const required = ['name', 'email', 'dni', ...(editing ? [] : ['password']), 'code', 'company_name', 'timezone']
   for (const key of required) if (!(key in body)) add(key, `El campo ${key} es obligatorio.`)
   const responsible = editing ? responsibleOf(editing) : undefined
   const name = text(body.name)
@@ -96,7 +97,11 @@ function check(body: Body, editing: CompanyRow | null): Checked {
     if (password.length < 8) add('password', 'La contraseña debe tener al menos 8 caracteres.')
   }
   if ('role_id' in body && !editing) add('role_id', 'El rol no se puede elegir al crear.')
-  if ('role_id' in body && editing && positiveWhole(text(body.role_id)) === null) add('role_id', 'El rol no es válido.')
+  if ('role_id' in body && editing) {
+    const role = db.roles.find((r) => r.id === positiveWhole(text(body.role_id)))
+    // the top administrator's role is no company's
+    if (!role || role.id === 1) add('role_id', 'El rol no es válido.')
+  }
   if ('code' in body) {
     if (!CODE_FORM.test(code)) add('code', 'El código debe tener 3 letras o dígitos.')
     else if (codeTaken(code, editing?.id ?? null)) add('code', 'El código de empresa ya está en uso.')
@@ -223,6 +228,7 @@ export const companyHandlers = [
         Object.assign(responsible, { name: text(body.name), email: text(body.email).toLowerCase(), dni: text(body.dni), updated_at: now })
         if ('phone' in body) responsible.phone = text(body.phone)
         if ('password' in body && typeof body.password === 'string') responsible.password = body.password
+        if ('role_id' in body) responsible.role_id = Number(text(body.role_id))
       }
       Object.assign(company, {
         code: text(body.code).toUpperCase(),

@@ -5,7 +5,7 @@ import { byId, commit, db } from '../db'
 import { nowStamp } from '../db/dates'
 import { fromCents, toCents } from '../db/schedule'
 import type { ClientRow, CreditRow } from '../db/types'
-import { fail, forbidden, matchesSearch, notFound, pageQuery, paginate, readBody, validationError, withAuth } from '../http'
+import { expectQuery, fail, forbidden, matchesSearch, notFound, pageQuery, paginate, readBody, validationError, withAuth } from '../http'
 import { canSee, creditView, visibleCredit } from './credits'
 
 type Params = { id: string }
@@ -56,6 +56,7 @@ const listCreditClients = withAuth(({ request, user }) => {
 const changeClient = withAuth<Params>(async ({ request, params, user }) => {
   const url = new URL(request.url)
   if (user.role_id === 11) return forbidden()
+  expectQuery(url, [])
   const credit = visibleCredit(user, url, params.id)
   if (!credit) return notFound('El crédito no existe')
   const body = await readBody(request)

@@ -2,7 +2,7 @@
 import { http, HttpResponse } from 'msw'
 import { api } from '../api'
 import { byId, commit, db, imagesOf, insertCredit, installmentsOf, nextId, paymentsOf, rescheduleCredit, sellerOfUser } from '../db'
-import { addDays, addMonths, dayOf, localToday, nowStamp, utcStampOf, weekday } from '../db/dates'
+import { addDays, addMonths, dayOf, localToday, nowStamp, weekday } from '../db/dates'
 import { WEEKDAY_NAMES, fromCents, parseExcludedDays, round2, toCents, totalToRepayCents } from '../db/schedule'
 import type { ClientRow, CreditRow, CreditStatus, GuarantorRow, Id, InstallmentRow, PaymentFrequency, PaymentRow, UserRow } from '../db/types'
 import {
@@ -98,8 +98,6 @@ export function paymentView(row: PaymentRow) {
   const client = credit ? byId('clients', credit.client_id) : undefined
   return {
     ...row,
-    // the moment in UTC, as the back end writes it
-    created_at: utcStampOf(row.created_at),
     total_payment: row.amount,
     total_applied: round2(row.amount - row.unapplied_amount),
     client_name: client?.name ?? '',

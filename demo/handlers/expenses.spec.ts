@@ -101,14 +101,16 @@ describe('POST expense/create', () => {
   })
 
   it('dates the expense on the given day at the current time', async () => {
-    const day = addDays(localToday(), -2)
+    // Ruta Norte's yesterday is still open to the office
+    const day = addDays(localToday(), -1)
+    const before = dailyTotals([2], day).total_expenses
     const hour = () => String(new Date().getHours()).padStart(2, '0')
-    const before = hour()
-    const { data } = await call('POST', 'expense/create', { form: { ...base, user_id: '3', created_at: day } })
+    const started = hour()
+    const { data } = await call('POST', 'expense/create', { form: { ...base, user_id: '7', created_at: day } })
     expect(data.data.created_at.slice(0, 10)).toBe(day)
-    expect([before, hour()]).toContain(data.data.created_at.slice(11, 13))
-    expect(data.data).toMatchObject({ latitude: null, longitude: null, seller_id: 1 })
-    expect(dailyTotals([1], day).total_expenses).toBeGreaterThanOrEqual(15000)
+    expect([started, hour()]).toContain(data.data.created_at.slice(11, 13))
+    expect(data.data).toMatchObject({ latitude: null, longitude: null, seller_id: 2 })
+    expect(dailyTotals([2], day).total_expenses).toBe(before + 15000)
   })
 })
 

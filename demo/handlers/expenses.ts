@@ -29,7 +29,7 @@ import {
   TABLE_PAGING_KEYS,
 } from '../http'
 import { canSee, dayFrom, isRecordKey, ownSellerId } from './credits'
-import { refreshPendingSettlement } from './liquidations'
+import { closedBooksRefusal } from './liquidations'
 
 const MAX_DESCRIPTION = 500
 
@@ -226,6 +226,8 @@ export const expenseHandlers = [
       const at = countedAt(body)
       if (at instanceof Response) return at
       const now = nowStamp()
+      const closed = closedBooksRefusal(who.seller?.id, dayOf(at ?? now))
+      if (closed) return closed
       const point = position(body)
       const row: ExpenseRow = {
         id: nextId('expenses'),
@@ -243,7 +245,6 @@ export const expenseHandlers = [
       }
       db.expenses.push(row)
       if (body.image instanceof File) storeReceipt(row.id, now)
-      refreshPendingSettlement(row.seller_id, dayOf(row.created_at))
       commit()
       return HttpResponse.json({ success: true, message: 'Gasto creado exitosamente', data: expenseView(row) })
     }),
@@ -270,6 +271,10 @@ export const expenseHandlers = [
       if (Object.keys(checked.errors).length) return validationError(checked.errors)
       const at = countedAt(body, row.created_at.slice(10))
       if (at instanceof Response) return at
+      const closed =
+        closedBooksRefusal(row.seller_id, dayOf(row.created_at)) ??
+        closedBooksRefusal(who ? (who.seller?.id ?? null) : row.seller_id, dayOf(at ?? row.created_at))
+      if (closed) return closed
       const now = nowStamp()
       const point = position(body)
       row.value = checked.value
@@ -307,6 +312,8 @@ export const expenseHandlers = [
       const row = liveExpense(user, url, params.id)
       if (!row) return notFound('Gasto no encontrado')
       if (row.status !== 'Pendiente') return fail('Solo se puede aprobar o rechazar un gasto pendiente.', 422)
+      const closed = closedBooksRefusal(row.seller_id, dayOf(row.created_at))
+      if (closed) return closed
       row.status = status
       row.updated_at = nowStamp()
       commit()
@@ -323,9 +330,10 @@ export const expenseHandlers = [
       const row = liveExpense(user, url, params.id)
       if (!row) return notFound('Gasto no encontrado')
       if (row.status === 'Aprobado') return fail('No se puede eliminar un gasto aprobado.', 422)
+      const closed = closedBooksRefusal(row.seller_id, dayOf(row.created_at))
+      if (closed) return closed
       db.expenses.splice(db.expenses.indexOf(row), 1)
       dropReceipts(row.id, nowStamp())
-      refreshPendingSettlement(row.seller_id, dayOf(row.created_at))
       commit()
       return HttpResponse.json({ success: true, message: 'Gasto eliminado exitosamente' })
     }),

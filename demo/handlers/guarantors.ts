@@ -4,7 +4,7 @@ import { api } from '../api'
 import { byId, commit, db, nextId } from '../db'
 import { nowStamp } from '../db/dates'
 import type { GuarantorRow, Id, UserRow } from '../db/types'
-import { EMAIL_FORM, companyScope, forbidden, inScope, notFound, readBody, validationError, withAuth, type Body } from '../http'
+import { EMAIL_FORM, companyScope, expectQuery, forbidden, inScope, notFound, readBody, validationError, withAuth, type Body } from '../http'
 
 type Params = { id: string }
 
@@ -87,6 +87,7 @@ const selectGuarantors = withAuth(({ request, user }) => {
 
 const createGuarantor = withAuth(async ({ request, user }) => {
   if (user.role_id === 11) return forbidden()
+  expectQuery(new URL(request.url), [])
   const fields = readFields(await readBody(request))
   if (fields instanceof Response) return fields
   const now = nowStamp()
@@ -110,6 +111,7 @@ const createGuarantor = withAuth(async ({ request, user }) => {
 
 const updateGuarantor = withAuth<Params>(async ({ request, params, user }) => {
   if (user.role_id === 11) return forbidden()
+  expectQuery(new URL(request.url), [])
   const row = /^\d+$/.test(String(params.id)) ? byId('guarantors', Number(params.id)) : undefined
   if (!row || !inScope(companyScope(user, new URL(request.url)), row.company_id)) return notFound('El fiador no existe')
   const fields = readFields(await readBody(request))

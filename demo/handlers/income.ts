@@ -7,7 +7,7 @@ import { DEMO_IMAGES } from '../db/seed'
 import type { Id, IncomeRow, SellerRow, UserRow } from '../db/types'
 import { companyScope, forbidden, inScope, notFound, num, pageQuery, paginate, queryId, queryValue, readBody, text, unknownKeyErrors, validationError, withAuth, type Body } from '../http'
 import { canSee, dayFrom, isRecordKey, ownSellerId } from './credits'
-import { refreshPendingSettlement } from './liquidations'
+import { closedBooksRefusal } from './liquidations'
 
 const MAX_DESCRIPTION = 500
 const PAGE_KEYS = ['sortBy', 'descending', 'page', 'countPage', 'rowsNumber', 'rowsPerPage', 'lastPage']
@@ -146,8 +146,11 @@ const updateIncome = withAuth<IdParams>(async ({ request, params, user }) => {
   if (Object.keys(checked.errors).length) return validationError(checked.errors)
   const at = countedAt(body, row.created_at.slice(10))
   if (at instanceof Response) return at
+  const closed =
+    closedBooksRefusal(row.seller_id, dayOf(row.created_at)) ??
+    closedBooksRefusal(who ? (who.seller?.id ?? null) : row.seller_id, dayOf(at ?? row.created_at))
+  if (closed) return closed
   const now = nowStamp()
-  const before = { sellerId: row.seller_id, day: dayOf(row.created_at) }
   row.value = checked.value
   row.description = checked.description
   if (who) {
@@ -160,8 +163,6 @@ const updateIncome = withAuth<IdParams>(async ({ request, params, user }) => {
     dropReceipts(row.id, now)
     storeReceipt(row.id, now)
   }
-  refreshPendingSettlement(before.sellerId, before.day)
-  refreshPendingSettlement(row.seller_id, dayOf(row.created_at))
   commit()
   return HttpResponse.json({ success: true, message: 'Ingreso actualizado exitosamente', data: { data: incomeView(row) } })
 })
@@ -212,6 +213,8 @@ export const incomeHandlers = [
       const at = countedAt(body)
       if (at instanceof Response) return at
       const now = nowStamp()
+      const closed = closedBooksRefusal(who.seller?.id, dayOf(at ?? now))
+      if (closed) return closed
       const row: IncomeRow = {
         id: nextId('incomes'),
         value: checked.value,
@@ -225,7 +228,6 @@ export const incomeHandlers = [
       }
       db.incomes.push(row)
       if (body.image instanceof File) storeReceipt(row.id, now)
-      refreshPendingSettlement(row.seller_id, dayOf(row.created_at))
       commit()
       return HttpResponse.json({ success: true, message: 'Ingreso creado exitosamente', data: incomeView(row) })
     }),
@@ -241,9 +243,10 @@ export const incomeHandlers = [
       if (bad) return bad
       const row = liveIncome(user, url, params.id)
       if (!row) return notFound('Ingreso no encontrado')
+      const closed = closedBooksRefusal(row.seller_id, dayOf(row.created_at))
+      if (closed) return closed
       db.incomes.splice(db.incomes.indexOf(row), 1)
       dropReceipts(row.id, nowStamp())
-      refreshPendingSettlement(row.seller_id, dayOf(row.created_at))
       commit()
       return HttpResponse.json({ success: true, message: 'Ingreso eliminado exitosamente' })
     }),

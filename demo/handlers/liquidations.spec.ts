@@ -133,7 +133,8 @@ describe('update', () => {
       json: { date: TODAY, seller_id: 1, cash_delivered: 1234.5, base_delivered: 0, shortage: '10', surplus: '0.00', timezone: 'UTC' },
     })
     expect(answer.data.success).toBe(true)
-    expect(row).toMatchObject({ cash_delivered: 1234.5, shortage: '10.00', surplus: '0.00' })
+    // shortage and surplus follow from the cash and the amount to deliver, whatever texts came
+    expect(row).toMatchObject({ cash_delivered: 1234.5, ...differenceTexts(toCents(row.real_to_deliver), toCents(1234.5)) })
     expect(db.liquidation_audits.at(-1)).toMatchObject({ liquidation_id: row.id, user_id: 2, event: 'updated', deleted_at: null })
   })
 
@@ -204,7 +205,8 @@ describe('approval', () => {
 
   it('annuls the base of a pending day and recomputes what is to be delivered', async () => {
     const row = settlement(2, YESTERDAY)!
-    row.base_delivered = 500
+    await call('PUT', `liquidations/update/${row.id}`, { json: { base_delivered: 500, timezone: 'UTC' } })
+    expect(row.base_delivered).toBe(500)
     const before = toCents(row.real_to_deliver)
     await call('PUT', `liquidations/${row.id}/annul-base`, { json: {} })
     expect(row.base_delivered).toBe(0)

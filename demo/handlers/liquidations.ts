@@ -5,7 +5,7 @@
  */
 import { http, HttpResponse } from 'msw'
 import { api } from '../api'
-import { byId, commit, db, nextId } from '../db'
+import { byId, commit, db, followChanges, nextId } from '../db'
 import { dayOf, localToday, nowStamp } from '../db/dates'
 import { DEMO_IMAGES } from '../db/seed'
 import { fromCents, toCents } from '../db/schedule'
@@ -219,13 +219,37 @@ function computedFigures(seller: SellerRow, day: string, baseCents: number, deli
   }
 }
 
-/** A pending settlement follows later movements of its day; an approved one stays as it was approved. */
-export function refreshPendingSettlement(sellerId: Id | null | undefined, day: string): void {
-  if (sellerId === null || sellerId === undefined) return
-  const row = db.liquidations.find((l) => l.seller_id === sellerId && l.date === day)
-  const seller = byId('sellers', sellerId)
-  if (!row || !seller || row.status === 'approved') return
-  Object.assign(row, computedFigures(seller, day, toCents(row.base_delivered), toCents(row.cash_delivered)))
+/**
+ * The pending settlements follow the movements of their days: each seller's are recomputed oldest first, so a
+ * change on an earlier day reaches every later one through its initial cash (the previous day's amount to
+ * deliver). The base and the cash the office recorded stay; approved settlements stay as they were approved.
+ */
+export function refreshPendingSettlements(): void {
+  const pending = db.liquidations.filter((l) => l.status !== 'approved').sort((a, b) => a.date.localeCompare(b.date))
+  for (const row of pending) {
+    const seller = byId('sellers', row.seller_id)
+    if (seller) Object.assign(row, computedFigures(seller, row.date, toCents(row.base_delivered), toCents(row.cash_delivered)))
+  }
+}
+
+followChanges(refreshPendingSettlements)
+
+/**
+ * The refusal (422) of a movement of `sellerId` dated on `day` when that day is after today, or when it is closed:
+ * its settlement, or a later one of the seller, is approved (an approved day fixes the cash carried to the next).
+ * Null when the day takes movements.
+ */
+export function closedBooksRefusal(sellerId: Id | null | undefined, day: string, field = 'created_at'): Response | null {
+  if (day > localToday()) return validationError({ [field]: ['La fecha no puede ser posterior a hoy.'] })
+  if (sellerId === null || sellerId === undefined) return null
+  const approved = db.liquidations
+    .filter((l) => l.seller_id === sellerId && l.status === 'approved' && l.date >= day)
+    .sort((a, b) => a.date.localeCompare(b.date))[0]
+  if (!approved) return null
+  const message = approved.date === day
+    ? `La liquidación del ${day} ya fue aprobada: ese día no admite movimientos.`
+    : `La liquidación del ${approved.date} ya fue aprobada: los días hasta esa fecha no admiten movimientos.`
+  return validationError({ [field]: [message] })
 }
 
 function amountsOf(body: Body): { cash: number; base: number } | Response {
@@ -301,22 +325,9 @@ const update = withAuth<IdParams>(async ({ request, params, user }) => {
   const before = { cash_delivered: row.cash_delivered, base_delivered: row.base_delivered, shortage: row.shortage, surplus: row.surplus }
   const cash = body.cash_delivered === undefined ? toCents(row.cash_delivered) : amounts.cash
   const base = body.base_delivered === undefined ? toCents(row.base_delivered) : amounts.base
-  if (isOffice(user)) {
-    const real = toCents(row.real_to_deliver) - toCents(row.base_delivered) + base
-    const computed = differenceTexts(real, cash)
-    const sentText = (value: Body[string] | undefined, fallback: string) => {
-      const n = num(value)
-      return n === null || n < 0 ? fallback : n.toFixed(2)
-    }
-    Object.assign(row, {
-      cash_delivered: fromCents(cash),
-      base_delivered: fromCents(base),
-      real_to_deliver: fromCents(real),
-      shortage: sentText(body.shortage, computed.shortage),
-      surplus: sentText(body.surplus, computed.surplus),
-    })
-  } else {
-    Object.assign(row, computedFigures(seller, row.date, base, cash))
+  // shortage and surplus follow from the books: the cash counted against what the day's movements leave to deliver
+  Object.assign(row, computedFigures(seller, row.date, base, cash))
+  if (!isOffice(user)) {
     row.end_date = nowStamp()
     if (body.path instanceof File) row.path = DEMO_IMAGES.summary
   }
@@ -405,6 +416,9 @@ const reopenRoute = withAuth(async ({ request, user }) => {
   const row = db.liquidations.find((l) => l.seller_id === seller.id && l.date === day)
   if (!row) return declined('No hay una liquidación para reabrir en esa fecha.')
   if (row.status === 'approved') return declined('No se puede reabrir una liquidación aprobada.')
+  if (!db.liquidation_audits.some((a) => a.liquidation_id === row.id && !a.deleted_at)) {
+    return validationError({ date: ['La ruta ya está abierta ese día: no hay un cierre que reabrir.'] })
+  }
   const now = nowStamp()
   for (const record of db.liquidation_audits) {
     if (record.liquidation_id === row.id && !record.deleted_at) record.deleted_at = now

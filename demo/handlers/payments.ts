@@ -230,6 +230,10 @@ export function dailyTotals(sellers: Id[], day: string) {
     (id) => db.liquidations.filter((l) => l.seller_id === id && l.date < day).sort((a, b) => b.date.localeCompare(a.date))[0],
   )
   const initial = previous.reduce((s, l) => s + (l ? toCents(l.real_to_deliver) : 0), 0)
+  // the base the office handed for the day, once the day's settlement records it
+  const base = db.liquidations
+    .filter((l) => l.date === day && sellers.includes(l.seller_id))
+    .reduce((s, l) => s + toCents(l.base_delivered), 0)
   const clients = new Set<Id>([
     ...dueToday.map((i) => byId('credits', i.credit_id)?.client_id ?? 0),
     ...payments.map((p) => byId('credits', p.credit_id)?.client_id ?? 0),
@@ -237,7 +241,7 @@ export function dailyTotals(sellers: Id[], day: string) {
   clients.delete(0)
   // the day's cash: everything the day moved, the one figure of the dashboard's and the settlement's "Caja del día"
   const dayCash = cash + transfer + income - expenses - (createdValue - crossed)
-  const real = initial + dayCash
+  const real = initial + base + dayCash
   const starts = db.liquidations.filter((l) => sellers.includes(l.seller_id)).map((l) => l.date).sort()
   return {
     cash: fromCents(cash),

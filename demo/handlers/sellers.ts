@@ -220,6 +220,29 @@ function checkMembers(value: BodyValue | undefined, companyId: Id, errors: Error
   return [...new Set(ids)]
 }
 
+/** The company an edited seller moves to: one that exists, and for anyone but the top administrator their own. */
+function movedTo(user: UserRow, named: Id | null): Id | null {
+  if (named === null || !byId('companies', named)) return null
+  return user.company_id === null || user.company_id === named ? named : null
+}
+
+/** Moves a route to another company with its login user and its books; members of the old company leave it. */
+function moveRoute(seller: SellerRow, companyId: Id): void {
+  if (seller.company_id === companyId) return
+  seller.company_id = companyId
+  const login = seller.user_id === null ? undefined : byId('users', seller.user_id)
+  if (login) login.company_id = companyId
+  seller.user_routes = seller.user_routes.filter((id) => byId('users', id)?.company_id === companyId)
+  for (const table of [db.clients, db.credits, db.expenses, db.incomes, db.liquidations] as { seller_id: Id | null; company_id: Id }[][]) {
+    for (const row of table) if (row.seller_id === seller.id) row.company_id = companyId
+  }
+  for (const client of db.clients) {
+    if (client.seller_id !== seller.id || client.guarantor_id === null) continue
+    const guarantor = byId('guarantors', client.guarantor_id)
+    if (guarantor) guarantor.company_id = companyId
+  }
+}
+
 /** The company a new record belongs to: the requester's, or the one a top administrator names. */
 function companyFor(user: UserRow, url: URL, body: Body): Id | null {
   if (user.company_id !== null) return user.company_id
@@ -267,7 +290,9 @@ function readSellerBody(body: Body, user: UserRow, url: URL, existing: SellerRow
   if (body.role_id !== undefined && body.role_id !== '' && num(body.role_id) === null) errors.role_id = ['El rol no es válido.']
   const address = text(body.address)
   if (address.length > 200) errors.address = ['La dirección no puede tener más de 200 caracteres.']
-  const companyId = existing?.company_id ?? companyFor(user, url, body)
+  // an edit keeps the seller's company unless the form names another (only the top administrator may)
+  const named = body.company_id === undefined || body.company_id === '' ? null : num(body.company_id)
+  const companyId = existing && named === null ? existing.company_id : existing ? movedTo(user, named) : companyFor(user, url, body)
   if (companyId === null) errors.company_id = ['La empresa no es válida.']
   const members = checkMembers(body.members, companyId ?? 0, errors)
 
@@ -384,6 +409,7 @@ async function updateRoute(request: Request, user: UserRow, id: unknown): Promis
   }
   const input = readSellerBody(body, user, url, seller, errors)
   if (!input) return validationError(errors)
+  moveRoute(seller, input.companyId)
   seller.name = input.name
   seller.address = input.address
   seller.city_id = input.cityId

@@ -79,7 +79,7 @@ function memberView(row: UserRow) {
     role_name: roleDisplayName(role?.name),
     status: row.status,
     routes: routesOf(row),
-    seller_id: row.seller_id,
+    seller_id: row.seller_ids ?? row.seller_id,
     company_id: row.company_id,
     parent_id: row.parent_id ?? 0,
     deleted_at: row.deleted_at,
@@ -168,9 +168,24 @@ function assignRoutes(row: UserRow, routes: Body[string] | undefined): void {
   }
 }
 
-function sellerIdOf(value: Body[string] | undefined): Id | null {
-  const first = Array.isArray(value) ? value[0] : value
-  return num(first)
+/** Whether a role is a consultant's, whose user works for a list of sellers. */
+function isConsultant(roleId: Id | null): boolean {
+  return /consultor/i.test(db.roles.find((r) => r.id === roleId)?.name ?? '')
+}
+
+/**
+ * The sellers a save names, each a live seller of the company: a consultant keeps the list as sent (an empty one
+ * as none), any other role its first seller. A seller outside the company is refused (422).
+ */
+function sellersOf(value: Body[string] | undefined, roleId: Id | null, companyId: Id | null): Pick<UserRow, 'seller_id' | 'seller_ids'> {
+  const ids = [...new Set(list(value).map((v) => num(v as Body[string])).filter((id): id is number => id !== null))]
+  const foreign = ids.filter((id) => {
+    const seller = byId('sellers', id)
+    return !seller || seller.deleted_at || (companyId !== null && seller.company_id !== companyId)
+  })
+  if (foreign.length) refuse({ seller_id: ['Alguno de los vendedores no existe en la empresa.'] })
+  if (isConsultant(roleId)) return { seller_id: ids[0] ?? null, seller_ids: ids.length ? ids : null }
+  return { seller_id: ids[0] ?? null, seller_ids: null }
 }
 
 export const usersHandlers = [
@@ -223,7 +238,7 @@ export const usersHandlers = [
         city_id: values.city_id,
         role_id: values.role_id as Id,
         company_id: companyId,
-        seller_id: sellerIdOf(body.seller_id),
+        ...sellersOf(body.seller_id, values.role_id, companyId),
         parent_id: user.id,
         status: 'active',
         profile_photo_path: null,
@@ -281,7 +296,7 @@ export const usersHandlers = [
         address: values.address,
         city_id: values.city_id,
         role_id: values.role_id,
-        seller_id: 'seller_id' in body ? sellerIdOf(body.seller_id) : row.seller_id,
+        ...sellersOf(body.seller_id, values.role_id, row.company_id),
         updated_at: nowStamp(),
       })
       if (values.password) row.password = values.password

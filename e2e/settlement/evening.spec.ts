@@ -2,7 +2,7 @@ import { expect, test } from '../support/test'
 import { CALI, PHONE, pickCredit } from '../collection/collection'
 import { openSellerDay } from './settlement'
 
-// 21:10 and 21:30 of 1 January 2027 in Bogotá: the UTC day is already the 2nd
+// 21:10 and 21:30 of 1 January 2027 in Bogotá: the UTC day is already the 2nd, the local day is still the 1st
 const PAID_AT = new Date('2027-01-02T02:10:00Z')
 const EVENING = new Date('2027-01-02T02:30:00Z')
 
@@ -13,7 +13,7 @@ for (const [name, viewport] of [
   test.describe(`an evening in Bogotá, seller's day on ${name}`, () => {
     test.use({ viewport, timezoneId: 'America/Bogota', geolocation: CALI, permissions: ['geolocation'] })
 
-    test('"Pagos del día" lists a payment stamped 02:10 UTC of the next day as today\'s', async ({ page }) => {
+    test('"Pagos del día" lists a payment made at 21:10, stamped with the local wall time', async ({ page }) => {
       await page.clock.setFixedTime(PAID_AT)
       await openSellerDay(page)
       const credit = await pickCredit(page)
@@ -47,7 +47,8 @@ for (const [name, viewport] of [
       const answer = page.waitForResponse((r) => /\/demo-api\/payments\/seller\/\d+\/all/.test(r.url()))
       await page.getByTestId('history-payments').click()
       const rows = ((await (await answer).json()) as { data: Array<{ credit_id: number; created_at: string }> }).data
-      expect(rows.find((p) => String(p.credit_id) === credit.id)?.created_at).toBe('2027-01-02T02:10:00.000000Z')
+      // the back end writes the local wall time, with a "Z" that readers drop
+      expect(rows.find((p) => String(p.credit_id) === credit.id)?.created_at).toBe('2027-01-01T21:10:00.000000Z')
 
       const list = page.getByTestId('dialog-payments')
       await expect(list).toContainText('Pagos del día')

@@ -141,7 +141,8 @@ describe('saving an income', () => {
 describe('deleting an income', () => {
   it('deletes the selected record with the time zone and reloads the book', async () => {
     const book = useIncome()
-    const row = db.incomes.find((e) => e.company_id === 1)!
+    // an office income: a route's income of a settled day is closed to changes
+    const row = db.incomes.find((e) => e.company_id === 1 && e.seller_id === null)!
     book.confirmdeleteIncome({ ...row, user: null } as never)
     expect(book.showDeleteModal.value).toBe(true)
     expect(await book.deleteIncome()).toBe(true)
@@ -163,7 +164,7 @@ describe('deleting an income', () => {
 describe('a JSON update', () => {
   it('goes as PUT with the fields and the time zone', async () => {
     const book = useIncome()
-    const row = db.incomes.find((e) => e.company_id === 1)!
+    const row = db.incomes.find((e) => e.company_id === 1 && e.seller_id === null)!
     book.editIncome({ ...row, user: null } as never)
     await book.updateIncome({ value: 75, description: 'Ajuste' })
     const sent = seen.filter((r) => r.method === 'PUT' && r.url.pathname === `/demo-api/income/update/${row.id}`).at(-1)!
