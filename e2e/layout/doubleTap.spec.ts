@@ -1,0 +1,383 @@
+import { type Locator, type Page, type Request } from '@playwright/test'
+import { expect, test } from '../support/test'
+import { signInAs, waitForDemoBackend, type DemoAccount } from '../support/session'
+import { demoClients } from '../clients/clientFile'
+import { delayWrites } from '../support/demoBackend'
+import { installFakeMaps } from '../support/fakeMaps'
+
+/** Every write the demo back end is asked for is answered this late. */
+const ANSWER_MS = 900
+
+type Method = 'POST' | 'PUT' | 'DELETE'
+
+interface Tap {
+  /** the control, as the test names it */
+  control: string
+  /** the write the control sends */
+  method: Method
+  path: RegExp
+  /** brings the screen to the control (dialogs opened and filled) and hands it over */
+  reach: (page: Page) => Promise<Locator>
+}
+
+interface Screen {
+  path: string
+  /** the top administrator, unless the screen offers its writes only to another role */
+  who?: DemoAccount
+  taps: Tap[]
+}
+
+const isWrite = (request: Request) => !['GET', 'HEAD', 'OPTIONS'].includes(request.method())
+
+function recordWrites(page: Page): Request[] {
+  const seen: Request[] = []
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url())
+    if (isWrite(request) && (pathname.startsWith('/demo-api/') || pathname.startsWith('/api/'))) seen.push(request)
+  })
+  return seen
+}
+
+/** Busy as the user sees it: disabled, loading, or marked busy. */
+function isBusy(control: Locator): Promise<boolean> {
+  return control.evaluate(
+    (element) =>
+      element.getAttribute('aria-busy') === 'true' ||
+      element.getAttribute('aria-disabled') === 'true' ||
+      (element as HTMLButtonElement).disabled === true ||
+      element.classList.contains('q-btn--loading'),
+  )
+}
+
+async function choose(page: Page, scope: Locator | Page, label: string | RegExp, option?: string): Promise<void> {
+  await scope.getByRole('combobox', { name: label }).click()
+  const options = page.getByRole('option')
+  await (option ? options.filter({ hasText: option }).first() : options.first()).click()
+  await page.keyboard.press('Escape')
+}
+
+
+/** The browser's calendar day `days` before today, as "YYYY-MM-DD". */
+function dayBefore(page: Page, days: number): Promise<string> {
+  return page.evaluate((n) => {
+    const d = new Date()
+    d.setDate(d.getDate() - n)
+    return d.toLocaleDateString('en-CA')
+  }, days)
+}
+
+/** A write made through the demo back end directly, as set-up (not counted: recording starts later). */
+async function demoWrite(page: Page, method: Method, path: string, body: unknown): Promise<void> {
+  const status = await page.evaluate(
+    async ({ method, path, body }) => {
+      const headers = { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('access_token')}` }
+      return (await fetch(`/demo-api/${path}`, { method, headers, body: JSON.stringify(body) })).status
+    },
+    { method, path, body },
+  )
+  expect(status).toBe(200)
+}
+
+// A 1×1 PNG
+const RECEIPT = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+async function attach(page: Page, area: Locator): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), area.click()])
+  await chooser.setFiles({ name: 'factura.png', mimeType: 'image/png', buffer: RECEIPT })
+}
+
+/** Ruta Norte (seller 2): its yesterday waits for approval. Ruta Centro (seller 1): today is open. */
+const SETTLEMENT = (seller: number, day: string) => `/dashboard/liquidaciones?country_id=1&city_id=1&seller_id=${seller}&date=${day}`
+
+async function openSettlement(page: Page, seller: number, daysAgo: number): Promise<void> {
+  await page.goto(SETTLEMENT(seller, await dayBefore(page, daysAgo)))
+  await waitForDemoBackend(page)
+  await expect(page.getByTestId('liquidation-work')).toBeVisible()
+}
+
+const SCREENS: Screen[] = [
+  {
+    path: '/dashboard/routes',
+    taps: [
+      {
+        control: 'route "Crear"',
+        method: 'POST',
+        path: /\/route\/create$/,
+        reach: async (page) => {
+          await page.getByRole('button', { name: 'Nueva Ruta' }).click()
+          const form = page.getByTestId('route-form')
+          await form.getByLabel('Nombre de la ruta *').fill('Ruta Doble')
+          await form.getByLabel('Sector de la ruta *').fill('Oriente')
+          await choose(page, form, 'Asignar miembros responsables *')
+          return form.getByRole('button', { name: 'Crear' })
+        },
+      },
+      {
+        control: 'route "Guardar"',
+        method: 'PUT',
+        path: /\/route\/update\/\d+$/,
+        reach: async (page) => {
+          await page.getByTestId('route-row').first().getByRole('button', { name: 'Editar' }).click()
+          const form = page.getByTestId('route-form')
+          await form.getByLabel('Sector de la ruta *').fill('Sector editado')
+          return form.getByRole('button', { name: 'Guardar' })
+        },
+      },
+      {
+        control: 'route switch "Confirmar"',
+        method: 'PUT',
+        path: /\/routes\/toggle-status\/\d+$/,
+        reach: async (page) => {
+          await page.getByTestId('route-row').first().getByRole('switch').click()
+          return page.getByTestId('toggle-route-dialog').getByRole('button', { name: 'Confirmar' })
+        },
+      },
+    ],
+  },
+  {
+    path: '/dashboard/sellers',
+    taps: [
+      {
+        control: 'seller switch "Confirmar"',
+        method: 'PUT',
+        path: /\/routes\/toggle-status\/\d+$/,
+        reach: async (page) => {
+          await page.getByTestId('seller-row').filter({ hasText: 'Juan Pablo Restrepo' }).getByRole('switch').click()
+          return page.getByTestId('toggle-route-dialog').getByRole('button', { name: 'Confirmar' })
+        },
+      },
+    ],
+  },
+  {
+    path: '/dashboard/sellers/2',
+    taps: [
+      {
+        control: 'workspace "Aprobar seleccionadas"',
+        method: 'POST',
+        path: /\/liquidations\/approve-multiple$/,
+        reach: async (page) => {
+          await page.getByTestId('vendor-tabs').getByRole('tab', { name: 'Liquidaciones' }).click()
+          const list = page.getByTestId('liquidations-list')
+          await expect(list.locator('tbody tr').first()).toBeVisible()
+          await list.getByRole('button', { name: 'Cierre masivo' }).click()
+          await list.locator('[role="checkbox"]:not([aria-disabled="true"])').first().click()
+          await page.getByRole('button', { name: 'Acciones', exact: true }).click()
+          return page.getByRole('button', { name: 'Aprobar seleccionadas' })
+        },
+      },
+    ],
+  },
+  {
+    path: '/dashboard/parametros-generales/vendedores',
+    taps: [
+      {
+        control: '"Guardar Configuración"',
+        method: 'PUT',
+        path: /\/seller\/\d+\/config$/,
+        reach: async (page) => {
+          await choose(page, page, 'Seleccione un país de la ruta', 'Colombia')
+          await choose(page, page, 'Seleccione una ciudad de la ruta', 'Cali')
+          await choose(page, page, 'Seleccione un vendedor', 'Carlos Andrés Muñoz')
+          return page.getByRole('button', { name: 'Guardar Configuración' })
+        },
+      },
+    ],
+  },
+  {
+    path: '/dashboard/members',
+    taps: [
+      {
+        control: 'user status "Confirmar"',
+        method: 'PUT',
+        path: /\/user\/toggle-status\/\d+$/,
+        reach: async (page) => {
+          await page.getByTestId('member-row').filter({ hasText: 'Paola Andrea Cárdenas' }).getByTestId('status-toggle').click()
+          return page.getByTestId('toggle-member-dialog').getByRole('button', { name: /Confirmar|Continuar/ })
+        },
+      },
+      {
+        control: 'user detail header switch "Confirmar"',
+        method: 'PUT',
+        path: /\/user\/toggle-status\/\d+$/,
+        reach: async (page) => {
+          await page.getByTestId('member-row').filter({ hasText: 'Hernán Darío Valencia' }).getByText('Hernán Darío Valencia').click()
+          await page.getByTestId('user-header').getByTestId('status-toggle').click()
+          return page.getByTestId('toggle-member-dialog').getByRole('button', { name: /Confirmar|Continuar/ })
+        },
+      },
+    ],
+  },
+  {
+    path: '/dashboard/creditos',
+    taps: [
+      {
+        control: 'guarantor "Crear"',
+        method: 'POST',
+        path: /\/guarantor\/create$/,
+        reach: async (page) => {
+          await page.getByRole('button', { name: 'Nuevo crédito' }).click()
+          await page.getByTestId('credit-form').getByRole('button', { name: 'Crear fiador' }).click()
+          const guarantor = page.getByTestId('guarantor-form')
+          await guarantor.getByLabel('Nombre del fiador').fill('Pedro Pablo Arango')
+          await guarantor.getByLabel('Dirección').fill('Calle 5 # 10-20')
+          await guarantor.getByLabel('DNI').fill('94123456')
+          await guarantor.getByLabel('Teléfono').fill('3001112233')
+          return guarantor.getByRole('button', { name: 'Crear', exact: true })
+        },
+      },
+      {
+        control: 'credit "Crear"',
+        method: 'POST',
+        path: /\/credit\/create$/,
+        reach: async (page) => {
+          await page.getByRole('button', { name: 'Nuevo crédito' }).click()
+          const form = page.getByTestId('credit-form')
+          await form.getByLabel('Cliente').click()
+          await page.getByRole('option').first().click()
+          await form.getByLabel('Valor del crédito').fill('1000')
+          await form.getByLabel('Cantidad de cuotas').fill('6')
+          await form.getByLabel('Fecha primera cuota').pressSequentially('20300510')
+          await form.getByLabel('Ruta').click()
+          await page.getByRole('option').first().click()
+          await form.getByLabel('Frecuencia de pago').click()
+          await page.getByRole('option', { name: 'Mensual' }).click()
+          return form.getByRole('button', { name: 'Crear', exact: true })
+        },
+      },
+    ],
+  },
+  {
+    path: '/dashboard/clients',
+    taps: [
+      {
+        control: 'credit portfolio button',
+        method: 'PUT',
+        path: /\/credit\/\d+\/toggle-status$/,
+        reach: async (page) => {
+          const rows = await demoClients(page, 'status=con_creditos&seller_id=2')
+          const client = rows.find((row) => row.credits.some((c) => c.status === 'Vigente'))!
+          const running = client.credits.find((c) => c.status === 'Vigente')!
+          await page.getByRole('button', { name: 'Mostrar filtros' }).click()
+          await page.getByPlaceholder('Buscar por nombre o documento').fill(client.name)
+          await expect(page.getByTestId('client-name')).toHaveText([client.name])
+          await page.getByTestId('row-menu').first().click()
+          await page.getByTestId('row-action-credits').click()
+          return page.getByTestId(`details-credit-${running.id}`).locator('xpath=..').getByTestId('details-portfolio')
+        },
+      },
+    ],
+  },
+  {
+    path: '/dashboard/expenses',
+    taps: [
+      {
+        control: 'expense approval',
+        method: 'PUT',
+        path: /\/expenses\/\d+\/Aprobado$/,
+        reach: async (page) => page.getByTestId('table-expenses').getByTestId('expense-approve').first(),
+      },
+    ],
+  },
+  {
+    path: '/dashboard/liquidaciones/active',
+    taps: [
+      {
+        control: '"Reabrir Ruta"',
+        method: 'POST',
+        path: /\/liquidations\/reopen-route$/,
+        reach: async (page) => {
+          await demoWrite(page, 'POST', 'liquidations/store', { seller_id: 1, date: await dayBefore(page, 0), cash_delivered: 0, timezone: 'America/Bogota' })
+          await page.reload()
+          const row = page.getByTestId('table-active-routes').locator('tbody tr', { hasText: 'Carlos Andrés Muñoz' })
+          return row.getByTestId('reopen-route')
+        },
+      },
+    ],
+  },
+  {
+    path: '/dashboard/liquidaciones',
+    // the top administrator looks at a day; the company enters its movements
+    who: 'empresa',
+    taps: [
+      {
+        control: 'settlement expense "Crear"',
+        method: 'POST',
+        path: /\/expense\/create$/,
+        reach: async (page) => {
+          await openSettlement(page, 2, 1)
+          await page.getByTestId('figure-expenses').getByTestId('figure-add').click()
+          const expense = page.getByTestId('expense-form-modal')
+          await expense.getByTestId('expense-category').click()
+          await page.getByRole('option').first().click()
+          await expense.getByTestId('expense-value').fill('4000')
+          await expense.getByTestId('expense-description').fill('Gasolina')
+          await attach(page, expense.getByTestId('expense-receipt-area'))
+          return expense.getByTestId('expense-form-save')
+        },
+      },
+      {
+        control: 'settlement income "Crear"',
+        method: 'POST',
+        path: /\/income\/create$/,
+        reach: async (page) => {
+          await openSettlement(page, 2, 1)
+          await page.getByTestId('figure-income').getByTestId('figure-add').click()
+          const income = page.getByTestId('income-form-modal')
+          await income.getByTestId('income-value').fill('1500')
+          await income.getByTestId('income-description').fill('Papelería')
+          await attach(page, income.getByTestId('expense-receipt-area'))
+          return income.getByTestId('income-form-save')
+        },
+      },
+      {
+        control: '"Realizar pago" "Pagar"',
+        method: 'POST',
+        path: /\/payment\/create$/,
+        reach: async (page) => {
+          // the day's table offers payments once the day is closed
+          await demoWrite(page, 'POST', 'liquidations/store', { seller_id: 1, date: await dayBefore(page, 0), cash_delivered: 0, timezone: 'America/Bogota' })
+          await openSettlement(page, 1, 0)
+          await page.locator('[data-testid="row-payment"]:not([disabled])').first().click()
+          const detail = page.getByTestId('credit-detail')
+          await expect(detail).toHaveAttribute('data-view', 'payment')
+          await detail.getByTestId('option-abono').click()
+          await detail.getByPlaceholder('Escriba el valor aquí').pressSequentially('500')
+          await detail.getByTestId('method-cash').click()
+          return detail.getByTestId('pay-button')
+        },
+      },
+    ],
+  },
+]
+
+test.describe('one request per tap', () => {
+  test.use({ viewport: { width: 1366, height: 900 }, geolocation: { latitude: 3.4516, longitude: -76.532 }, permissions: ['geolocation'] })
+
+  for (const screen of SCREENS) {
+    test(screen.path, async ({ page }) => {
+      test.setTimeout(30_000 + screen.taps.length * 15_000)
+      await installFakeMaps(page)
+      await signInAs(page, screen.who ?? 'admin', '/dashboard')
+      await delayWrites(page, ANSWER_MS)
+      for (const tap of screen.taps) {
+        await test.step(tap.control, async () => {
+          await page.goto(screen.path)
+          await waitForDemoBackend(page)
+          const control = await tap.reach(page)
+          await expect(control).toBeEnabled()
+          const writes = recordWrites(page)
+          const own = () => writes.filter((r) => r.method() === tap.method && tap.path.test(new URL(r.url()).pathname))
+          await control.dblclick()
+          await expect.poll(() => own().length, { message: `${tap.control} sends its write` }).toBe(1)
+          // the answer is still on its way: the control, where it still shows, says so
+          if ((await control.count()) > 0 && (await control.isVisible())) {
+            expect(await isBusy(control), `${tap.control} shows busy`).toBe(true)
+          }
+          await expect.poll(async () => (await own()[0]!.response()) !== null, { timeout: 5_000 }).toBe(true)
+          await page.waitForTimeout(300)
+          expect(own(), `${tap.control}: one request for a double tap`).toHaveLength(1)
+        })
+      }
+    })
+  }
+})
