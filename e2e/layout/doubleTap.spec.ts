@@ -1,7 +1,9 @@
 import { type Locator, type Page, type Request } from '@playwright/test'
 import { expect, test } from '../support/test'
-import { signInAs, waitForDemoBackend, type DemoAccount } from '../support/session'
+import { DEMO_PASSWORD, fillSignIn, signInAs, waitForDemoBackend, type DemoAccount } from '../support/session'
 import { demoClients } from '../clients/clientFile'
+import { pickCredit, searchCredit } from '../collection/collection'
+import { grantFreshCredit, openCredit, openHost } from '../credits/creditHost'
 import { delayWrites } from '../support/demoBackend'
 import { installFakeMaps } from '../support/fakeMaps'
 
@@ -22,8 +24,8 @@ interface Tap {
 
 interface Screen {
   path: string
-  /** the top administrator, unless the screen offers its writes only to another role */
-  who?: DemoAccount
+  /** the top administrator, unless the screen offers its writes only to another role; null: signed out */
+  who?: DemoAccount | null
   taps: Tap[]
 }
 
@@ -96,6 +98,21 @@ async function openSettlement(page: Page, seller: number, daysAgo: number): Prom
 }
 
 const SCREENS: Screen[] = [
+  {
+    path: '/login',
+    who: null,
+    taps: [
+      {
+        control: '"Iniciar sesión"',
+        method: 'POST',
+        path: /\/login$/,
+        reach: async (page) => {
+          await fillSignIn(page, 'admin@tallivo.demo', DEMO_PASSWORD)
+          return page.getByRole('button', { name: 'Iniciar sesión' })
+        },
+      },
+    ],
+  },
   {
     path: '/dashboard/routes',
     taps: [
@@ -348,16 +365,176 @@ const SCREENS: Screen[] = [
       },
     ],
   },
+  {
+    path: '/dashboard/payments',
+    // payments are registered by the route's seller
+    who: 'vendedor',
+    taps: [
+      {
+        control: 'collection card "Confirmar"',
+        method: 'POST',
+        path: /\/payment\/create$/,
+        reach: async (page) => {
+          const target = await searchCredit(page, await pickCredit(page))
+          await target.getByTestId('action-cuota_completa').click()
+          await target.getByTestId('method-efectivo').click()
+          return target.getByTestId('action-confirm')
+        },
+      },
+    ],
+  },
+  {
+    path: '/dashboard/clients',
+    who: 'vendedor',
+    taps: [
+      {
+        control: 'client file credit dialog "Pagar"',
+        method: 'POST',
+        path: /\/payment\/create$/,
+        reach: async (page) => {
+          const creditId = await grantFreshCredit(page, await openHost(page))
+          await openCredit(page, creditId)
+          await page.getByTestId('add-payment').click()
+          await page.getByTestId('option-cuota').click()
+          await page.getByTestId('method-cash').click()
+          return page.getByTestId('pay-button')
+        },
+      },
+    ],
+  },
+  {
+    path: '/dashboard/parametros-generales/ciudades',
+    taps: [
+      {
+        control: 'city "Crear"',
+        method: 'POST',
+        path: /\/cities\/create$/,
+        reach: async (page) => {
+          const peru = page.getByTestId('country-Perú')
+          await peru.getByText('Perú').click()
+          await peru.getByRole('button', { name: 'Agregar ciudad' }).first().click()
+          const form = page.getByTestId('city-form')
+          await form.getByLabel('Ciudad *').fill('Cusco')
+          return form.getByRole('button', { name: 'Crear' })
+        },
+      },
+      {
+        control: 'city switch',
+        method: 'PUT',
+        path: /\/cities\//,
+        reach: async (page) => {
+          const peru = page.getByTestId('country-Perú')
+          await peru.getByText('Perú').click()
+          return peru.getByRole('row').filter({ hasText: 'Lima' }).getByRole('switch')
+        },
+      },
+    ],
+  },
+  {
+    path: '/dashboard/parametros-generales/permisos',
+    taps: [
+      {
+        control: '"Guardar Configuración de Permisos"',
+        method: 'POST',
+        path: /\/roles\/\d+\/permisos$/,
+        reach: async (page) => {
+          await page.getByTestId('permission-role').click()
+          await page.getByRole('option', { name: 'Contador', exact: true }).click()
+          await page.getByTestId('module-Pagos').getByRole('switch', { name: 'Módulo Pagos' }).click()
+          return page.getByRole('button', { name: 'Guardar Configuración de Permisos' })
+        },
+      },
+    ],
+  },
+  {
+    path: '/dashboard/notifications',
+    taps: [
+      {
+        control: 'bell "Marcar todas como leídas"',
+        method: 'POST',
+        path: /\/notifications\/mark-all-read$/,
+        reach: async (page) => {
+          await page.getByTestId('notification-bell').click()
+          return page.getByTestId('notification-menu').getByRole('button', { name: 'Marcar todas como leídas' })
+        },
+      },
+    ],
+  },
+  {
+    path: '/dashboard/income',
+    who: 'empresa',
+    taps: [
+      {
+        control: 'income "Crear"',
+        method: 'POST',
+        path: /\/income\/create$/,
+        reach: async (page) => {
+          await page.getByTestId('income-new').click()
+          const income = page.getByTestId('income-form-modal')
+          await income.getByTestId('income-value').fill('1500')
+          await income.getByTestId('income-description').fill('Papelería')
+          await attach(page, income.getByTestId('expense-receipt-area'))
+          return income.getByTestId('income-form-save')
+        },
+      },
+    ],
+  },
+  {
+    path: '/dashboard/loans',
+    taps: [
+      {
+        control: 'loan "Guardar"',
+        method: 'POST',
+        path: /^\/api\//,
+        reach: async (page) => {
+          await page.getByRole('button', { name: 'Nuevo préstamo' }).click()
+          const form = page.getByRole('dialog')
+          await form.getByLabel('Miembro').click()
+          await page.getByRole('option').first().click()
+          await form.getByLabel('Rol').click()
+          await page.getByRole('option', { name: 'Socio' }).click()
+          await form.getByLabel('Valor del préstamo').fill('600000')
+          await form.getByLabel('Número de cuotas').fill('6')
+          await form.getByLabel('Fecha de inicio').fill('2030-01-15')
+          return form.getByRole('button', { name: 'Guardar' })
+        },
+      },
+    ],
+  },
+  {
+    path: '/dashboard/fixed-assets',
+    taps: [
+      {
+        control: 'fixed asset switch',
+        method: 'PUT',
+        path: /\/assets\/\d+$/,
+        reach: async (page) => page.getByRole('switch', { name: 'Estado de Escritorios' }),
+      },
+      {
+        control: 'fixed asset "Crear"',
+        method: 'POST',
+        path: /\/assets$/,
+        reach: async (page) => {
+          await page.getByTestId('catalogue-create').click()
+          const form = page.getByRole('dialog')
+          await form.getByLabel('Nombre').fill('Silla')
+          await form.getByLabel('Categoría').click()
+          await page.getByRole('option', { name: 'Mobiliario' }).click()
+          return form.getByRole('button', { name: 'Crear' })
+        },
+      },
+    ],
+  },
 ]
 
 test.describe('one request per tap', () => {
   test.use({ viewport: { width: 1366, height: 900 }, geolocation: { latitude: 3.4516, longitude: -76.532 }, permissions: ['geolocation'] })
 
   for (const screen of SCREENS) {
-    test(screen.path, async ({ page }) => {
+    test(`${screen.path} as ${screen.who === null ? 'nobody' : (screen.who ?? 'admin')}`, async ({ page }) => {
       test.setTimeout(30_000 + screen.taps.length * 15_000)
       await installFakeMaps(page)
-      await signInAs(page, screen.who ?? 'admin', '/dashboard')
+      if (screen.who !== null) await signInAs(page, screen.who ?? 'admin', '/dashboard')
       await delayWrites(page, ANSWER_MS)
       for (const tap of screen.taps) {
         await test.step(tap.control, async () => {
