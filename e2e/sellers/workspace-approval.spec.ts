@@ -37,7 +37,7 @@ test('a failed "Aprobar seleccionadas" keeps the ticked days and the selection; 
   }
 
   await approve()
-  await expect(toast(page, /Se aprobaron 1 liquidaci/)).toBeVisible()
+  await expect(toast(page, 'Se aprobaron 1 liquidaciones correctamente')).toBeVisible()
   await expect(list.locator('tbody tr', { hasText: 'Cierre realizado' }).first()).toBeVisible()
   await expect(list.getByRole('button', { name: 'Cierre masivo' })).toBeVisible()
   await expect(list.getByRole('checkbox')).toHaveCount(0)
