@@ -52,11 +52,13 @@ describe('one request per write', () => {
   })
 
   it.each([
-    ['another body', { a: 2 }, undefined],
-    ['another query', { a: 1 }, { page: 2 }],
-  ])('lets %s through while the first waits', async (_, data, params) => {
+    ['another body', { a: 2 }, {}],
+    ['another query', { a: 1 }, { params: { page: 2 } }],
+    ['another submission key', { a: 1 }, { headers: { 'X-Idempotency-Key': 'second' } }],
+  ])('lets %s through while the first waits', async (_, data, options) => {
     const seen = count('post', '*/demo-api/guard/different')
-    await Promise.all([apiClient.post('guard/different', { a: 1 }), apiClient.post('guard/different', data, { params })])
+    const first = { headers: { 'X-Idempotency-Key': 'first' } }
+    await Promise.all([apiClient.post('guard/different', { a: 1 }, first), apiClient.post('guard/different', data, { ...first, ...options })])
     expect(seen).toHaveLength(2)
   })
 

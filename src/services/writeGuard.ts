@@ -36,11 +36,14 @@ export function bodyPrint(body: unknown): string {
   }
 }
 
-/** The write a request makes (method, full address with its query, body), or null for a read. */
+/** The write a request makes (method, full address with its query, body, submission key), or null for a read. */
 export function writeKeyOf(config: InternalAxiosRequestConfig): string | null {
   const method = (config.method ?? 'get').toUpperCase()
   if (!WRITE_METHODS.has(method)) return null
-  return `${method} ${axios.getUri(config)} ${bodyPrint(config.data)}`
+  // two submissions under different idempotency keys are two writes, even with equal bodies
+  const submission = config.headers?.get?.('X-Idempotency-Key')
+  const key = typeof submission === 'string' && submission !== '' ? ` key:${submission}` : ''
+  return `${method} ${axios.getUri(config)} ${bodyPrint(config.data)}${key}`
 }
 
 /**
