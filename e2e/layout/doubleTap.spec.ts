@@ -141,6 +141,15 @@ const SCREENS: Screen[] = [
         },
       },
       {
+        control: 'route deletion "Confirmar"',
+        method: 'DELETE',
+        path: /\/route\/delete\/\d+$/,
+        reach: async (page) => {
+          await page.getByTestId('route-row').last().getByRole('button', { name: 'Eliminar' }).click()
+          return page.getByTestId('dialog-confirmation').getByRole('button', { name: 'Confirmar' })
+        },
+      },
+      {
         control: 'route switch "Confirmar"',
         method: 'PUT',
         path: /\/routes\/toggle-status\/\d+$/,
@@ -154,6 +163,17 @@ const SCREENS: Screen[] = [
   {
     path: '/dashboard/sellers',
     taps: [
+      {
+        control: 'seller "Guardar"',
+        method: 'PUT',
+        path: /\/route\/update\/\d+$/,
+        reach: async (page) => {
+          await page.getByTestId('seller-row').filter({ hasText: 'Carlos Andrés Muñoz' }).getByRole('button', { name: 'Editar' }).click()
+          const form = page.getByTestId('seller-form')
+          await form.getByLabel('Dirección de la ruta').fill('Calle 5 # 10-20')
+          return form.getByRole('button', { name: 'Guardar' })
+        },
+      },
       {
         control: 'seller switch "Confirmar"',
         method: 'PUT',
@@ -203,6 +223,18 @@ const SCREENS: Screen[] = [
   {
     path: '/dashboard/members',
     taps: [
+      {
+        control: 'user "Guardar"',
+        method: 'PUT',
+        path: /\/user\/update\/\d+$/,
+        reach: async (page) => {
+          await page.getByTestId('member-row').filter({ hasText: 'María Fernanda Ríos' }).getByRole('button', { name: 'Editar usuario' }).click()
+          const form = page.getByTestId('member-form')
+          await form.getByLabel('Teléfono').fill('3159990000')
+          await form.getByRole('button', { name: 'Siguiente' }).click()
+          return form.getByRole('button', { name: 'Guardar' })
+        },
+      },
       {
         control: 'user status "Confirmar"',
         method: 'PUT',
@@ -267,6 +299,15 @@ const SCREENS: Screen[] = [
     path: '/dashboard/clients',
     taps: [
       {
+        control: 'client switch "Confirmar"',
+        method: 'PUT',
+        path: /\/clients\/toggle-status\/[^/]+$/,
+        reach: async (page) => {
+          await page.getByTestId('client-row').first().getByRole('switch').click()
+          return page.getByTestId('toggle-client-dialog').getByRole('button', { name: 'Confirmar' })
+        },
+      },
+      {
         control: 'credit portfolio button',
         method: 'PUT',
         path: /\/credit\/\d+\/toggle-status$/,
@@ -292,6 +333,12 @@ const SCREENS: Screen[] = [
         method: 'PUT',
         path: /\/expenses\/\d+\/Aprobado$/,
         reach: async (page) => page.getByTestId('table-expenses').getByTestId('expense-approve').first(),
+      },
+      {
+        control: 'expense rejection',
+        method: 'PUT',
+        path: /\/expenses\/\d+\/Rechazado$/,
+        reach: async (page) => page.getByTestId('table-expenses').getByTestId('expense-reject').first(),
       },
     ],
   },
