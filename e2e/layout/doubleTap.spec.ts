@@ -572,6 +572,44 @@ const SCREENS: Screen[] = [
       },
     ],
   },
+  {
+    path: '/dashboard/reports/maintenance-credit',
+    taps: [
+      {
+        control: 'frequency "Actualizar"',
+        method: 'PUT',
+        path: /\/credit\/\d+\/update-frequency$/,
+        reach: async (page) => {
+          const picker = page.getByLabel('Buscar cliente por nombre, DNI o ID')
+          await picker.click()
+          await picker.fill('marta lucía')
+          await page.getByRole('option', { name: /^Marta Lucía Ocampo Ríos \|/ }).click()
+          await page.getByRole('button', { name: 'Siguiente' }).first().click()
+          await page.locator('[data-testid^="maintenance-credit-"]').first().click()
+          await page.locator('.q-stepper__step-content').getByRole('button', { name: 'Siguiente' }).last().click()
+          await page.getByRole('button', { name: 'Cambiar Frecuencia' }).click()
+          const dialog = page.getByTestId('maintenance-frequency-dialog')
+          await dialog.getByLabel('Nueva Frecuencia').click()
+          await page.getByRole('option', { name: 'Semanal', exact: true }).click()
+          return dialog.getByRole('button', { name: 'Actualizar' })
+        },
+      },
+    ],
+  },
+  {
+    path: '/dashboard/companies',
+    taps: [
+      {
+        control: 'company deletion "Eliminar"',
+        method: 'DELETE',
+        path: /\/companies\/\d+$/,
+        reach: async (page) => {
+          await page.getByTestId('company-row').last().getByRole('button', { name: 'Eliminar empresa' }).click()
+          return page.getByRole('button', { name: 'Eliminar', exact: true })
+        },
+      },
+    ],
+  },
 ]
 
 test.describe('one request per tap', () => {
