@@ -92,9 +92,10 @@ export function claimActiveControl(): () => void {
     current.writes -= 1
     if (current.writes > 0) return
     held.delete(control)
-    restore(control, 'aria-busy', current.ariaBusy)
-    restore(control, 'aria-disabled', current.ariaDisabled)
     control.classList.remove('write-busy')
+    restore(control, 'aria-busy', current.ariaBusy)
+    // a control its screen disabled meanwhile stays announced as disabled
+    restore(control, 'aria-disabled', control.matches(':disabled, .disabled') ? 'true' : current.ariaDisabled)
   }
 }
 

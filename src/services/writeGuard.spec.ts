@@ -161,6 +161,21 @@ describe('the control that started a write', () => {
     expect(run.hasAttribute('aria-busy')).toBe(false)
   })
 
+  it('leaves a control that its screen disabled meanwhile announced as disabled', async () => {
+    count('post', '*/demo-api/guard/once', 200, 20)
+    const reopen = button('Reabrir')
+    let request: Promise<unknown> = Promise.resolve()
+    reopen.addEventListener('click', () => {
+      // the screen disables it while it waits, and for good
+      reopen.disabled = true
+      request = apiClient.post('guard/once', {})
+    })
+    reopen.click()
+    await request
+    expect(reopen.getAttribute('aria-disabled')).toBe('true')
+    expect(reopen.hasAttribute('aria-busy')).toBe(false)
+  })
+
   it('marks nothing for a write that no tap started', async () => {
     count('post', '*/demo-api/guard/timer')
     const idle = button('Otro')
