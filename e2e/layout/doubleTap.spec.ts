@@ -99,6 +99,24 @@ async function openSettlement(page: Page, seller: number, daysAgo: number): Prom
 
 const SCREENS: Screen[] = [
   {
+    path: '/register',
+    who: null,
+    taps: [
+      {
+        control: '"Registrarse"',
+        method: 'POST',
+        path: /\/register$/,
+        reach: async (page) => {
+          await page.getByLabel('Nombre', { exact: true }).fill('Ana Doble')
+          await page.getByLabel('Correo Electrónico', { exact: true }).fill('ana.doble@tallivo.demo')
+          await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD)
+          await page.getByLabel('Confirmar Contraseña', { exact: true }).fill(DEMO_PASSWORD)
+          return page.getByRole('button', { name: 'Registrarse' })
+        },
+      },
+    ],
+  },
+  {
     path: '/login',
     who: null,
     taps: [
