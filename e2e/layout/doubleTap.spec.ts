@@ -428,6 +428,43 @@ const SCREENS: Screen[] = [
           return detail.getByTestId('pay-button')
         },
       },
+      {
+        control: 'cash delivered "Guardar"',
+        method: 'PUT',
+        path: /\/liquidations\/update\/\d+$/,
+        reach: async (page) => {
+          await openSettlement(page, 2, 1)
+          await page.getByTestId('cash-edit').click()
+          await page.getByTestId('cash-input').fill('1000')
+          return page.getByTestId('cash-save')
+        },
+      },
+      {
+        control: 'day approval "Confirmar"',
+        method: 'PUT',
+        path: /\/liquidations\/\d+\/approve$/,
+        reach: async (page) => {
+          await openSettlement(page, 2, 1)
+          await page.getByTestId('liquidation-approve').click()
+          return page.getByTestId('dialog-confirmation').getByTestId('confirmation-confirm')
+        },
+      },
+    ],
+  },
+  {
+    path: '/dashboard/liquidaciones',
+    who: 'vendedor',
+    taps: [
+      {
+        control: 'seller "Cierre de caja" "Confirmar"',
+        method: 'POST',
+        path: /\/liquidations\/store$/,
+        reach: async (page) => {
+          await expect(page.getByTestId('close-cash-box')).toHaveText(/Cierre de caja/)
+          await page.getByTestId('close-cash-box').click()
+          return page.getByTestId('dialog-confirmation').getByTestId('confirmation-confirm')
+        },
+      },
     ],
   },
   {
