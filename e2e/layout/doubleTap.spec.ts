@@ -502,6 +502,24 @@ const SCREENS: Screen[] = [
           return page.getByTestId('pay-button')
         },
       },
+      {
+        control: 'payment deletion "Confirmar"',
+        method: 'DELETE',
+        path: /\/payment\/delete\/\d+$/,
+        reach: async (page) => {
+          const creditId = await grantFreshCredit(page, await openHost(page))
+          await openCredit(page, creditId)
+          await page.getByTestId('add-payment').click()
+          await page.getByTestId('option-cuota').click()
+          await page.getByTestId('method-cash').click()
+          await page.getByTestId('pay-button').click()
+          await expect(page.getByTestId('credit-detail')).toBeHidden()
+          await openCredit(page, creditId)
+          await page.getByTestId('open-history').click()
+          await page.getByTestId('history-delete').first().click()
+          return page.getByTestId('confirmation-confirm')
+        },
+      },
     ],
   },
   {
@@ -672,7 +690,7 @@ test.describe('one request per tap', () => {
 
   for (const screen of SCREENS) {
     test(`${screen.path} as ${screen.who === null ? 'nobody' : (screen.who ?? 'admin')}`, async ({ page }) => {
-      test.setTimeout(30_000 + screen.taps.length * 15_000)
+      test.setTimeout(30_000 + screen.taps.length * 25_000)
       await installFakeMaps(page)
       if (screen.who !== null) await signInAs(page, screen.who ?? 'admin', '/dashboard')
       await delayWrites(page, ANSWER_MS)
