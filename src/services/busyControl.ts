@@ -99,11 +99,6 @@ export function claimActiveControl(): () => void {
   }
 }
 
-/** True while `element` waits for the answer of a write it started. */
-export function isControlBusy(element: Element): boolean {
-  return held.has(element)
-}
-
 if (typeof document !== 'undefined') {
   document.addEventListener('click', onTap, true)
   document.addEventListener('keydown', onKey, true)
