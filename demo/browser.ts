@@ -1,5 +1,5 @@
 import { setupWorker } from 'msw/browser'
-import { http, HttpResponse, type RequestHandler } from 'msw'
+import { delay, http, HttpResponse, type RequestHandler } from 'msw'
 import { handlers } from './handlers'
 import { DEMO_API_BASE, api } from './api'
 
@@ -8,6 +8,9 @@ export interface DemoBackendControl {
   /** The next request of `method` to `path` (a demo handler path such as "liquidations/:id/approve") gets `body`. */
   answerOnce(method: 'get' | 'post' | 'put' | 'delete', path: string, body: unknown, status?: number): void
 }
+
+/** Session key of the test-only pause before every write is answered, in ms (kept across page loads). */
+export const WRITE_DELAY_KEY = 'demo_write_delay'
 
 declare global {
   interface Window {
@@ -32,9 +35,16 @@ function isBackEndRequest(request: Request): boolean {
   return url.pathname.startsWith(`${DEMO_API_BASE}/`) || url.pathname.startsWith('/api/')
 }
 
+/** Holds every write (POST, PUT, PATCH, DELETE) for the pause a browser test asked for, then lets it on. */
+const slowWrites: RequestHandler = http.all('*', async ({ request }) => {
+  const pause = Number(sessionStorage.getItem(WRITE_DELAY_KEY)) || 0
+  if (pause > 0 && request.method !== 'GET' && request.method !== 'HEAD' && isBackEndRequest(request)) await delay(pause)
+  // nothing returned: the request goes on to its own handler
+})
+
 /** Starts the in-browser demo back end and waits until the worker controls the page. */
 export async function startDemoWorker(): Promise<void> {
-  const worker = setupWorker(...handlers, unknownEndpoint)
+  const worker = setupWorker(slowWrites, ...handlers, unknownEndpoint)
   recordDemoWork(worker)
   await worker.start({
     onUnhandledRequest(request, print) {

@@ -17,3 +17,8 @@ export async function answerOnce(page: Page, method: Method, path: string, body:
     { method, path, body, status },
   )
 }
+
+/** From the next page load on, the demo back end answers every write only after `ms` milliseconds. */
+export async function delayWrites(page: Page, ms: number): Promise<void> {
+  await page.addInitScript((pause) => sessionStorage.setItem('demo_write_delay', String(pause)), ms)
+}

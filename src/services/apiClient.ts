@@ -1,5 +1,6 @@
 import axios, { type AxiosError, type InternalAxiosRequestConfig } from 'axios'
 import { forgetReportedToken, reportRefusedToken } from './sessionExpiry'
+import { guardWrites } from './writeGuard'
 
 export { setUnauthorizedHandler } from './sessionExpiry'
 
@@ -8,6 +9,9 @@ export const apiClient = axios.create({
   baseURL: import.meta.env.VITE_API_URL || '/api',
   headers: { Accept: 'application/json' },
 })
+
+// one request per tap: a write already on its way is not sent again
+guardWrites(apiClient)
 
 const LOGIN_PATH = 'login'
 

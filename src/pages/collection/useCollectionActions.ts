@@ -8,7 +8,7 @@ import { Notify } from 'quasar'
 import { apiClient } from 'src/services/apiClient'
 import { isRefusal, logRequestError, failureMessage, refusalMessage } from 'src/services/api.services'
 import { apiPath } from 'src/services/apiPath'
-import { newIdempotencyKey } from 'src/pages/credits/usePaymentForm'
+import { paymentKeys } from 'src/composables/paymentKeys'
 import type { PaymentOutcome } from 'src/composables/usePayments'
 import {
   blockingFieldError,
@@ -39,11 +39,6 @@ function keyOf(credit: CollectionCredit | string | number): string {
   return typeof credit === 'object' ? String(credit.id) : String(credit)
 }
 
-/** What makes two submissions the same payment: the credit, the status, the amount and the method sent. */
-function paymentSignature(body: FormData): string {
-  return ['credit_id', 'status', 'amount', 'payment_method'].map((key) => String(body.get(key) ?? '')).join('|')
-}
-
 function emptyForm(): CollectionActionForm {
   return { tipo: null, monto: null, nota: '', metodo: '', image: null }
 }
@@ -54,15 +49,7 @@ export function useCollectionActions(deps: CollectionActionsDeps) {
   const multipleCounts = reactive<Record<string, number | string>>({})
   const submitting = reactive<Record<string, boolean>>({})
   const reapplyingId = ref<string | null>(null)
-  const newKey = deps.newKey ?? newIdempotencyKey
-  // The key of the last submission that got no answer: the back end may have stored it, so sending the same
-  // payment again reuses the key and the back end answers with what it stored.
-  let unanswered: { payment: string; key: string } | null = null
-
-  function keyFor(payment: string): string {
-    if (unanswered?.payment !== payment) unanswered = { payment, key: newKey() }
-    return unanswered.key
-  }
+  const keys = paymentKeys(deps.newKey)
 
   function pendingCard(): string | null {
     return Object.keys(pendingActions).find((id) => pendingActions[id] !== undefined) ?? null
@@ -153,9 +140,14 @@ export function useCollectionActions(deps: CollectionActionsDeps) {
         position: deps.position(),
         today: localDayOf(),
       })
-      const payment = paymentSignature(body)
-      const outcome = await deps.submitPayment(body, keyFor(payment))
-      if (outcome !== 'unanswered') unanswered = null
+      const key = keys.keyFor({
+        credit: id,
+        kind,
+        amount: String(body.get('amount') ?? ''),
+        method: String(body.get('payment_method') ?? ''),
+      })
+      const outcome = await deps.submitPayment(body, key)
+      keys.settle(outcome)
       // a refused or unanswered payment keeps its card open with what was entered
       if (outcome !== 'stored') return
       await deps.reloadAfterPayment()

@@ -3,7 +3,8 @@ import { defineComponent, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Notify } from 'quasar'
 import type { CreditViewLike, InstallmentLike } from './creditDetailFigures'
-import { NO_DEBT_MESSAGE, buildPaymentForm, newIdempotencyKey, payableInstallments, usePaymentForm } from './usePaymentForm'
+import { NO_DEBT_MESSAGE, buildPaymentForm, payableInstallments, usePaymentForm } from './usePaymentForm'
+import type { PaymentOutcome } from 'src/composables/usePayments'
 
 /** Instalments 1–5 paid, 6–10 pending, 100 each, due daily from 1 June. */
 function tenInstallments(): InstallmentLike[] {
@@ -30,21 +31,21 @@ beforeEach(() => {
   toasts = vi.spyOn(Notify, 'create').mockImplementation(() => () => {})
 })
 
-function setup(options: { installments?: InstallmentLike[]; accumulated?: number; result?: boolean | Promise<boolean> } = {}) {
+function setup(options: { installments?: InstallmentLike[]; accumulated?: number; result?: PaymentOutcome | Promise<PaymentOutcome> } = {}) {
   const credit = ref<CreditViewLike>({ id: 42, installment: options.installments ?? tenInstallments() })
   const accumulated = ref(options.accumulated ?? 0)
   const position = { latitude: null as number | null, longitude: null as number | null }
   const sent: { form: FormData; key?: string }[] = []
-  const createPayment = vi.fn(async (form: FormData, key?: string) => {
+  const createPayment = vi.fn(async (form: FormData, key?: string): Promise<PaymentOutcome> => {
     sent.push({ form, key })
-    return options.result ?? true
+    return options.result ?? 'stored'
   })
   const onStored = vi.fn()
   const reg = usePaymentForm({
     credit: () => credit.value,
     accumulated: () => accumulated.value,
     position: () => position,
-    createPayment,
+    submitPayment: createPayment,
     onStored,
   })
   return { reg, credit, accumulated, position, sent, createPayment, onStored }
@@ -179,29 +180,43 @@ describe('refusals', () => {
 
 describe('sending', () => {
   it('sends one payment for a double press, with one key per submission', async () => {
-    let release: (stored: boolean) => void = () => {}
-    const { reg, createPayment, onStored } = setup({ result: new Promise<boolean>((r) => (release = r)) })
+    let release: (outcome: PaymentOutcome) => void = () => {}
+    const { reg, createPayment, onStored } = setup({ result: new Promise<PaymentOutcome>((r) => (release = r)) })
     reg.state.method = 'cash'
     reg.select('cuota')
     const first = reg.submit()
     const second = reg.submit()
     expect(reg.state.sending).toBe(true)
-    release(true)
+    release('stored')
     await Promise.all([first, second])
     expect(createPayment).toHaveBeenCalledTimes(1)
     expect(onStored).toHaveBeenCalledTimes(1)
     expect(reg.state.sending).toBe(false)
   })
 
-  it('uses a fresh key for every submission', async () => {
-    const { reg, sent } = setup({ result: false })
+  it.each<[PaymentOutcome, boolean]>([
+    ['unanswered', true],
+    ['refused', false],
+  ])('after a payment %s, the same payment sent again keeps its key: %s', async (outcome, same) => {
+    const { reg, sent } = setup({ result: outcome })
     reg.state.method = 'cash'
     reg.select('cuota')
     await reg.submit()
     await reg.submit()
     expect(sent).toHaveLength(2)
     expect(sent[0].key).toMatch(/^[0-9a-f-]{36}$/)
-    expect(sent[0].key).not.toBe(sent[1].key)
+    expect(sent[0].key === sent[1].key).toBe(same)
+  })
+
+  it('an unanswered payment changed before it is sent again gets a new key', async () => {
+    const { reg, sent } = setup({ result: 'unanswered' })
+    reg.state.method = 'cash'
+    reg.select('cuota')
+    await reg.submit()
+    reg.state.method = 'transfer'
+    reg.state.receipt = new File(['x'], 'r.png', { type: 'image/png' })
+    await reg.submit()
+    expect(sent[1].key).not.toBe(sent[0].key)
   })
 
   it('clears the choice after a stored payment and keeps the note', async () => {
@@ -216,7 +231,7 @@ describe('sending', () => {
   })
 
   it('keeps everything when the payment was not stored', async () => {
-    const { reg, onStored } = setup({ result: false })
+    const { reg, onStored } = setup({ result: 'refused' })
     reg.state.method = 'cash'
     reg.select('cuota')
     await reg.submit()
@@ -269,17 +284,5 @@ describe('multipart body', () => {
     expect([...cash.keys()]).not.toContain('latitude')
     expect([...cash.keys()]).not.toContain('longitude')
     expect([...cash.keys()]).not.toContain('image')
-  })
-
-  it('makes keys without randomUUID', () => {
-    const original = globalThis.crypto.randomUUID
-    Object.defineProperty(globalThis.crypto, 'randomUUID', { value: undefined, configurable: true })
-    try {
-      const key = newIdempotencyKey()
-      expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
-      expect(newIdempotencyKey()).not.toBe(key)
-    } finally {
-      Object.defineProperty(globalThis.crypto, 'randomUUID', { value: original, configurable: true })
-    }
   })
 })

@@ -1,6 +1,8 @@
 import { computed, reactive } from 'vue'
 import { Notify } from 'quasar'
 import { roundToCents, toCentsText, toNumber } from 'src/utils/creditFigures'
+import { paymentKeys } from 'src/composables/paymentKeys'
+import type { PaymentOutcome } from 'src/composables/usePayments'
 import {
   detailFigures,
   installmentsOf,
@@ -34,19 +36,6 @@ export function statusFor(kind: PaymentKind): 'Pagado' | 'Abonado' | 'No Pagado'
   if (kind === 'abono') return 'Abonado'
   if (kind === 'no_pago') return 'No Pagado'
   return 'Pagado'
-}
-
-/** A fresh key for one submission. */
-export function newIdempotencyKey(): string {
-  const cryptoApi: Crypto | undefined = typeof globalThis.crypto === 'object' ? globalThis.crypto : undefined
-  if (typeof cryptoApi?.randomUUID === 'function') return cryptoApi.randomUUID()
-  const bytes = new Uint8Array(16)
-  if (typeof cryptoApi?.getRandomValues === 'function') cryptoApi.getRandomValues(bytes)
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256)
-  bytes[6] = (bytes[6] & 0x0f) | 0x40
-  bytes[8] = (bytes[8] & 0x3f) | 0x80
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
 }
 
 export interface PaymentFormInput {
@@ -85,9 +74,12 @@ export interface PaymentFormDeps {
   /** Partial payments accumulated on the credit and not yet applied. */
   accumulated: () => number
   position: () => { latitude: number | null; longitude: number | null }
-  createPayment: (form: FormData, idempotencyKey?: string) => Promise<boolean>
+  /** Sends the payment under its idempotency key and tells how it ended. */
+  submitPayment: (form: FormData, idempotencyKey?: string) => Promise<PaymentOutcome>
   /** The payment was stored. */
   onStored: () => void
+  /** The key of each new submission (a fresh UUID by default). */
+  newKey?: () => string
 }
 
 function negative(message: string): void {
@@ -106,6 +98,7 @@ export function usePaymentForm(deps: PaymentFormDeps) {
     note: '',
     sending: false,
   })
+  const keys = paymentKeys(deps.newKey)
 
   const installments = computed(() => installmentsOf(deps.credit()))
   const payable = computed(() => payableInstallments(installments.value, deps.accumulated()))
@@ -200,8 +193,10 @@ export function usePaymentForm(deps: PaymentFormDeps) {
         longitude,
         receipt: state.receipt,
       })
-      const stored = await deps.createPayment(form, newIdempotencyKey())
-      if (stored) {
+      const key = keys.keyFor({ credit: creditId, kind: option, amount, method: String(form.get('payment_method')) })
+      const outcome = await deps.submitPayment(form, key)
+      keys.settle(outcome)
+      if (outcome === 'stored') {
         state.option = null
         state.method = null
         state.receipt = null
