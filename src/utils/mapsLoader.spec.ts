@@ -43,7 +43,13 @@ describe('getMapsLoader', () => {
     vi.stubEnv('VITE_MAPS_API_KEY', 'test-key')
     const { getMapsLoader, MAPS_LOAD_ERROR_MESSAGE, isMapsUnconfigured } = await loaderModule()
 
-    const failure = await getMapsLoader().load().catch((error: unknown) => error)
+    // the script fails as a blocked network would (an error event; the page itself would log a blocked load)
+    win.happyDOM!.settings.handleDisabledFileLoadingAsSuccess = true
+    const loading = getMapsLoader().load().catch((error: unknown) => error)
+    await until(() => mapScripts().length > 0)
+    mapScripts()[0]!.dispatchEvent(new Event('error'))
+    const failure = await loading
+    win.happyDOM!.settings.handleDisabledFileLoadingAsSuccess = false
     expect(failure).toMatchObject({ message: MAPS_LOAD_ERROR_MESSAGE })
     // a key is set: this is a real failure, told as one
     expect(isMapsUnconfigured(failure)).toBe(false)
