@@ -93,6 +93,13 @@ describe('DateRangeSelector', () => {
     await openCalendar(w, selector)
   })
 
+  it('opens the calendar on Enter in the field', async () => {
+    const w = create()
+    await flushPromises()
+    await w.find('input').trigger('keyup', { key: 'Enter' })
+    await calendarShown()
+  })
+
   it('follows the host when it sets or clears the range', async () => {
     const w = create()
     await w.setProps({ modelValue: { from: '2024/05/01', to: '2024/05/31' } })

@@ -16,12 +16,21 @@ export function useWholeFieldTarget(): {
   const popup = ref<QPopupProxy | null>(null)
   const target = computed<Element | false>(() => (field.value?.$el instanceof Element ? field.value.$el : false))
   const open = (evt: Event) => popup.value?.show(evt)
+  // the keyboard opens it too: Enter on the focused field
+  const onKey = (evt: Event) => {
+    if ((evt as KeyboardEvent).key === 'Enter') open(evt)
+  }
+  const listen = (el: Element, on: boolean) => {
+    const method = on ? 'addEventListener' : 'removeEventListener'
+    el[method]('click', open)
+    el[method]('keyup', onKey)
+  }
   watch(target, (now, before) => {
-    if (before) before.removeEventListener('click', open)
-    if (now) now.addEventListener('click', open)
+    if (before) listen(before, false)
+    if (now) listen(now, true)
   })
   onBeforeUnmount(() => {
-    if (target.value) target.value.removeEventListener('click', open)
+    if (target.value) listen(target.value, false)
   })
   return { field, popup, target }
 }
