@@ -1,5 +1,6 @@
 import { expect, test } from '../support/test'
 import { signInAs } from '../support/session'
+import { openCollection } from '../collection/collection'
 
 // The range field of a screen opens its calendar on a tap on the field's text, not only on its small arrow.
 for (const [screen, path] of [
@@ -15,3 +16,10 @@ for (const [screen, path] of [
     await expect(page.getByTestId('date-range-calendar')).toBeVisible()
   })
 }
+
+test("a tap on the day of the collection screen's summary opens its calendar", async ({ page }) => {
+  await openCollection(page)
+  await expect(page.getByTestId('summary-date-picker')).toHaveCount(0)
+  await page.getByTestId('summary-day').click()
+  await expect(page.getByTestId('summary-date-picker')).toBeVisible()
+})
