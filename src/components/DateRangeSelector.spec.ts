@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Lang, QDate } from 'quasar'
 import langEn from 'quasar/lang/en-US'
@@ -19,9 +19,12 @@ function create(props: Record<string, unknown> = {}) {
 
 const fieldText = (w: VueWrapper) => (w.find('input').element as HTMLInputElement).value
 
-async function openCalendar(w: VueWrapper) {
-  await w.find('[data-testid="date-range-open"]').trigger('click')
+const calendarShown = () => vi.waitFor(() => expect(document.body.querySelector('.q-date')).not.toBeNull())
+
+async function openCalendar(w: VueWrapper, on = 'input') {
   await flushPromises()
+  await w.find(on).trigger('click')
+  await calendarShown()
   return w.findComponent(QDate)
 }
 
@@ -78,6 +81,23 @@ describe('DateRangeSelector', () => {
     expect(fieldText(w)).toBe('Seleccionar rango')
     expect(w.emitted('update:modelValue')).toBeUndefined()
     expect(w.emitted('range-end')).toBeUndefined()
+  })
+
+  it.each([
+    ['its text', 'input'],
+    ['its arrow', '[data-testid="date-range-open"]'],
+    ['its label', '.q-field__label'],
+  ])('a tap on %s opens the calendar', async (_, selector) => {
+    const w = create()
+    expect(document.body.querySelector('.q-date')).toBeNull()
+    await openCalendar(w, selector)
+  })
+
+  it('opens the calendar on Enter in the field', async () => {
+    const w = create()
+    await flushPromises()
+    await w.find('input').trigger('keyup', { key: 'Enter' })
+    await calendarShown()
   })
 
   it('follows the host when it sets or clears the range', async () => {

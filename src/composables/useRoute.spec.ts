@@ -6,6 +6,7 @@ import { api } from '../../demo/api'
 import { byId, db } from '../../demo/db'
 import { useRoute } from './useRoute'
 import { flush, recordDemoTraffic } from './testRequests'
+import { captureConsole } from '../test/consoleGuard'
 
 const traffic = recordDemoTraffic({ warnings: true })
 const toastTexts = () => traffic.shown().map((t) => t.message)
@@ -43,8 +44,10 @@ describe('route list', () => {
     const state = useRoute()
     await state.fetchRoutes()
     server.use(http.get(api('routes'), () => HttpResponse.json({ code: 'error', error: { message: 'Sin rutas' } })))
+    const warned = captureConsole('warn')
     await state.fetchRoutes()
     expect(toastTexts()).toEqual(['Sin rutas'])
+    expect(warned).toHaveBeenCalledWith('Unexpected response shape:', '/routes')
     expect(state.dataRoutes.value?.data).toHaveLength(5)
   })
 })

@@ -41,3 +41,29 @@ export function localDayOfStamp(value: unknown): string {
   const date = new Date(text.replace(' ', 'T'))
   return Number.isNaN(date.getTime()) ? '' : localDayOf(date)
 }
+
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/
+const HAS_ZONE = /(Z|[+-]\d{2}:?\d{2})$/i
+
+/**
+ * A back-end date or timestamp as a point in time. A date alone, or a date and time without a zone, is read as
+ * UTC, so an instalment due on the 10th is the 10th on every device.
+ */
+export function parseInstant(value: unknown): Date | null {
+  if (typeof value !== 'string' || value.trim() === '') return null
+  let text = value.trim()
+  if (DATE_ONLY.test(text)) text = `${text}T00:00:00Z`
+  else {
+    text = text.replace(' ', 'T')
+    if (!HAS_ZONE.test(text)) text = `${text}Z`
+  }
+  const date = new Date(text)
+  return Number.isNaN(date.getTime()) ? null : date
+}
+
+/** UTC calendar date of a back-end date ("" when unreadable). */
+export function utcDay(value: unknown): string {
+  const date = parseInstant(value)
+  return date ? utcDayOf(date) : ''
+}
+

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   compressImage,
   formatAmount,
+  groupedDecimal,
   formatCurrency,
   formatDateTime,
   formatDayMonthYear,
@@ -40,6 +41,19 @@ describe('formatCurrency', () => {
     [Number.POSITIVE_INFINITY, '$0.00'],
   ])('%o → %s', (value, expected) => {
     expect(formatCurrency(value)).toBe(expected)
+  })
+})
+
+describe('groupedDecimal', () => {
+  it.each([
+    [1200, 2, '1.200,00'],
+    [1.5, 1, '1,5'],
+    [2, 0, '2'],
+    [999.995, 2, '1.000,00'],
+    [-1234567.8, 2, '-1.234.567,80'],
+    [-0.001, 2, '0,00'],
+  ])('%s with %s decimals → %s', (value, decimals, text) => {
+    expect(groupedDecimal(value, decimals)).toBe(text)
   })
 })
 

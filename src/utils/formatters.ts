@@ -41,6 +41,18 @@ export function formatCurrency(value: unknown): string {
   return `$${negative ? '-' : ''}${grouped},${cents}`
 }
 
+/**
+ * A number in the es-CO form with a fixed count of decimals and no sign of currency: 1200 with 2 → "1.200,00",
+ * 1.5 with 1 → "1,5". The short money forms ("$1,50k") use it, so they read like the full es-CO form beside them.
+ */
+export function groupedDecimal(value: number, decimals: number): string {
+  const fixed = Math.abs(value).toFixed(decimals)
+  const [whole = '0', part] = fixed.split('.')
+  const negative = value < 0 && /[1-9]/.test(fixed)
+  const grouped = whole.length >= 4 ? whole.replace(/\B(?=(\d{3})+$)/g, '.') : whole
+  return `${negative ? '-' : ''}${grouped}${part ? `,${part}` : ''}`
+}
+
 /** "$" and two decimals with a decimal point, no grouping; reads the leading number ("7.5 pesos" → "$7.50"). */
 export function formatAmount(value: unknown): string {
   const n = parseFloat(String(value))

@@ -41,9 +41,18 @@ describe('getMapsLoader', () => {
   // the script library keeps its set-up for the page's life, so one test walks through failure and success
   it('adds one script with the key, version and libraries; a failure gives the Spanish message; a later load succeeds once', async () => {
     vi.stubEnv('VITE_MAPS_API_KEY', 'test-key')
-    const { getMapsLoader, MAPS_LOAD_ERROR_MESSAGE } = await loaderModule()
+    const { getMapsLoader, MAPS_LOAD_ERROR_MESSAGE, isMapsUnconfigured } = await loaderModule()
 
-    await expect(getMapsLoader().load()).rejects.toThrow(MAPS_LOAD_ERROR_MESSAGE)
+    // the script fails as a blocked network would (an error event; the page itself would log a blocked load)
+    win.happyDOM!.settings.handleDisabledFileLoadingAsSuccess = true
+    const loading = getMapsLoader().load().catch((error: unknown) => error)
+    await until(() => mapScripts().length > 0)
+    mapScripts()[0]!.dispatchEvent(new Event('error'))
+    const failure = await loading
+    win.happyDOM!.settings.handleDisabledFileLoadingAsSuccess = false
+    expect(failure).toMatchObject({ message: MAPS_LOAD_ERROR_MESSAGE })
+    // a key is set: this is a real failure, told as one
+    expect(isMapsUnconfigured(failure)).toBe(false)
     expect(mapScripts()).toHaveLength(1)
     const url = new URL(mapScripts()[0].src)
     expect(url.searchParams.get('key')).toBe('test-key')
@@ -69,10 +78,12 @@ describe('getMapsLoader', () => {
     expect(mapScripts()).toHaveLength(1)
   })
 
-  it('a missing key gives the Spanish message and adds no script', async () => {
+  it('a missing key gives the Spanish message, marks the failure as unconfigured and adds no script', async () => {
     vi.stubEnv('VITE_MAPS_API_KEY', '')
-    const { getMapsLoader, MapsLoadError } = await loaderModule()
-    await expect(getMapsLoader().load()).rejects.toBeInstanceOf(MapsLoadError)
+    const { getMapsLoader, MapsLoadError, isMapsUnconfigured } = await loaderModule()
+    const failure = await getMapsLoader().load().catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(MapsLoadError)
+    expect(isMapsUnconfigured(failure)).toBe(true)
     await expect(getMapsLoader().importLibrary('marker')).rejects.toThrow('No se pudo cargar el mapa')
     expect(mapScripts()).toHaveLength(0)
   })

@@ -17,12 +17,25 @@ export interface MapsLoader {
   importLibrary<K extends MapsLibraryName>(name: K): Promise<google.maps.ImportLibraryMap[K]>
 }
 
-/** A failed load; `message` is the Spanish text for the user, `cause` the original failure. */
+/** What a map area says where the application has no key of the map service (as the demo): not a failure. */
+export const MAPS_UNAVAILABLE_MESSAGE = 'El mapa necesita el servicio de mapas, que no está disponible aquí.'
+
+/**
+ * A failed load; `message` is the Spanish text for the user, `cause` the original failure. `unconfigured` tells
+ * that no key of the map service is set, so nothing was even tried.
+ */
 export class MapsLoadError extends Error {
-  constructor(cause?: unknown) {
+  readonly unconfigured: boolean
+  constructor(cause?: unknown, unconfigured = false) {
     super(MAPS_LOAD_ERROR_MESSAGE, { cause })
     this.name = 'MapsLoadError'
+    this.unconfigured = unconfigured
   }
+}
+
+/** Whether a load failed only because no key of the map service is set. */
+export function isMapsUnconfigured(error: unknown): boolean {
+  return error instanceof MapsLoadError && error.unconfigured
 }
 
 type MapsWindow = Window & { google?: { maps?: Partial<MapsNamespace> } }
@@ -49,7 +62,7 @@ function createLoader(): MapsLoader {
   function configure(): void {
     if (configured) return
     const key = import.meta.env.VITE_MAPS_API_KEY
-    if (!key) throw new MapsLoadError(new Error('VITE_MAPS_API_KEY is not set'))
+    if (!key) throw new MapsLoadError(new Error('VITE_MAPS_API_KEY is not set'), true)
     setOptions({ key, v: 'weekly', libraries: LIBRARIES })
     configured = true
   }

@@ -33,6 +33,8 @@ let router: Router
 
 async function open(role: number, rows: unknown, props: Record<string, unknown> = {}): Promise<VueWrapper> {
   localStorage.setItem('user', JSON.stringify({ id: 9, role_id: role }))
+  // the row dialogs read countries and clients from the demo back end as a signed-in company administrator
+  localStorage.setItem('access_token', 'demo-token-2')
   router = createRouter({
     history: createMemoryHistory(),
     routes: [

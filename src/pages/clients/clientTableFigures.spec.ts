@@ -20,12 +20,15 @@ function clientWith(credits: CreditInput[] | undefined): Client {
 const current = { id: 1, status: 'Vigente', credit_value: 100000, total_interest: 20, payments: [] }
 const renewed = { id: 2, status: 'Renovado', credit_value: '50000', total_interest: '10', payments: [{ amount: 10000 }, { amount: '20000' }] }
 const settled = { id: 3, status: 'Liquidado', credit_value: 10000, total_interest: 20, payments: [{ amount: 12000 }] }
+const unifiedA = { id: 5, status: 'Unificado', credit_value: 60000, total_interest: 20, payments: [{ amount: 12000 }] }
+const unifiedB = { id: 6, status: 'Unificado', credit_value: 40000, total_interest: 10, payments: [] }
 
 describe('credit figures of a client', () => {
   it.each([
     ['one current credit, no payments', [current], { count: 1, total: '120.000,00', capital: '100.000,00', profit: '20.000,00', collected: '0,00', pending: '120.000,00' }],
     ['a renewed credit with payments beside it', [current, renewed], { count: 1, total: '120.000,00', capital: '100.000,00', profit: '20.000,00', collected: '30.000,00', pending: '145.000,00' }],
     ['a settled credit paid in full', [current, settled], { count: 1, total: '120.000,00', capital: '100.000,00', profit: '20.000,00', collected: '12.000,00', pending: '120.000,00' }],
+    ['the new credit of a unification beside the two it took in', [unifiedA, unifiedB, current], { count: 1, total: '120.000,00', capital: '100.000,00', profit: '20.000,00', collected: '12.000,00', pending: '120.000,00' }],
     ['only settled credits', [settled], { count: 0, total: '0,00', capital: '0,00', profit: '0,00', collected: '12.000,00', pending: '0,00' }],
     ['a credit without interest', [{ id: 4, status: 'Vigente', credit_value: 1000, total_interest: null }], { count: 1, total: '1.000,00', capital: '1.000,00', profit: '0,00', collected: '0,00', pending: '1.000,00' }],
     ['no credits at all', undefined, { count: 0, total: '0,00', capital: '0,00', profit: '0,00', collected: '0,00', pending: '0,00' }],
@@ -41,8 +44,8 @@ describe('credit figures of a client', () => {
     }).toEqual(expected)
   })
 
-  it('gives chips to every credit that is not settled, in the order received', () => {
-    expect(chipCredits(clientWith([settled, renewed, current])).map((c) => c.id)).toEqual([2, 1])
+  it('gives chips to every credit neither settled nor unified, in the order received', () => {
+    expect(chipCredits(clientWith([settled, renewed, unifiedA, current, unifiedB])).map((c) => c.id)).toEqual([2, 1])
     expect(chipCredits(clientWith(undefined))).toEqual([])
   })
 

@@ -21,9 +21,12 @@ export interface ClientCreditFigures {
   total: number
   /** payments received on every credit */
   collected: number
-  /** still to collect on every credit: total to repay less payments */
+  /** still to collect on every credit but the unified ones: total to repay less payments */
   pending: number
 }
+
+/** Credits folded into a new one by a unification: their debt lives on in the new credit only. */
+const isUnified = (credit: CreditLike) => credit.status === 'Unificado'
 
 function creditsOf(client: Pick<Client, 'credits'> | null | undefined): CreditLike[] {
   return Array.isArray(client?.credits) ? (client.credits as CreditLike[]).filter((c) => !!c && typeof c === 'object') : []
@@ -41,13 +44,14 @@ export function creditFiguresOf(client: Pick<Client, 'credits'> | null | undefin
   const capital = current.reduce((sum, c) => sum + toNumber(c.credit_value), 0)
   const profit = current.reduce((sum, c) => sum + creditProfit(c.credit_value, c.total_interest), 0)
   const collected = credits.reduce((sum, c) => sum + paymentsTotal(c), 0)
-  const pending = credits.reduce((sum, c) => sum + totalToRepay(c.credit_value, c.total_interest) - paymentsTotal(c), 0)
+  const owing = credits.filter((c) => !isUnified(c))
+  const pending = owing.reduce((sum, c) => sum + totalToRepay(c.credit_value, c.total_interest) - paymentsTotal(c), 0)
   return { count: current.length, capital, profit, total: capital + profit, collected, pending }
 }
 
-/** Credits that get a chip: every credit not "Liquidado", in the order received. */
+/** Credits that get a chip: every credit neither "Liquidado" nor "Unificado", in the order received. */
 export function chipCredits(client: Pick<Client, 'credits'> | null | undefined): CreditLike[] {
-  return creditsOf(client).filter((c) => c.status !== 'Liquidado')
+  return creditsOf(client).filter((c) => c.status !== 'Liquidado' && !isUnified(c))
 }
 
 /** Current ("Vigente") credits of a row. */

@@ -3,7 +3,7 @@
  * the instalment to collect and the small texts of the card. Pure functions over the list's rows, which may carry
  * money as numbers or numeric texts and leave optional fields out.
  */
-import { formatCurrency } from 'src/utils/formatters'
+import { formatCurrency, groupedDecimal } from 'src/utils/formatters'
 import { getStatusColor } from 'src/utils/statusUtils'
 import { installmentOwed, roundToCents, sumCents, toNumber, totalToRepay } from 'src/utils/creditFigures'
 import type { CreditView, Installment } from 'src/services/types'
@@ -340,15 +340,15 @@ export function weekdayShort(day: string | null | undefined): string {
   return ZELLER_DAYS[h] ?? ''
 }
 
-/** "$1.50k", "$2.00M", "$1.20B" or "$850.00"; a value that is not a number comes back as it is. */
+/** "$1,50k", "$2,00M", "$1.200,00B" or "$850,00", with the es-CO separators of the full form beside it; a value
+ * that is not a number comes back as it is. */
 export function compactMoney(value: unknown): string {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   if (!Number.isFinite(n)) return String(value ?? '')
-  const grouped = (v: number) => v.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
-  if (n >= 1e9) return `$${grouped(n / 1e9)}B`
-  if (n >= 1e6) return `$${grouped(n / 1e6)}M`
-  if (n >= 1e3) return `$${grouped(n / 1e3)}k`
-  return `$${n.toFixed(2)}`
+  if (n >= 1e9) return `$${groupedDecimal(n / 1e9, 2)}B`
+  if (n >= 1e6) return `$${groupedDecimal(n / 1e6, 2)}M`
+  if (n >= 1e3) return `$${groupedDecimal(n / 1e3, 2)}k`
+  return `$${groupedDecimal(n, 2)}`
 }
 
 /** Colour and label of the card's open/close bar, by the credit's due state. */

@@ -35,10 +35,10 @@ describe('credit detail figures', () => {
   it('handles a credit without instalments', () => {
     const figures = detailFigures({ value: 500, total_interest: 10 }, 150)
     expect(figures).toMatchObject({ openBalance: 0, outstanding: -150, latestDueDate: null, installmentAmount: 0 })
-    expect(installmentCounts([], NOW)).toEqual({ paid: 0, advanced: 0, late: 0, pending: 0 })
+    expect(installmentCounts([], NOW)).toMatchObject({ paid: 0, ahead: 0, overdue: 0, pending: 0 })
   })
 
-  it('counts paid, advanced, late and pending instalments by UTC days', () => {
+  it('counts paid (some ahead), overdue and pending instalments by UTC days, each once', () => {
     const counts = installmentCounts(
       [
         inst({ status: 'Pagado', due_date: '2024-06-10', updated_at: '2024-06-09T10:00:00Z' }),
@@ -50,8 +50,8 @@ describe('credit detail figures', () => {
       ],
       NOW,
     )
-    // today's instalment (due at 00:00 UTC) is neither late nor pending
-    expect(counts).toEqual({ paid: 2, advanced: 1, late: 3, pending: 1 })
+    // today's instalment (due at 00:00 UTC) is pending; one paid late is paid, not overdue
+    expect(counts).toMatchObject({ paid: 2, ahead: 1, overdue: 2, pending: 2 })
   })
 
   it.each([

@@ -1,7 +1,8 @@
 import { creditProfit, roundToCents, toNumber } from 'src/utils/creditFigures'
-import { localDayOf, utcDayOf } from '../../utils/days'
+import { localDayOf, parseInstant, utcDay, utcDayOf } from '../../utils/days'
+import { installmentStanding, type InstallmentStanding } from '../../utils/installmentStanding'
 
-export { localDayOf, utcDayOf }
+export { localDayOf, parseInstant, utcDay, utcDayOf }
 
 /** What the credit dialog reads of an instalment. */
 export interface InstallmentLike {
@@ -30,30 +31,6 @@ export interface CreditViewLike {
 }
 
 const DAY_MS = 86_400_000
-const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/
-const HAS_ZONE = /(Z|[+-]\d{2}:?\d{2})$/i
-
-/**
- * A back-end date or timestamp as a point in time. A date alone, or a date and time without a zone, is read as
- * UTC, so an instalment due on the 10th is the 10th on every device.
- */
-export function parseInstant(value: unknown): Date | null {
-  if (typeof value !== 'string' || value.trim() === '') return null
-  let text = value.trim()
-  if (DATE_ONLY.test(text)) text = `${text}T00:00:00Z`
-  else {
-    text = text.replace(' ', 'T')
-    if (!HAS_ZONE.test(text)) text = `${text}Z`
-  }
-  const date = new Date(text)
-  return Number.isNaN(date.getTime()) ? null : date
-}
-
-/** UTC calendar date of a back-end date ("" when unreadable). */
-export function utcDay(value: unknown): string {
-  const date = parseInstant(value)
-  return date ? utcDayOf(date) : ''
-}
 
 /** Whole days from one "YYYY-MM-DD" to another. */
 export function daysBetween(from: string, to: string): number {
@@ -116,33 +93,9 @@ export function detailFigures(credit: CreditViewLike | null | undefined, accumul
   }
 }
 
-export interface InstallmentCounts {
-  paid: number
-  advanced: number
-  late: number
-  pending: number
-}
-
-/** The instalment counts of the summary; days are UTC days. */
-export function installmentCounts(list: readonly InstallmentLike[], now: Date = new Date()): InstallmentCounts {
-  const today = utcDayOf(now)
-  const counts: InstallmentCounts = { paid: 0, advanced: 0, late: 0, pending: 0 }
-  for (const item of list) {
-    const due = parseInstant(item?.due_date)
-    const dueDay = due ? utcDayOf(due) : ''
-    const updated = parseInstant(item?.updated_at)
-    if (item?.status === 'Pagado') {
-      counts.paid += 1
-      if (updated && due && updated.getTime() < due.getTime()) counts.advanced += 1
-      if (updated && due && utcDayOf(updated) > dueDay) counts.late += 1
-    } else if (item?.status === 'Pendiente') {
-      if (due && dueDay < today) counts.late += 1
-      if (due && due.getTime() >= now.getTime()) counts.pending += 1
-    } else if (item?.status === 'Parcial') {
-      if (due && dueDay < today) counts.late += 1
-    }
-  }
-  return counts
+/** The four instalment counts of the summary: every instalment in exactly one of them. */
+export function installmentCounts(list: readonly InstallmentLike[], now: Date = new Date()): InstallmentStanding {
+  return installmentStanding(list, now)
 }
 
 /** Payments of the loaded page that are partial payments. */

@@ -1,4 +1,5 @@
 import { toNumber } from '../../utils/creditFigures'
+import { installmentStanding } from '../../utils/installmentStanding'
 
 /** What the change-of-debtor and unification pickers read of a credit. */
 export interface PickedCredit {
@@ -72,14 +73,15 @@ export function debtorSummary(credit: PickedCredit): DebtorSummary {
   const installment = total / toNumber(credit.number_installments)
   const rows = credit.installments ?? []
   const unpaid = rows.filter((row) => row.status !== 'Pagado')
+  const standing = installmentStanding(rows)
   return {
     value,
     profit,
     total,
     installment: Number.isFinite(installment) ? installment : 0,
     count: rows.length,
-    paid: rows.length - unpaid.length,
-    pending: unpaid.length,
+    paid: standing.paid,
+    pending: standing.open,
     pendingDebt: unpaid.reduce((sum, row) => sum + toNumber(row.quota_amount), 0),
     firstDue: rows[0]?.due_date ?? null,
     lastDue: rows[rows.length - 1]?.due_date ?? null,

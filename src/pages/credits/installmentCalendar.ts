@@ -1,4 +1,5 @@
 import { toNumber } from 'src/utils/creditFigures'
+import { groupedDecimal } from 'src/utils/formatters'
 import {
   daysBetween,
   formatMoney,
@@ -143,12 +144,13 @@ export function dayState(items: readonly InstallmentLike[], now: Date = new Date
 /** States that show the paid box of the first instalment. */
 export const PAID_STATES: readonly DayState[] = ['paid', 'paid-ontime', 'advanced', 'late-paid']
 
+/** Whole, or one decimal after a comma (the es-CO separator of the dialog's full amounts). */
 function trimOneDecimal(value: number): string {
   const rounded = Math.round(value * 10) / 10
-  return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(1)
+  return groupedDecimal(rounded, Number.isInteger(rounded) ? 0 : 1)
 }
 
-/** "$1.5M", "$12.3K", "$86"; "" when the amount is unreadable. */
+/** "$1,5M", "$12,3K", "$86"; "" when the amount is unreadable. */
 export function compactAmount(value: unknown): string {
   if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return ''
   const amount = typeof value === 'number' ? value : Number.parseFloat(String(value))

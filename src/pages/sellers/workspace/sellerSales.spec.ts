@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { dottedAmount, investedTotal, pageCount, saleRows, saleTotals } from './sellerSales'
+import { saleAmount, investedTotal, pageCount, saleRows, saleTotals } from './sellerSales'
 
-describe('dottedAmount', () => {
+describe('saleAmount', () => {
   it.each([
-    [2000.5, '$2.000.50'],
-    [950, '$950.00'],
-    ['1234567', '$1.234.567.00'],
+    [2000.5, '$2.000,50'],
+    [950, '$950,00'],
+    ['1234567', '$1.234.567,00'],
     ['abc', '$0.00'],
-  ])('%s → %s', (value, text) => expect(dottedAmount(value)).toBe(text))
+  ])('%s → %s', (value, text) => expect(saleAmount(value)).toBe(text))
 })
 
 describe('saleRows', () => {
@@ -32,8 +32,8 @@ describe('saleRows', () => {
 
   it('a credit of 500 at 20 % totals 600 with 100 profit; the page total adds the values', () => {
     const [first] = saleRows(page)
-    expect(saleTotals(first!)).toEqual({ total: '$600.00', capital: '$500.00', profit: '$100.00' })
-    expect(investedTotal(saleRows(page))).toBe(' $ 900.00')
+    expect(saleTotals(first!)).toEqual({ total: '$600,00', capital: '$500,00', profit: '$100,00' })
+    expect(investedTotal(saleRows(page))).toBe(' $ 900,00')
   })
 
   it('counts pages by the total and the page size', () => {

@@ -1,6 +1,7 @@
 // The seller's sales (credits granted) as rows of the sales tab.
 import { toNumber } from '../../../utils/creditFigures'
 import { isRecord } from '../../../utils/records'
+import { formatCurrency } from '../../../utils/formatters'
 
 export interface SaleRow {
   id: number
@@ -15,13 +16,12 @@ export interface SaleRow {
   installmentValue: number
 }
 
-/** "$" and two decimals with a dot between thousands and before the decimals: 2000.5 → "$2.000.50". */
-export function dottedAmount(value: unknown): string {
-  const n = typeof value === 'number' ? value : parseFloat(String(value))
-  if (!Number.isFinite(n)) return '$0.00'
-  const [whole = '0', cents = '00'] = Math.abs(n).toFixed(2).split('.')
-  const negative = n < 0 && (whole !== '0' || cents !== '00')
-  return `$${negative ? '-' : ''}${whole.replace(/\B(?=(\d{3})+$)/g, '.')}.${cents}`
+/**
+ * A sale's money as the rest of the workspace writes it: "$" and the es-CO form with two decimals
+ * (2000.5 → "$2.000,50"), so a figure never reads a dot both as a group and as a decimal separator.
+ */
+export function saleAmount(value: unknown): string {
+  return formatCurrency(typeof value === 'number' ? value : parseFloat(String(value)))
 }
 
 export function saleRows(page: unknown): SaleRow[] {
@@ -50,16 +50,16 @@ export function saleRows(page: unknown): SaleRow[] {
 export function saleTotals(row: SaleRow): { total: string; capital: string; profit: string } {
   const profit = (row.value * row.interest) / 100
   return {
-    total: row.value ? dottedAmount(row.value + profit) : '$0.00',
-    capital: dottedAmount(row.value),
-    profit: row.value && row.interest ? dottedAmount(profit) : '$0.00',
+    total: saleAmount(row.value ? row.value + profit : 0),
+    capital: saleAmount(row.value),
+    profit: saleAmount(row.value && row.interest ? profit : 0),
   }
 }
 
-/** "Total invertido": the sum of the page's values, " $ 1.234.50". */
+/** "Total invertido": the sum of the page's values, " $ 1.234,50". */
 export function investedTotal(rows: readonly SaleRow[]): string {
   const cents = rows.reduce((sum, r) => sum + Math.round(r.value * 100), 0)
-  return ` $ ${dottedAmount(cents / 100).slice(1)}`
+  return ` $ ${saleAmount(cents / 100).slice(1)}`
 }
 
 export function pageCount(total: unknown, perPage: unknown): number {
