@@ -19,6 +19,7 @@ import { chromium } from '@playwright/test'
 import { collection } from './bench/collection.mjs'
 import { phone } from './bench/phone.mjs'
 import { frames } from './bench/frames.mjs'
+import { memory } from './bench/memory.mjs'
 
 const args = process.argv.slice(2)
 const wanted = args.filter((a) => !a.startsWith('--'))
@@ -267,6 +268,9 @@ SECTIONS.clients = async (ctx) => {
 // --- frames: the longest task while the clients table and the office settlement's client list are drawn --------
 SECTIONS.frames = frames
 
+// --- memory: the seller workspace with 500 clients, its tabs, and leaving it (scripts/bench/memory.mjs) --------
+SECTIONS.memory = memory
+
 // (further sections are registered here as SECTIONS.<name> = async (ctx) => [...])
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -303,6 +307,13 @@ try {
     }
     for (const row of rows) {
       const { label, target } = row
+      if (row.unit) {
+        // a figure of its own unit (MB, nodes, %), judged as value < target
+        const verdict = target == null ? '' : row.value < target ? `  ok (< ${target} ${row.unit})` : `  MISSED (target < ${target} ${row.unit})`
+        if (target != null && !(row.value < target)) missed++
+        console.log(`  ${label.padEnd(68)} ${row.value.toFixed(row.unit === 'nodes' ? 0 : 1).padStart(6)} ${row.unit}${verdict}`)
+        continue
+      }
       if (Array.isArray(row.runs)) {
         const ms = median(row.runs)
         const verdict = target == null ? '' : ms < target ? `  ok (median < ${target} ms)` : `  MISSED (target: median < ${target} ms)`
