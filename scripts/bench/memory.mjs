@@ -50,12 +50,13 @@ async function settle(page, quietMs = 400, timeoutMs = 20_000) {
   )
 }
 
-async function metrics(cdp) {
+async function metrics(cdp, page) {
+  const sellers = await page.evaluate(() => document.querySelectorAll('[data-testid="seller-row"]').length)
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { metrics: list } = await cdp.send('Performance.getMetrics')
   const read = (name) => list.find((m) => m.name === name)?.value ?? NaN
-  return { heap: read('JSHeapUsedSize'), nodes: read('Nodes') }
+  return { heap: read('JSHeapUsedSize'), nodes: read('Nodes'), sellers }
 }
 
 const tab = (page, label) => page.getByTestId('vendor-tabs').getByRole('tab', { name: label, exact: true })
@@ -75,7 +76,8 @@ async function openWorkspace(ctx, page) {
     window.__benchEntry = el
   })
   const since = await page.evaluate(() => performance.now())
-  const ms = await ctx.timeInPage(page, () => window.__benchEntry.click(), listReady, 120_000)
+  // the page keeps no reference to the element once tapped: a detached tree would stay alive through it
+  const ms = await ctx.timeInPage(page, () => window.__benchEntry.click(delete window.__benchEntry), listReady, 120_000)
   const longest = await page.evaluate((since) => Math.max(0, ...window.__tasks.filter(([s]) => s >= since).map(([, d]) => d)), since)
   await settle(page)
   return { ms, longest }
@@ -120,9 +122,9 @@ export async function memory(ctx) {
     results.push({ label: `memory: ${CLIENTS} clients at CPU ×4, longest task while drawn`, ms: slow.longest, target: null })
 
     // (b) the light screen, then the workspace opened
-    const light = await metrics(cdp)
+    const light = await metrics(cdp, page)
     await openWorkspace(ctx, page)
-    const opened = await metrics(cdp)
+    const opened = await metrics(cdp, page)
 
     // (b, c, d) every tab twice; the second round at CPU ×4 times "Wallet" and "GPS"
     let largest = { label: '', nodes: 0 }
@@ -139,10 +141,15 @@ export async function memory(ctx) {
         if (round === 2 && content) {
           taps[label] = await ctx.timeInPage(
             page,
-            () => window.__benchTab.click(),
+            () => {
+              const el = window.__benchTab
+              delete window.__benchTab
+              el.click()
+            },
             new Function(`return () => document.querySelector('[data-testid="${content}"]') !== null`)(),
           )
         } else {
+          await page.evaluate(() => delete window.__benchTab)
           await target.click()
         }
         await page.waitForTimeout(400)
@@ -157,9 +164,10 @@ export async function memory(ctx) {
     // back on the clients tab, where the workspace opened
     await tab(page, 'Clientes').click()
     await settle(page)
-    const visited = await metrics(cdp)
+    const visited = await metrics(cdp, page)
     await leaveWorkspace(page)
-    const left = await metrics(cdp)
+    const left = await metrics(cdp, page)
+    console.log(`  memory: sellers listed on the light screen ${light.sellers}, after leaving ${left.sellers}`)
 
     results.push({ label: 'memory: light screen (sellers list), heap', value: light.heap / MB, unit: 'MB', target: null })
     results.push({ label: 'memory: light screen (sellers list), DOM nodes', value: light.nodes, unit: 'nodes', target: null })

@@ -199,12 +199,15 @@ describe('a long route', () => {
   it('draws the rows around the screen, numbered by their place in the whole route', async () => {
     const wrapper = mountList(longList(500))
     await nextTick()
-    expect(drawnNames(wrapper)).toHaveLength(120)
+    expect(drawnNames(wrapper)).toHaveLength(80)
     expect(drawnNames(wrapper)[0]).toBe('Cliente 1')
-    // 56 px a row until one is measured: 300 rows down, the drawn rows start 30 rows above the screen
+    // 56 px a row until one is measured: 300 rows down, the drawn rows start 20 rows above the screen
     await scrollSheet(wrapper, 300 * 56)
-    expect(drawnNames(wrapper)[0]).toBe('Cliente 271')
-    expect(shownPlaces(wrapper)[0]).toBe('271')
+    expect(drawnNames(wrapper)[0]).toBe('Cliente 281')
+    expect(shownPlaces(wrapper)[0]).toBe('281')
+    // a few rows further draws nothing new
+    await scrollSheet(wrapper, 310 * 56)
+    expect(drawnNames(wrapper)[0]).toBe('Cliente 281')
     // the far end draws the last rows
     await scrollSheet(wrapper, 10_000 * 56)
     expect(drawnNames(wrapper).at(-1)).toBe('Cliente 500')
@@ -229,8 +232,8 @@ describe('a long route', () => {
     await flushPromises()
     await vi.waitFor(() => expect(orderRequests()).toHaveLength(1))
     const expected = [...ids]
-    const [taken] = expected.splice(270 + 5, 1)
-    expected.splice(270, 0, taken!)
+    const [taken] = expected.splice(280 + 5, 1)
+    expected.splice(280, 0, taken!)
     expect((await lastOrderBody()).clients).toEqual(expected.map((id, index) => ({ id, routing_order: index + 1 })))
     expect(body.data.map((row) => row.id)).toEqual(expected)
     wrapper.unmount()
