@@ -193,3 +193,23 @@ test.describe('sellers list and workspace through the browser history', () => {
     await expect(page.getByRole('heading', { name: 'Vendedores', exact: true })).toBeHidden()
   })
 })
+
+test.describe('seller workspace lists, phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('the client cards draw what is on screen; a far card opens its client’s file', async ({ page }) => {
+    await signInAs(page, 'empresa', `/dashboard/sellers/${SELLER}`)
+    const cards = page.getByTestId('client-card')
+    await expect(cards.first()).toBeVisible()
+    const all = await demoGet<{ total: number; data: Array<{ id: number; name: string }> }>(page, `clients/seller/${SELLER}?search=%20&page=2`)
+    const last = all.data.at(-1)!
+    expect(await cards.count()).toBeLessThan(all.total)
+    const card = cards.filter({ has: page.getByTestId('client-name').filter({ hasText: last.name }) })
+    await expect(async () => {
+      await page.mouse.wheel(0, 3000)
+      await expect(card).toBeVisible({ timeout: 500 })
+    }).toPass()
+    await card.getByTestId('card-open-client').click()
+    await expect(page).toHaveURL(new RegExp(`/dashboard/clients/${last.id}$`))
+  })
+})
