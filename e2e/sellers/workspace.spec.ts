@@ -131,7 +131,8 @@ test.describe('seller workspace, desktop', () => {
     const wallet = page.getByTestId('seller-wallet')
     await expect(wallet.getByText('Mi Wallet')).toBeVisible()
     await expect(wallet.getByLabel('Fecha (día)')).toHaveValue(localDay().replaceAll('-', '/'))
-    expect(figures.map(pathOf)).toEqual([`/demo-api/liquidations/${SELLER}/${localDay()}`])
+    // the wallet loads once the whole client list is in
+    await expect.poll(() => figures.map(pathOf)).toEqual([`/demo-api/liquidations/${SELLER}/${localDay()}`])
     await expect(wallet.getByRole('region', { name: 'Tarjeta de saldo del vendedor' })).toContainText('Juan Pablo Restrepo')
 
     // yesterday: pick it in the calendar
