@@ -7,7 +7,8 @@
 //
 // Each section is one async function registered in SECTIONS (see "Sections" below). It gets the harness (`ctx`)
 // and returns its figures: { label, ms, target } rows (`target` in ms, or null for a figure without one), or
-// { label, runs, target } rows of repeated runs, reported as min / median / max and judged by the median.
+// { label, runs, target } rows of repeated runs, reported as min / median / max and judged by the median, or
+// { label, value, unit, target } rows of another unit (MB, nodes, %), judged as value < target.
 //
 // BENCH_DIST_DEMO and BENCH_DIST name other build folders (default dist-demo and dist), to measure another build
 // with the same bench.
