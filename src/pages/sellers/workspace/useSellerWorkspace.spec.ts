@@ -77,6 +77,21 @@ describe('useSellerWorkspace', () => {
     expect(paths()).toEqual(['credits/seller/2', 'credits/seller/2'])
   })
 
+  it('the payments open on their first page again after pages were loaded by scrolling', async () => {
+    const { ws } = workspace()
+    ws.activeTab.value = 'pagos'
+    await settle()
+    ws.payments.paginationPaymentsSeller.value.page = 3
+    await ws.loadPayments(true)
+    ws.activeTab.value = 'wallet'
+    await settle()
+    traffic.seen.length = 0
+    ws.activeTab.value = 'pagos'
+    await settle()
+    expect(paths()).toEqual(['payments/seller/2'])
+    expect(traffic.seen[0]!.url.searchParams.get('page')).toBe('1')
+  })
+
   it('another seller reloads the clients and the wallet, and the shown tab from page 1', async () => {
     const { vendor, ws } = workspace()
     ws.activeTab.value = 'ventas'
