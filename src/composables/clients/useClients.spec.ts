@@ -146,6 +146,19 @@ describe('other lists', () => {
     expect(traffic.shown()).toEqual([])
   })
 
+  it('a whole "/clients" list with a failing later page leaves no half list to number', async () => {
+    const state = useClients()
+    server.use(
+      http.get(api('clients'), ({ request }) =>
+        new URL(request.url).searchParams.get('page') === '2' ? HttpResponse.json({}, { status: 500 }) : undefined,
+      ),
+    )
+    await state.fetchWholeClientList('routing_order', 'asc', ' ', null, null, 1)
+    expect(rowsOf(state)).toEqual([])
+    expect(traffic.shown().map((t) => t.message)).toContain('Error al cargar los clientes')
+    expect(state.loadingClients.value).toBe(false)
+  })
+
   it('keeps the seller list as it was when a later page fails', async () => {
     const state = useClients()
     await state.fetchClientsBySeller(1)
