@@ -7,7 +7,8 @@
 //
 // Each section is one async function registered in SECTIONS (see "Sections" below). It gets the harness (`ctx`)
 // and returns its figures: { label, ms, target } rows (`target` in ms, or null for a figure without one), or
-// { label, runs, target } rows of repeated runs, reported as min / median / max and judged by the median.
+// { label, runs, target } rows of repeated runs, reported as min / median / max and judged by the median, or
+// { label, value, unit, target } rows of another unit (MB, nodes, %), judged as value < target.
 //
 // BENCH_DIST_DEMO and BENCH_DIST name other build folders (default dist-demo and dist), to measure another build
 // with the same bench.
@@ -19,6 +20,7 @@ import { chromium } from '@playwright/test'
 import { collection } from './bench/collection.mjs'
 import { phone } from './bench/phone.mjs'
 import { frames } from './bench/frames.mjs'
+import { memory } from './bench/memory.mjs'
 
 const args = process.argv.slice(2)
 const wanted = args.filter((a) => !a.startsWith('--'))
@@ -267,6 +269,9 @@ SECTIONS.clients = async (ctx) => {
 // --- frames: the longest task while the clients table and the office settlement's client list are drawn --------
 SECTIONS.frames = frames
 
+// --- memory: the seller workspace with 500 clients, its tabs, and leaving it (scripts/bench/memory.mjs) --------
+SECTIONS.memory = memory
+
 // (further sections are registered here as SECTIONS.<name> = async (ctx) => [...])
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -303,6 +308,13 @@ try {
     }
     for (const row of rows) {
       const { label, target } = row
+      if (row.unit) {
+        // a figure of its own unit (MB, nodes, %), judged as value < target
+        const verdict = target == null ? '' : row.value < target ? `  ok (< ${target} ${row.unit})` : `  MISSED (target < ${target} ${row.unit})`
+        if (target != null && !(row.value < target)) missed++
+        console.log(`  ${label.padEnd(68)} ${row.value.toFixed(row.unit === 'nodes' ? 0 : 1).padStart(6)} ${row.unit}${verdict}`)
+        continue
+      }
       if (Array.isArray(row.runs)) {
         const ms = median(row.runs)
         const verdict = target == null ? '' : ms < target ? `  ok (median < ${target} ms)` : `  MISSED (target: median < ${target} ms)`

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { db, resetDb } from '../db'
 import { localToday } from '../db/dates'
 import { call } from './testClient'
+import { SELLER_CLIENTS_PER_PAGE } from './clients'
 
 beforeEach(() => resetDb())
 
@@ -88,6 +89,21 @@ describe('other client reads', () => {
     expect((await call('GET', 'clients/seller/2', { as: 'vendedor' })).status).toBe(403)
   })
 
+  it('pages a seller’s clients by its own size, route order kept across pages', async () => {
+    const route = db.clients
+      .filter((c) => c.seller_id === 2 && !c.deleted_at)
+      .sort((a, b) => a.routing_order - b.routing_order || a.id - b.id)
+      .map((c) => c.id)
+    expect(route.length).toBeGreaterThan(SELLER_CLIENTS_PER_PAGE)
+    const last = Math.ceil(route.length / SELLER_CLIENTS_PER_PAGE)
+    const pages = []
+    for (let page = 1; page <= last + 1; page++) pages.push((await call('GET', `clients/seller/2?search=%20&page=${page}`)).data)
+    expect(pages[0]).toMatchObject({ current_page: 1, per_page: SELLER_CLIENTS_PER_PAGE, last_page: last, total: route.length })
+    expect(pages[0].data).toHaveLength(SELLER_CLIENTS_PER_PAGE)
+    expect(pages.flatMap((p) => p.data.map((c: { id: number }) => c.id))).toEqual(route)
+    expect(pages[last]).toMatchObject({ current_page: last + 1, data: [] })
+  })
+
   it('answers one row per open credit with its overdue figures', async () => {
     const { data } = await call('GET', 'clients/with-credits?search=%20&status=Vigente')
     expect(data.data.length).toBeGreaterThan(0)
@@ -120,7 +136,7 @@ describe('other client reads', () => {
     expect(deleted.data.data.map((c: { id: number }) => c.id)).toContain(client.id)
   })
 
-  it.each(['clients/seller/1?search=%20&per_page=10', 'clients/seller/1?page=2', 'clients/1?timezone=UTC', 'clients/total?company_id=1'])(
+  it.each(['clients/seller/1?search=%20&per_page=10', 'clients/seller/1?page=dos', 'clients/1?timezone=UTC', 'clients/total?company_id=1'])(
     'refuses a key the read does not take: %s',
     async (path) => {
       const { status, data } = await call('GET', path)

@@ -26,6 +26,9 @@ import { OPEN_CREDIT_STATUSES, canSee, creditView, dayFrom, isRecordKey, ownSell
 
 type Params = { id: string }
 
+/** Rows of one page of a seller's client list. */
+export const SELLER_CLIENTS_PER_PAGE = 30
+
 const SORTABLE = new Set(['routing_order', 'name', 'dni', 'created_at', 'updated_at', 'deleted_at', 'id', 'status'])
 
 function sellerView(sellerId: number) {
@@ -182,13 +185,14 @@ const sellerClients = withAuth<Params>(({ request, params, user }) => {
   if (!canSee(user, url, { company_id: seller.company_id, seller_id: seller.id })) {
     return forbidden('No tienes permiso para ver este vendedor.')
   }
-  expectQuery(url, ['search', 'status', 'company_id'])
+  expectQuery(url, ['search', 'status', 'company_id', 'page'])
   const search = queryValue(url, 'search')
   const status = queryValue(url, 'status')
   const rows = db.clients
     .filter((c) => !c.deleted_at && c.seller_id === seller.id && matchesStatus(c, status) && searchClient(search, c))
     .sort((a, b) => a.routing_order - b.routing_order || a.id - b.id)
-  const { page, perPage, path } = pageQuery(url, [], 1000)
+  // a page of the list's own size, as the back end sends it; `page` picks a later one
+  const { page, perPage, path } = pageQuery(url, [], SELLER_CLIENTS_PER_PAGE)
   const result = paginate(rows, { page, perPage, path })
   const index = creditIndex()
   return HttpResponse.json({ ...result, data: result.data.map((c) => clientView(c, { credits: true, index })) })

@@ -7,16 +7,23 @@ const isOrderSave = (request: Request) =>
 
 const rows = (page: Page) => page.getByTestId('route-row')
 
-/** Opens the route sheet; answers the places the back end holds for the listed clients, by id. */
+/**
+ * Opens the route sheet, which reads every page of the list; answers the places the back end holds for the listed
+ * clients, by id.
+ */
 async function openRouteSheet(page: Page, who: 'vendedor' | 'supervisor'): Promise<Map<number, number>> {
-  const list = page.waitForResponse(
-    (response) => response.request().method() === 'GET' && new URL(response.url()).pathname === '/demo-api/clients',
-  )
+  const answers: Promise<{ data: { id: number; routing_order: number }[]; pagination: { total: number } }>[] = []
+  page.on('response', (response) => {
+    if (response.request().method() === 'GET' && new URL(response.url()).pathname === '/demo-api/clients') answers.push(response.json())
+  })
   await signInAs(page, who, '/dashboard/routing')
-  const body = (await (await list).json()) as { data: { id: number; routing_order: number }[] }
   await expect(page.getByRole('heading', { name: 'Enrutamiento de clientes' })).toBeVisible()
   await expect(rows(page).first()).toBeVisible()
-  return new Map(body.data.map((client) => [client.id, client.routing_order]))
+  await expect.poll(async () => answers.length && (await answers[0]!).pagination.total).toBeGreaterThan(0)
+  const total = (await answers[0]!).pagination.total
+  await expect(page.getByTestId('route-sheet')).toHaveAttribute('data-count', String(total))
+  const bodies = await Promise.all(answers)
+  return new Map(bodies.flatMap((body) => body.data.map((client) => [client.id, client.routing_order] as const)))
 }
 
 /** The client ids of the rows, top to bottom. */
@@ -62,9 +69,11 @@ async function dragRow(page: Page, from: number, to: number): Promise<void> {
 
 test.describe('route sheet of a seller', () => {
   test('dragging the third client to the top saves the whole sheet renumbered and keeps it after a reload', async ({ page }) => {
-    await openRouteSheet(page, 'vendedor')
+    const stored = await openRouteSheet(page, 'vendedor')
     const before = await rowIds(page)
-    expect(before).toHaveLength(30)
+    // the whole route, not its first page of 30
+    expect(before.length).toBeGreaterThan(30)
+    expect(before).toHaveLength(stored.size)
     expect(await shownPlaces(page)).toEqual(before.map((_, index) => String(index + 1)))
 
     const saved = page.waitForRequest(isOrderSave)

@@ -74,22 +74,25 @@ test.describe('seller workspace, desktop', () => {
   test.use({ viewport: { width: 1366, height: 768 } })
 
   test('opens on the clients, filters them, and the route sheet orders the whole route', async ({ page }) => {
-    const lists = recordRequests(page, 'GET', new RegExp(`^/demo-api/clients/seller/${SELLER}$`))
+    const reads = recordRequests(page, 'GET', new RegExp(`^/demo-api/clients/seller/${SELLER}$`))
+    // each read of the list asks for its first page, then for the later ones with `page`
+    const lists = { get length() { return firsts().length } }
+    const firsts = () => reads.filter((r) => !new URL(r.url()).searchParams.has('page'))
     await openWorkspace(page)
     await expect(tab(page, 'Clientes')).toHaveAttribute('aria-selected', 'true')
     await expect(page.getByTestId('workspace-clients')).toBeVisible()
     await expect.poll(() => lists.length).toBe(1)
-    expect(query(lists[0]!)).not.toHaveProperty('status')
+    expect(query(firsts()[0]!)).not.toHaveProperty('status')
     const breadcrumb = page.getByTestId('seller-details-view').locator('.q-breadcrumbs')
     await expect(breadcrumb).toContainText('Juan Pablo Restrepo')
 
     await page.getByRole('button', { name: 'Mostrar filtros' }).click()
     await page.getByRole('button', { name: 'Con créditos' }).click()
     await expect.poll(() => lists.length).toBe(2)
-    expect(query(lists[1]!).status).toBe('con_creditos')
+    expect(query(firsts()[1]!).status).toBe('con_creditos')
     await page.getByPlaceholder('Buscar por nombre o documento').fill('zzzz-nadie')
     await expect.poll(() => lists.length).toBe(3)
-    expect(query(lists[2]!).search).toBe('zzzz-nadie')
+    expect(query(firsts()[2]!).search).toBe('zzzz-nadie')
 
     // the route sheet shows every client of the seller, whatever the filter
     await tab(page, 'Enrutar').click()
@@ -115,7 +118,7 @@ test.describe('seller workspace, desktop', () => {
     // back on the clients the filter still holds
     await tab(page, 'Clientes').click()
     await expect.poll(() => lists.length).toBe(5)
-    expect(query(lists.at(-1)!)).toMatchObject({ status: 'con_creditos', search: 'zzzz-nadie' })
+    expect(query(firsts().at(-1)!)).toMatchObject({ status: 'con_creditos', search: 'zzzz-nadie' })
 
     await page.getByTestId('seller-details-view').getByText('Vendedores', { exact: true }).click()
     await expect(page.getByRole('heading', { name: 'Vendedores', exact: true })).toBeVisible()
@@ -128,7 +131,8 @@ test.describe('seller workspace, desktop', () => {
     const wallet = page.getByTestId('seller-wallet')
     await expect(wallet.getByText('Mi Wallet')).toBeVisible()
     await expect(wallet.getByLabel('Fecha (día)')).toHaveValue(localDay().replaceAll('-', '/'))
-    expect(figures.map(pathOf)).toEqual([`/demo-api/liquidations/${SELLER}/${localDay()}`])
+    // the wallet loads once the whole client list is in
+    await expect.poll(() => figures.map(pathOf)).toEqual([`/demo-api/liquidations/${SELLER}/${localDay()}`])
     await expect(wallet.getByRole('region', { name: 'Tarjeta de saldo del vendedor' })).toContainText('Juan Pablo Restrepo')
 
     // yesterday: pick it in the calendar

@@ -139,3 +139,54 @@ export function paginationQueryMapped(
     ...extra,
   }
 }
+
+/** The last page a list answer names: a page's `last_page`, or that of its `pagination` record; 1 when it names none. */
+export function lastPageOf(body: unknown): number {
+  if (typeof body !== 'object' || body === null) return 1
+  const record = body as { last_page?: unknown; pagination?: { last_page?: unknown } | null }
+  const last = readNumber(record.last_page) ?? readNumber(record.pagination?.last_page)
+  return last !== undefined && last >= 1 ? Math.floor(last) : 1
+}
+
+/** The most pages one whole-list read asks for: a bad `last_page` never turns into endless requests. */
+export const MAX_PAGES_READ = 500
+
+/**
+ * Reads a whole paged list: page 1, then every further page up to the last one that page 1 names, a few requests
+ * at a time. The answers come back in page order. A page that fails fails the whole read, so a list with a page
+ * missing is never taken for the whole list.
+ */
+export async function readEveryPage<B>(readPage: (page: number) => Promise<B>, parallel = 4): Promise<B[]> {
+  const first = await readPage(1)
+  const last = Math.min(lastPageOf(first), MAX_PAGES_READ)
+  const answers: B[] = [first]
+  let next = 2
+  async function worker(): Promise<void> {
+    while (next <= last) {
+      const page = next++
+      answers[page - 1] = await readPage(page)
+    }
+  }
+  await Promise.all(Array.from({ length: Math.min(Math.max(1, parallel), last - 1) }, worker))
+  return answers
+}
+
+/**
+ * The answers of a whole-list read as one answer: the first page's record with the rows of every page under `data`
+ * (a row that a later page repeats, by `id`, as when the list moved between two reads, is kept once).
+ */
+export function joinPages<B extends object>(answers: readonly B[]): B & { data: unknown[] } {
+  const seen = new Set<unknown>()
+  const rows: unknown[] = []
+  for (const answer of answers) {
+    for (const row of pageRows<unknown>(answer)) {
+      const id = typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined
+      if (id !== undefined && id !== null) {
+        if (seen.has(id)) continue
+        seen.add(id)
+      }
+      rows.push(row)
+    }
+  }
+  return { ...(answers[0] ?? ({} as B)), data: rows }
+}

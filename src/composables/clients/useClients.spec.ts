@@ -106,18 +106,71 @@ describe('fetchClients', () => {
 })
 
 describe('other lists', () => {
-  it('keeps a seller’s page and fills the page record from it', async () => {
+  it('reads every page of a seller’s list, in route order, and fills the page record from it', async () => {
     const state = useClients()
     await state.fetchClientsBySeller(1)
-    expect(last().url.pathname).toBe('/demo-api/clients/seller/1')
-    expect(Object.fromEntries(query())).toEqual({ search: ' ' })
+    const route = db.clients
+      .filter((c) => c.seller_id === 1 && !c.deleted_at)
+      .sort((a, b) => a.routing_order - b.routing_order || a.id - b.id)
+    const pages = Math.ceil(route.length / 30)
+    expect(pages).toBeGreaterThan(1)
+    expect(seen.map((r) => r.url.pathname)).toEqual(Array(pages).fill('/demo-api/clients/seller/1'))
+    // the first request is the list's own; the later ones only add their page
+    expect(seen.map((r) => Object.fromEntries(r.url.searchParams))).toEqual(
+      Array.from({ length: pages }, (_, i) => (i === 0 ? { search: ' ' } : { search: ' ', page: String(i + 1) })),
+    )
     await nextTick()
-    const total = db.clients.filter((c) => c.seller_id === 1 && !c.deleted_at).length
-    expect(state.paginationClients.value.rowsNumber).toBe(total)
-    expect(rowsOf(state)).toHaveLength(total)
+    expect(state.paginationClients.value.rowsNumber).toBe(route.length)
+    expect(rowsOf(state).map((c) => c.id)).toEqual(route.map((c) => c.id))
 
+    seen.length = 0
     await state.fetchClientsBySeller(1, '', 'con_creditos')
-    expect(Object.fromEntries(query())).toEqual({ search: '', status: 'con_creditos' })
+    expect(Object.fromEntries(seen[0]!.url.searchParams)).toEqual({ search: '', status: 'con_creditos' })
+  })
+
+  it('takes the seller list of the read started last, whichever answers last', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.get(api('clients/seller/:id'), async ({ request }) => {
+        if (new URL(request.url).searchParams.get('status') === 'con_creditos') await held
+        return undefined
+      }),
+    )
+    const state = useClients()
+    const slow = state.fetchClientsBySeller(1, ' ', 'con_creditos')
+    await state.fetchClientsBySeller(1, 'zzzz-nadie')
+    release()
+    await slow
+    expect(rowsOf(state)).toEqual([])
+    expect(traffic.shown()).toEqual([])
+  })
+
+  it('a whole "/clients" list with a failing later page leaves no half list to number', async () => {
+    const state = useClients()
+    server.use(
+      http.get(api('clients'), ({ request }) =>
+        new URL(request.url).searchParams.get('page') === '2' ? HttpResponse.json({}, { status: 500 }) : undefined,
+      ),
+    )
+    await state.fetchWholeClientList('routing_order', 'asc', ' ', null, null, 1)
+    expect(rowsOf(state)).toEqual([])
+    expect(traffic.shown().map((t) => t.message)).toContain('Error al cargar los clientes')
+    expect(state.loadingClients.value).toBe(false)
+  })
+
+  it('keeps the seller list as it was when a later page fails', async () => {
+    const state = useClients()
+    await state.fetchClientsBySeller(1)
+    const before = state.clients.value
+    server.use(
+      http.get(api('clients/seller/:id'), ({ request }) =>
+        new URL(request.url).searchParams.get('page') === '2' ? HttpResponse.json({}, { status: 500 }) : undefined,
+      ),
+    )
+    await state.fetchClientsBySeller(1)
+    expect(state.clients.value).toBe(before)
+    expect(traffic.shown().map((t) => t.message)).toContain('Error al cargar los clientes')
   })
 
   it.each([

@@ -2,7 +2,8 @@ import { ref, watch } from 'vue'
 import { apiClient } from '../../services/apiClient'
 import { apiGet, getAndParse, logRequestError, failureMessage } from '../../services/api.services'
 import { apiPath } from '../../services/apiPath'
-import { initialTablePagination, type TablePagination } from '../../services/pagination'
+import { initialTablePagination, joinPages, readEveryPage, type TablePagination } from '../../services/pagination'
+import { isRecord } from '../../utils/records'
 import type { Client, ClientOption } from '../../services/types'
 import { ClientListResponseSchema, ClientTotalResponseSchema, ClientsWithCreditsResponseSchema } from '../../services/schemas/clients.schema'
 
@@ -65,6 +66,56 @@ export function useClients() {
     },
   )
 
+  type ListFilters = [
+    orderBy?: string,
+    orderDirection?: string,
+    search?: string | null,
+    countryId?: Id,
+    cityId?: Id,
+    sellerIdFilter?: Id,
+    status?: string | null | undefined,
+    hasCredits?: boolean | string | null,
+    createdFrom?: string | null,
+    createdTo?: string | null,
+  ]
+
+  /** The query of GET "/clients" for one page, keys in their order. */
+  function listQuery(
+    [orderBy = 'routing_order', orderDirection = 'asc', search = ' ', countryId, cityId, sellerIdFilter, status, hasCredits, createdFrom, createdTo]: ListFilters,
+    page: number,
+    perPage: number,
+  ): Record<string, unknown> {
+    const query: Record<string, unknown> = {
+      orderBy,
+      orderDirection,
+      search: blankIfEmpty(search),
+      country_id: countryId,
+      city_id: cityId,
+      seller_id: sellerIdFilter,
+      status: status === undefined ? 'Activo' : status,
+      has_credits: hasCredits,
+      page,
+      per_page: perPage,
+    }
+    if (createdFrom) query.created_from = createdFrom
+    if (createdTo) query.created_to = createdTo
+    return withCompany(query)
+  }
+
+  /** One page of GET "/clients"; a refusal is a failure. */
+  async function readClientPage(query: Record<string, unknown>): Promise<ClientList> {
+    const result = await getAndParse('/clients', ClientListResponseSchema, query)
+    if (isErrorResult(result)) throw new Error(result.error?.message || 'Error al cargar los clientes')
+    return (result.data ?? {}) as ClientList
+  }
+
+  function followMeta(meta: ClientList['pagination']): void {
+    if (!meta) return
+    if (typeof meta.total === 'number') paginationClients.value.rowsNumber = meta.total
+    if (typeof meta.current_page === 'number') paginationClients.value.page = meta.current_page
+    if (typeof meta.last_page === 'number') paginationClients.value.lastPage = meta.last_page
+  }
+
   async function fetchClients(
     orderBy = 'routing_order',
     orderDirection = 'asc',
@@ -85,25 +136,9 @@ export function useClients() {
       paginationClients.value.page = 1
       clients.value = { data: [] }
     }
-    const query: Record<string, unknown> = {
-      orderBy,
-      orderDirection,
-      search: blankIfEmpty(search),
-      country_id: countryId,
-      city_id: cityId,
-      seller_id: sellerIdFilter,
-      status: status === undefined ? 'Activo' : status,
-      has_credits: hasCredits,
-      page: loadMore ? page : 1,
-      per_page: perPage,
-    }
-    if (createdFrom) query.created_from = createdFrom
-    if (createdTo) query.created_to = createdTo
-    withCompany(query)
+    const filters: ListFilters = [orderBy, orderDirection, search, countryId, cityId, sellerIdFilter, status, hasCredits, createdFrom, createdTo]
     try {
-      const result = await getAndParse('/clients', ClientListResponseSchema, query)
-      if (isErrorResult(result)) throw new Error(result.error?.message || 'Error al cargar los clientes')
-      const body = (result.data ?? {}) as ClientList
+      const body = await readClientPage(listQuery(filters, loadMore ? page : 1, perPage))
       if (loadMore) {
         if (Array.isArray(body.data)) {
           clients.value = { ...clients.value, data: [...(clients.value.data ?? []), ...body.data] }
@@ -111,12 +146,7 @@ export function useClients() {
       } else {
         clients.value = body
       }
-      const meta = body.pagination
-      if (meta) {
-        if (typeof meta.total === 'number') paginationClients.value.rowsNumber = meta.total
-        if (typeof meta.current_page === 'number') paginationClients.value.page = meta.current_page
-        if (typeof meta.last_page === 'number') paginationClients.value.lastPage = meta.last_page
-      }
+      followMeta(body.pagination)
     } catch (error) {
       logRequestError('Error fetching clients:', error)
       negative('Error al cargar los clientes')
@@ -125,15 +155,51 @@ export function useClients() {
     }
   }
 
+  /**
+   * `fetchClients` for a list numbered as a whole (the route sheet): every page of the filters' list, read before
+   * `clients` takes them all. The rows empty at once, as on a normal load; on a failure they stay empty.
+   */
+  async function fetchWholeClientList(...filters: ListFilters): Promise<void> {
+    loadingClients.value = true
+    paginationClients.value.page = 1
+    clients.value = { data: [] }
+    try {
+      const joined = joinPages(await readEveryPage((page) => readClientPage(listQuery(filters, page, 30))))
+      clients.value = joined
+      followMeta(joined.pagination ? { ...joined.pagination, current_page: 1 } : undefined)
+    } catch (error) {
+      logRequestError('Error fetching clients:', error)
+      negative('Error al cargar los clientes')
+    } finally {
+      loadingClients.value = false
+    }
+  }
+
+  let sellerListRead = 0
+
+  /**
+   * The seller's whole client list: every page the back end splits it into, read before `clients` changes, since
+   * the route sheet numbers these rows as the whole route. `clients` becomes the first page's record with the rows
+   * of every page.
+   */
   async function fetchClientsBySeller(seller: number | string, search: string | null = ' ', status?: string | null) {
     const payload: Record<string, unknown> = { search: search ?? ' ' }
     if (status) payload.status = status
     withCompany(payload)
+    const mine = ++sellerListRead
     try {
-      const answer = await apiGet({ path: apiPath`clients/seller/${seller}`, payload })
-      if (isErrorResult(answer)) throw new Error(answer.error?.message || 'Error desconocido del servidor')
-      clients.value = (answer ?? {}) as ClientList
+      const answers = await readEveryPage(async (page) => {
+        const answer: unknown = await apiGet({
+          path: apiPath`clients/seller/${seller}`,
+          payload: page === 1 ? payload : { ...payload, page },
+        })
+        if (isErrorResult(answer)) throw new Error(answer.error?.message || 'Error desconocido del servidor')
+        return (isRecord(answer) ? answer : {}) as ClientList
+      })
+      // a read started later (another filter) has the last word
+      if (mine === sellerListRead) clients.value = joinPages(answers) as ClientList
     } catch (error) {
+      if (mine !== sellerListRead) return
       logRequestError('Error fetching clients by seller:', error)
       negative('Error al cargar los clientes')
     }
@@ -257,6 +323,7 @@ export function useClients() {
     ...formState,
     ...readState,
     fetchClients,
+    fetchWholeClientList,
     fetchClientsBySeller,
     fetchClientsWithCredits,
     fetchInactiveClientsWithoutCredits,

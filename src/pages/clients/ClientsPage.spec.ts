@@ -377,4 +377,16 @@ describe('routing mode', () => {
     expect(table(w).exists()).toBe(false)
     expect(w.find('[data-testid="route-sheet"]').exists()).toBe(true)
   })
+
+  it('numbers the seller’s whole route, read page by page, not its first page only', async () => {
+    const route = db.clients.filter((c) => c.seller_id === 1 && !c.deleted_at && c.status === 'active')
+    const w = await open('vendedor', '/dashboard/routing')
+    await vi.waitFor(() => expect(w.findAll('[data-testid="route-row"]')).toHaveLength(route.length))
+    const pages = Math.ceil(route.length / 30)
+    expect(pages).toBeGreaterThan(1)
+    expect(listQueries.map((q) => q.get('page')).sort()).toEqual(Array.from({ length: pages }, (_, i) => String(i + 1)).sort())
+    expect(listQueries.every((q) => q.get('per_page') === '30' && q.get('status') === 'Activo')).toBe(true)
+    const places = w.findAll('[data-testid="route-row"] input').map((input) => (input.element as HTMLInputElement).value)
+    expect(places).toEqual(route.map((_, i) => String(i + 1)))
+  })
 })

@@ -176,3 +176,66 @@ describe('DraggableClientsList', () => {
     wrapper.unmount()
   })
 })
+
+describe('a long route', () => {
+  /** `count` rows of seller 1's clients, repeated under new ids when the seller has fewer. */
+  function longList(count: number) {
+    const base = hostList(60).data
+    const rows = Array.from({ length: count }, (_, i) => ({ ...base[i % base.length]!, id: 100_000 + i, name: `Cliente ${i + 1}`, routing_order: i + 1 }))
+    return reactive({ data: rows as unknown as Client[] })
+  }
+
+  /** Puts the sheet's top `scrolled` px above the screen, and lets the drawn rows follow. */
+  async function scrollSheet(wrapper: ReturnType<typeof mountList>, scrolled: number) {
+    const sheet = wrapper.get('[data-testid="route-sheet"]').element as HTMLElement
+    sheet.getBoundingClientRect = () => ({ top: -scrolled, bottom: 0, left: 0, right: 0, width: 0, height: 0, x: 0, y: -scrolled, toJSON: () => ({}) })
+    window.dispatchEvent(new Event('scroll'))
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
+    await nextTick()
+  }
+
+  const drawnNames = (wrapper: ReturnType<typeof mountList>) => wrapper.findAll('[data-testid="route-name"]').map((n) => n.text())
+
+  it('draws the rows around the screen, numbered by their place in the whole route', async () => {
+    const wrapper = mountList(longList(500))
+    await nextTick()
+    expect(drawnNames(wrapper)).toHaveLength(80)
+    expect(drawnNames(wrapper)[0]).toBe('Cliente 1')
+    // 56 px a row until one is measured: 300 rows down, the drawn rows start 20 rows above the screen
+    await scrollSheet(wrapper, 300 * 56)
+    expect(drawnNames(wrapper)[0]).toBe('Cliente 281')
+    expect(shownPlaces(wrapper)[0]).toBe('281')
+    // a few rows further draws nothing new
+    await scrollSheet(wrapper, 310 * 56)
+    expect(drawnNames(wrapper)[0]).toBe('Cliente 281')
+    // the far end draws the last rows
+    await scrollSheet(wrapper, 10_000 * 56)
+    expect(drawnNames(wrapper).at(-1)).toBe('Cliente 500')
+    wrapper.unmount()
+  })
+
+  it('a drag among rows far down the route saves the whole route 1..n in its new order', async () => {
+    server.use(http.post(api('clients/update-order'), () => HttpResponse.json({ success: true, message: 'ok' })))
+    const body = longList(500)
+    const ids = body.data.map((row) => row.id)
+    const wrapper = mountList(body)
+    await nextTick()
+    await scrollSheet(wrapper, 300 * 56)
+    const list = wrapper.findComponent(draggable)
+    // what the drag library does on a drop: the drawn rows in their new order, then the end of the drag
+    list.vm.$emit('start', {})
+    const drawn = [...(list.props('modelValue') as Client[])]
+    const [moved] = drawn.splice(5, 1)
+    drawn.unshift(moved!)
+    list.vm.$emit('update:modelValue', drawn)
+    list.vm.$emit('end', {})
+    await flushPromises()
+    await vi.waitFor(() => expect(orderRequests()).toHaveLength(1))
+    const expected = [...ids]
+    const [taken] = expected.splice(280 + 5, 1)
+    expected.splice(280, 0, taken!)
+    expect((await lastOrderBody()).clients).toEqual(expected.map((id, index) => ({ id, routing_order: index + 1 })))
+    expect(body.data.map((row) => row.id)).toEqual(expected)
+    wrapper.unmount()
+  })
+})

@@ -248,3 +248,23 @@ describe('client cards, phone', () => {
     expect(cards[1]!.find('[data-testid="card-gps"]').exists()).toBe(false)
   })
 })
+
+describe('a long list drawn around the screen', () => {
+  it.each([
+    ['desktop', 1366, '[data-testid="client-row"]'],
+    ['phone', 390, '[data-testid="client-card"]'],
+  ])('at %s width holds every row, draws a screen of them, numbered by their place in the list', async (_, width, selector) => {
+    setWidth(width)
+    await vi.waitFor(() => expect(Screen.gt.sm).toBe(width > 1000))
+    const rows = Array.from({ length: 500 }, (_, i) => client(i + 1))
+    // the row dialogs read their pick lists when mounted: a signed-in session answers them
+    localStorage.setItem('access_token', 'demo-token-2')
+    const w = await open(1, rows, { seller: true, virtual: true })
+    await vi.waitFor(() => expect(w.findAll(selector).length).toBeGreaterThan(0))
+    expect(w.findAll(selector).length).toBeLessThan(60)
+    expect(w.find('[data-count]').attributes('data-count')).toBe('500')
+    if (width > 1000) expect(w.find('[data-testid="client-row"] td:nth-child(2)').text()).toBe('1')
+    w.unmount()
+    localStorage.removeItem('access_token')
+  })
+})

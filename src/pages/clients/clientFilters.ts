@@ -77,8 +77,8 @@ export function emptyFilters(): ClientFilterState {
   return { chip: 'clientes', country: null, city: null, seller: null, search: '', range: { from: '', to: '' } }
 }
 
-/** Arguments of `fetchClients` for the screen's filters and a page. */
-export function listRequestArgs(filters: ClientFilterState, page = 1) {
+/** The filter arguments of `fetchClients` (and of the whole-list read) for the screen's filters. */
+export function listFilterArgs(filters: ClientFilterState) {
   return [
     'routing_order',
     'asc',
@@ -90,10 +90,12 @@ export function listRequestArgs(filters: ClientFilterState, page = 1) {
     null,
     filters.range.from || null,
     filters.range.to || null,
-    page,
-    CLIENTS_PER_PAGE,
-    page > 1,
   ] as const
+}
+
+/** Arguments of `fetchClients` for the screen's filters and a page. */
+export function listRequestArgs(filters: ClientFilterState, page = 1) {
+  return [...listFilterArgs(filters), page, CLIENTS_PER_PAGE, page > 1] as const
 }
 
 /** Options whose name contains the typed text (lower case); all options without text. */

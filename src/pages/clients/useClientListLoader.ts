@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import type { ClientList, useClients } from '../../composables/clients/useClients'
-import { listRequestArgs, type ClientFilterState } from './clientFilters'
+import { listFilterArgs, listRequestArgs, type ClientFilterState } from './clientFilters'
 
 export type ClientListLoad = 'filters' | 'defaults'
 
@@ -9,6 +9,11 @@ interface LoaderOptions {
   page: Ref<number>
   clients: Ref<ClientList>
   fetchClients: ReturnType<typeof useClients>['fetchClients']
+  /** Set while the list is numbered as a whole (the route sheet): every page is read, and no pager is shown. */
+  whole?: {
+    active: () => boolean
+    fetchWholeClientList: ReturnType<typeof useClients>['fetchWholeClientList']
+  }
 }
 
 /**
@@ -16,11 +21,17 @@ interface LoaderOptions {
  * it and then runs once with the filters as they stand, so the list always ends up with the most recent request's
  * answer, whatever order the answers arrive in.
  */
-export function useClientListLoader({ filters, page, clients, fetchClients }: LoaderOptions) {
+export function useClientListLoader({ filters, page, clients, fetchClients, whole }: LoaderOptions) {
   let running: Promise<void> | null = null
   let queued: ClientListLoad | null = null
 
   async function run(kind: ClientListLoad): Promise<void> {
+    if (whole?.active()) {
+      await (kind === 'defaults'
+        ? whole.fetchWholeClientList('routing_order', 'asc')
+        : whole.fetchWholeClientList(...listFilterArgs(filters)))
+      return
+    }
     if (kind === 'defaults') {
       await fetchClients('routing_order', 'asc')
       return

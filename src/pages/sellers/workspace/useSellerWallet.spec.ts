@@ -81,3 +81,68 @@ describe('useSellerWallet', () => {
     expect(wallet.listed.value).toHaveLength(wallet.movements.value.length)
   })
 })
+
+describe('useSellerWallet, days picked one after another', () => {
+  /** Holds the figures of `slowDay` until `release` is called; other days answer at once. */
+  function slowFigures(slowDay: string) {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.get(api('liquidations/:sellerId/:date'), async ({ params }) => {
+        if (params.date === slowDay) await held
+        return HttpResponse.json({ initial_cash: params.date === slowDay ? 111 : 222 })
+      }),
+    )
+    return () => release()
+  }
+
+  it.each([
+    ['its figures', 'liquidations/:sellerId/:date'],
+    ['its movements', 'liquidations/seller/:sellerId/daily-movements'],
+  ])('a slow answer for an earlier pick (%s held) never replaces the day picked last', async (_, heldPath) => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(
+      http.get(api('liquidations/:sellerId/:date'), ({ params }) => HttpResponse.json({ initial_cash: params.date === '2026-01-01' ? 111 : 222 })),
+      http.get(api('liquidations/seller/:sellerId/daily-movements'), ({ request }) =>
+        HttpResponse.json({
+          success: true,
+          data: [{ id: 1, type: 'payment', payment_method: 'efectivo', amount: 5, description: `del ${new URL(request.url).searchParams.get('date')}`, created_at: '2026-01-01T10:00:00' }],
+        }),
+      ),
+      http.get(api(heldPath), async ({ request, params }) => {
+        const day = params.date ?? new URL(request.url).searchParams.get('date')
+        if (day === '2026-01-01') await held
+        return undefined
+      }),
+    )
+    const wallet = useSellerWallet(SLASHED)
+    const first = wallet.pickDay(1, '2026/01/01')
+    const second = wallet.pickDay(1, '2026/01/02')
+    expect(await second).toBe(true)
+    release()
+    expect(await first).toBe(false)
+    expect(wallet.walletDay.value).toBe('2026/01/02')
+    expect(wallet.figures.value.initial_cash).toBe(222)
+    expect(wallet.movements.value.map((m) => m.description)).toEqual(['del 2026-01-02'])
+  })
+
+  it('a failure of an earlier pick that ends late tells nothing over the day shown', async () => {
+    const release = slowFigures('2026-01-01')
+    server.use(
+      http.get(api('liquidations/seller/:sellerId/daily-movements'), ({ request }) =>
+        new URL(request.url).searchParams.get('date') === '2026-01-01'
+          ? HttpResponse.error()
+          : HttpResponse.json({ success: true, data: [] }),
+      ),
+    )
+    const wallet = useSellerWallet(SLASHED)
+    const first = wallet.pickDay(1, '2026/01/01')
+    await wallet.pickDay(1, '2026/01/02')
+    traffic.toasts.mockClear()
+    release()
+    await first
+    expect(wallet.figures.value.initial_cash).toBe(222)
+    expect(messages()).not.toContain('Error al cargar datos del vendedor')
+  })
+})

@@ -49,16 +49,21 @@ export function useSellerWallet(today: string) {
   const kinds = ref<string[]>([])
 
   const listed = computed(() => listedMovements(movements.value, walletDay.value, kinds.value))
+  /** Number of the latest load: an answer to an earlier one is dropped, so the latest picked day wins. */
+  let latest = 0
 
-  /** Loads the day's figures, then its movements; true when both requests answered. */
+  /** Loads the day's figures, then its movements; true when both requests answered for the latest load. */
   async function loadWalletDay(sellerId: number | string | null | undefined, day: string | null | undefined): Promise<boolean> {
     if (sellerId === null || sellerId === undefined || sellerId === '') {
       showToast({ message: 'Vendedor no disponible para consulta', color: 'warning', icon: 'warning' })
       return false
     }
+    const mine = ++latest
+    const superseded = () => mine !== latest
     try {
       const dayText = day ? day.replaceAll('/', '-') : localDayOf()
       const data = await getLiquidationData(sellerId, dayText)
+      if (superseded()) return false
       if (data && isRecord(data)) {
         const next = zeroFigures()
         for (const key of WALLET_FIGURE_KEYS) next[key] = decimal(data[key])
@@ -67,10 +72,12 @@ export function useSellerWallet(today: string) {
         lastClosure.value = typeof last === 'string' && last ? last : null
       }
       const answer: unknown = await getDailyMovements(sellerId, dayText)
+      if (superseded()) return false
       const now = Date.now()
       movements.value = movementRows(answer).map((row, i) => toWalletMovement(row, i, now))
       return Boolean(data) && answer !== null && answer !== undefined
     } catch {
+      if (superseded()) return false
       showToast({ message: 'Error al cargar datos del vendedor', color: 'negative' })
       return false
     }

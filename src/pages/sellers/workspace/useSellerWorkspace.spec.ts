@@ -23,13 +23,16 @@ function workspace(id = 2) {
 }
 
 describe('useSellerWorkspace', () => {
-  it('opens with one client request without status, then the wallet of today, then the sales of today', async () => {
+  it('opens with one read of the whole client list without status, then the wallet of today, then the sales of today', async () => {
     const { ws } = workspace()
     await ws.open()
     const day = slashedToday().replaceAll('/', '-')
-    expect(paths()).toEqual(['clients/seller/2', `liquidations/2/${day}`, 'liquidations/seller/2/daily-movements', 'credits/seller/2'])
+    // seller 2 holds 55 clients: two pages of 30
+    expect(paths()).toEqual(['clients/seller/2', 'clients/seller/2', `liquidations/2/${day}`, 'liquidations/seller/2/daily-movements', 'credits/seller/2'])
+    expect(traffic.seen.slice(0, 2).map((r) => r.url.searchParams.get('page'))).toEqual([null, '2'])
     expect(traffic.seen[0]!.url.searchParams.has('status')).toBe(false)
-    expect(traffic.seen[3]!.url.searchParams.get('start_date')).toBe(slashedToday())
+    expect(ws.clientsState.clients.value.data).toHaveLength(55)
+    expect(traffic.seen[4]!.url.searchParams.get('start_date')).toBe(slashedToday())
   })
 
   it('sends the client filter only when it is not "todos"', async () => {
@@ -38,7 +41,8 @@ describe('useSellerWorkspace', () => {
     await settle()
     ws.clientStatus.value = 'todos'
     await settle()
-    expect(traffic.seen.map((r) => r.url.searchParams.get('status'))).toEqual(['con_creditos', null])
+    const firstPages = traffic.seen.filter((r) => !r.url.searchParams.has('page'))
+    expect(firstPages.map((r) => r.url.searchParams.get('status'))).toEqual(['con_creditos', null])
   })
 
   it.each([
@@ -71,6 +75,21 @@ describe('useSellerWorkspace', () => {
     ws.activeTab.value = 'ventas'
     await settle()
     expect(paths()).toEqual(['credits/seller/2', 'credits/seller/2'])
+  })
+
+  it('the payments open on their first page again after pages were loaded by scrolling', async () => {
+    const { ws } = workspace()
+    ws.activeTab.value = 'pagos'
+    await settle()
+    ws.payments.paginationPaymentsSeller.value.page = 3
+    await ws.loadPayments(true)
+    ws.activeTab.value = 'wallet'
+    await settle()
+    traffic.seen.length = 0
+    ws.activeTab.value = 'pagos'
+    await settle()
+    expect(paths()).toEqual(['payments/seller/2'])
+    expect(traffic.seen[0]!.url.searchParams.get('page')).toBe('1')
   })
 
   it('another seller reloads the clients and the wallet, and the shown tab from page 1', async () => {

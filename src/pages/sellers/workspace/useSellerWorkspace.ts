@@ -101,7 +101,11 @@ export function useSellerWorkspace(vendor: Ref<WorkspaceSeller | null | undefine
   function loadTab(tab: WorkspaceTab): void {
     if (tab === 'ventas') void loadSales()
     else if (tab === 'egresos') void loadExpensesAndIncome()
-    else if (tab === 'pagos') void loadPayments()
+    else if (tab === 'pagos') {
+      // the list opens afresh, from its first page
+      payments.paginationPaymentsSeller.value.page = 1
+      void loadPayments()
+    }
     else if (tab === 'clientes') void loadClients()
   }
 

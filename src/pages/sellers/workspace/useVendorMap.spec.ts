@@ -282,3 +282,33 @@ describe('client map', () => {
     expect(out.zIndex).toBe(50)
   })
 })
+
+describe('client map without the map service', () => {
+  it('lists the day’s payments at once and tells the missing map once, in its own words', async () => {
+    delete (window as unknown as { google?: unknown }).google
+    const list = Array.from({ length: 11 }, (_, i) => ({
+      id: i + 1,
+      name: `C${i + 1}`,
+      address: `Calle ${i + 1}`,
+      routing_order: i + 1,
+      geolocation: { latitude: '', longitude: '' },
+      todayPayments: [{ amount: 10, credit_id: i + 1, client_id: i + 1, payment_time: `2024-03-05 08:${String(i).padStart(2, '0')}:00`, latitude: '4.6', longitude: '-74' }],
+      distantPayments: [{ latitude: '4.61', longitude: '-74' }],
+      credits: [],
+    }))
+    server.use(http.get(api('clients/:sellerId/clients-for-map'), () => HttpResponse.json({ success: true, data: list })))
+    const toasts = vi.spyOn(await import('quasar').then((q) => q.Notify), 'create')
+    const vm = useVendorMap(2, ref('2024-03-05'))
+    vm.mapContainer.value = document.createElement('div')
+    const started = Date.now()
+    await vm.initMap()
+    // nothing to pace without a geocoding service: no pauses of 300 ms
+    expect(Date.now() - started).toBeLessThan(300)
+    expect(vm.todayPayments.value).toHaveLength(11)
+    expect(vm.todayPayments.value[0]!.client_name).toBe('C11')
+    expect(vm.mapError.value).toBe('No se pudo cargar el mapa')
+    expect(vm.loadingMap.value).toBe(false)
+    expect(toasts).not.toHaveBeenCalled()
+    expect(made.markers).toHaveLength(0)
+  })
+})

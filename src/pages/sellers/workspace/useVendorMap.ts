@@ -78,9 +78,14 @@ export function useVendorMap(sellerId: number | string | null | undefined, day?:
     return true
   }
 
-  /** Creates the client map and loads the chosen day. */
+  /**
+   * Creates the client map and loads the chosen day. The day's clients and payments load also when the map service
+   * cannot be had: the list beside the map does not need it, and the map area tells its absence once.
+   */
   async function initMap(): Promise<void> {
-    if (await createMap()) await loadClientsForMap()
+    if (!mapContainer.value) return
+    await createMap()
+    await loadClientsForMap()
   }
 
   async function geocodeAddress(address: string): Promise<LatLng | null> {
@@ -109,7 +114,8 @@ export function useVendorMap(sellerId: number | string | null | undefined, day?:
         const found = client.address ? await geocodeAddress(client.address) : null
         if (found) client.geolocation = { latitude: String(found.lat), longitude: String(found.lng) }
       }
-      if (i % 5 === 0) await sleep(PACE_MS)
+      // the pause paces the geocoding service; without the map service nothing is asked of it
+      if (i % 5 === 0 && maps) await sleep(PACE_MS)
     }
   }
 
