@@ -29,6 +29,20 @@ describe('installmentStanding', () => {
     expect(counts.paid + counts.overdue + counts.pending).toBe(list.length)
   })
 
+  it('judges by the device calendar: in Bogotá at 20:00 the day is not over yet', () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'America/Bogota'
+    try {
+      // 01:00 UTC of the 16th is still the evening of the 15th in Bogotá
+      const evening = new Date('2024-06-16T01:00:00Z')
+      expect(installmentStanding([row('Pendiente', '2024-06-15')], evening)).toMatchObject({ pending: 1, overdue: 0 })
+      expect(installmentStanding([row('Pendiente', '2024-06-14')], evening)).toMatchObject({ pending: 0, overdue: 1 })
+    } finally {
+      if (zone === undefined) delete process.env.TZ
+      else process.env.TZ = zone
+    }
+  })
+
   it('reads nothing from an absent list', () => {
     expect(installmentStanding(null, NOW)).toEqual({ paid: 0, ahead: 0, overdue: 0, pending: 0, open: 0 })
   })

@@ -1,4 +1,4 @@
-import { parseInstant, utcDayOf } from './days'
+import { localDayOf, parseInstant, utcDayOf } from './days'
 
 /** What the counts read of an instalment. */
 export interface StandingRow {
@@ -14,7 +14,7 @@ export interface StandingRow {
  *   the due moment), it is a part of `paid`, not a fourth share;
  * - overdue: not paid, and its due day is before today;
  * - pending: not paid, due today or later (today's instalment is pending all through its day), or without a date.
- * `open` (overdue + pending) is the "Pendientes" of the phone cards. Days are UTC calendar days.
+ * `open` (overdue + pending) is the "Pendientes" of the phone cards. Due days are the days written; today is the device's calendar day.
  */
 export interface InstallmentStanding {
   paid: number
@@ -28,7 +28,7 @@ export function installmentStanding(
   list: readonly (StandingRow | null | undefined)[] | null | undefined,
   now: Date = new Date(),
 ): InstallmentStanding {
-  const today = utcDayOf(now)
+  const today = localDayOf(now)
   const counts: InstallmentStanding = { paid: 0, ahead: 0, overdue: 0, pending: 0, open: 0 }
   for (const item of list ?? []) {
     const due = parseInstant(item?.due_date)

@@ -4,7 +4,7 @@ import { apiGet, logRequestError, failureMessageRead, redToast } from '../../ser
 import { apiPath } from '../../services/apiPath'
 import { resolveTimezone } from '../../app/resolveTimezone'
 import { saveBlob } from '../../utils/saveFile'
-import { utcDayOf } from '../../utils/days'
+import { localDayOf } from '../../utils/days'
 
 import { fileNameFromDisposition, isGiven, type ApiAnswer } from './creditRecords'
 
@@ -12,7 +12,7 @@ import { fileNameFromDisposition, isGiven, type ApiAnswer } from './creditRecord
 export function useCreditReports() {
   const dailyReport = ref<unknown>(null)
   const isLoadingDailyReport = ref(false)
-  const dailyReportDate = ref(utcDayOf())
+  const dailyReportDate = ref(localDayOf())
   const selectedSellerForReport = ref<number | string | null>(null)
   const creditReport = ref<unknown>(null)
   const isLoadingCreditReport = ref(false)

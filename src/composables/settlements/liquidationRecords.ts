@@ -3,7 +3,7 @@ import { showToast, toastRefusal, type ResponseBody, redToast } from '../../serv
 import { isSessionExpired } from '../../services/apiClient'
 import { frozenEmptyPage, type Page } from '../../services/pagination'
 import type { Liquidation, LiquidationStatus } from '../../services/types'
-import { utcDayOf } from '../../utils/days'
+import { localDayOf } from '../../utils/days'
 
 // ---- records --------------------------------------------------------------------------------------------------
 
@@ -134,7 +134,7 @@ export const EMPTY_LIQUIDATION_PAGE: Readonly<Page<Liquidation>> = frozenEmptyPa
 
 export function initialLiquidationForm(): LiquidationForm {
   return {
-    date: utcDayOf(),
+    date: localDayOf(),
     seller_id: 0,
     collection_target: 0,
     initial_cash: 0,

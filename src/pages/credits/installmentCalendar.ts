@@ -119,7 +119,7 @@ function paidDay(item: InstallmentLike): string {
 
 /** State of a day, the first rule that some instalment of the day meets. */
 export function dayState(items: readonly InstallmentLike[], now: Date = new Date()): DayState {
-  const today = utcDayOf(now)
+  const today = localDayOf(now)
   const checks: [DayState, (item: InstallmentLike) => boolean][] = [
     ['overdue', (i) => i.status === 'Pendiente' && utcDay(i.due_date) !== '' && utcDay(i.due_date) < today],
     ['late-paid', (i) => i.status === 'Pagado' && paidDay(i) !== '' && paidDay(i) > utcDay(i.due_date)],
@@ -192,7 +192,7 @@ function plural(n: number): string {
 /** Tooltip lines of the first instalment of a day. */
 export function tooltipLines(item: InstallmentLike, now: Date = new Date()): string[] {
   const lines = [`Cuota #${item.quota_number ?? ''}: ${formatMoney(item.quota_amount)}`]
-  const today = utcDayOf(now)
+  const today = localDayOf(now)
   const due = utcDay(item.due_date)
   if (item.status === 'Pagado') {
     lines.push(`Pagado: ${formatMoney(item.paid_amount)}`)
