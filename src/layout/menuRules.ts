@@ -351,3 +351,27 @@ export function phoneItemActive(key: PhoneBarKey, path: string, moreOpen: boolea
       return moreOpen
   }
 }
+
+/**
+ * Every address some entry of either bar offers this user, whatever the width: the desktop menus, the phone bar
+ * with its settlement item (its sheet, or the settlement screen straight away) and the "Más" sheet.
+ */
+export function offeredAddresses(ctx: MenuContext): Set<string> {
+  const offered = new Set<string>([ROUTES.home])
+  for (const item of desktopMenu(ctx)) {
+    if (item.to) offered.add(item.to)
+    for (const entry of item.entries ?? []) offered.add(entry.to)
+  }
+  for (const item of phoneBar(ctx)) {
+    if (item.to) offered.add(item.to)
+    if (item.key === 'liquidations') {
+      if (settlementOpensSheet(ctx)) for (const entry of settlementSheet(ctx)) offered.add(entry.to)
+      else offered.add(ROUTES.liquidations)
+    }
+  }
+  for (const row of moreSheet(ctx)) if (row.kind === 'entry' && row.to) offered.add(row.to)
+  return offered
+}
+
+/** Addresses that some entry of the bars opens: only these depend on what the menus offer. */
+export const MENU_ADDRESSES: ReadonlySet<string> = new Set(Object.values(ROUTES))
