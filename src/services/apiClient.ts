@@ -1,5 +1,6 @@
 import axios, { type AxiosError, type InternalAxiosRequestConfig } from 'axios'
 import { forgetReportedToken, reportRefusedToken } from './sessionExpiry'
+import { refuseReadOnlyWrites } from './readOnlyWrites'
 
 export { setUnauthorizedHandler } from './sessionExpiry'
 
@@ -8,6 +9,8 @@ export const apiClient = axios.create({
   baseURL: import.meta.env.VITE_API_URL || '/api',
   headers: { Accept: 'application/json' },
 })
+
+refuseReadOnlyWrites(apiClient)
 
 const LOGIN_PATH = 'login'
 

@@ -1,10 +1,12 @@
 import axios, { type AxiosRequestConfig } from 'axios'
+import { refuseReadOnlyWrites } from '../../../services/readOnlyWrites'
 
 /**
  * The screens' own client: paths on the page's own origin ("/api/…"), no back-end base address, no time zone
  * and no company. It carries the signed-in user's token, and only to that origin, which served the application.
  */
 export const plainClient = axios.create({ headers: { Accept: 'application/json' } })
+refuseReadOnlyWrites(plainClient)
 
 /** True for a path on the page's own origin: "/api/…", never a full address or a protocol-relative one. */
 export function isOwnOriginPath(url: string | undefined): boolean {
