@@ -7,7 +7,8 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { server } from '../../demo/node'
 import { api } from '../../demo/api'
 import { routes } from './routes'
-import { authGuard, decideRights, NO_RIGHT_MESSAGE, type Viewer } from './guard'
+import { authGuard, NO_RIGHT_MESSAGE } from './guard'
+import { decideRights, type Viewer } from './addressRights'
 import type { CurrentUserProfile } from '../composables/members/memberRecords'
 import { forgetProfileReads, readProfile } from '../composables/members/profileReads'
 
@@ -156,14 +157,14 @@ describe('the guard with the profile', () => {
     expect(meReads).toBe(1)
   })
 
-  it('decides by the role alone, without a request, where the role grants', () => {
+  it('decides by the role alone, without a request, where the role grants; leaves other screens alone', async () => {
     serveProfile([])
     localStorage.setItem('user', JSON.stringify({ id: 2, role_id: 2 }))
-    expect(authGuard(resolve('/dashboard/parametros-generales/permisos?x=1'))).not.toBe(true)
-    expect(authGuard(resolve('/dashboard/members'))).toBe(true)
+    expect(authGuard(resolve('/dashboard/notifications'))).toBe(true)
+    expect(await authGuard(resolve('/dashboard/members'))).toBe(true)
     localStorage.setItem('user', JSON.stringify({ id: 3, role_id: 5, seller: { id: 1, uuid: 'own' } }))
-    expect(authGuard(resolve('/dashboard/sellers/own'))).toBe(true)
-    expect(authGuard(resolve('/dashboard/sellers/other'))).toBe('/dashboard')
+    expect(await authGuard(resolve('/dashboard/sellers/own'))).toBe(true)
+    expect(await authGuard(resolve('/dashboard/sellers/other'))).toBe('/dashboard')
     expect(meReads).toBe(0)
   })
 

@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { ROUTES } from '../layout/menuRules'
+import { ROUTES } from '../layout/menuAddresses'
 
 declare module 'vue-router' {
   interface RouteMeta {

@@ -1,6 +1,8 @@
 // Which navigation entries each user is offered, for the desktop menu bar and the phone bar.
 // Pure functions: the bars feed them the stored role, company mode and the profile tests of useMembers.
 
+import { ROUTES } from './menuAddresses'
+
 export const ROLE_TOP_ADMIN = 1
 export const ROLE_ADMIN = 2
 export const ROLE_SELLER = 5
@@ -81,28 +83,7 @@ function roleIn(role: number | null, ...roles: number[]): boolean {
   return role !== null && roles.includes(role)
 }
 
-export const ROUTES = {
-  home: '/dashboard',
-  sellers: '/dashboard/sellers',
-  members: '/dashboard/members',
-  clients: '/dashboard/clients',
-  routing: '/dashboard/routing',
-  payments: '/dashboard/payments',
-  liquidations: '/dashboard/liquidaciones',
-  liquidationsReport: '/dashboard/liquidaciones/report',
-  liquidationsActive: '/dashboard/liquidaciones/active',
-  consultData: '/dashboard/reports/consult-data',
-  maintenanceCredit: '/dashboard/reports/maintenance-credit',
-  firstClosure: '/dashboard/reports/route-first-closure-verification',
-  liquidationDetails: '/dashboard/reports/liquidation-details',
-  companies: '/dashboard/companies',
-  income: '/dashboard/income',
-  expenses: '/dashboard/expenses',
-  parameters: '/dashboard/parametros-generales',
-  administration: '/dashboard/administracion',
-  closureReport: '/dashboard/reports',
-  debtors: '/dashboard/reports/debtor-data',
-} as const
+export { ROUTES }
 
 function reportEntries(): MenuEntry[] {
   return [
@@ -372,6 +353,3 @@ export function offeredAddresses(ctx: MenuContext): Set<string> {
   for (const row of moreSheet(ctx)) if (row.kind === 'entry' && row.to) offered.add(row.to)
   return offered
 }
-
-/** Addresses that some entry of the bars opens: only these depend on what the menus offer. */
-export const MENU_ADDRESSES: ReadonlySet<string> = new Set(Object.values(ROUTES))
