@@ -1,6 +1,7 @@
 import { type Page, type Request } from '@playwright/test'
 import { expect, test } from '../support/test'
 import { signInAs, waitForDemoBackend } from '../support/session'
+import { setRolePermissions } from '../support/demoBackend'
 
 const isOrderSave = (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname === '/demo-api/clients/update-order'
@@ -9,10 +10,16 @@ const rows = (page: Page) => page.getByTestId('route-row')
 
 /** Opens the route sheet; answers the places the back end holds for the listed clients, by id. */
 async function openRouteSheet(page: Page, who: 'vendedor' | 'supervisor'): Promise<Map<number, number>> {
+  if (who === 'supervisor') {
+    // the supervisor's menus offer "Enrutar" only with its permission; every change stays withheld all the same
+    await signInAs(page, who)
+    await setRolePermissions(page, 11, 'all')
+  }
   const list = page.waitForResponse(
     (response) => response.request().method() === 'GET' && new URL(response.url()).pathname === '/demo-api/clients',
   )
-  await signInAs(page, who, '/dashboard/routing')
+  if (who === 'supervisor') await page.goto('/dashboard/routing')
+  else await signInAs(page, who, '/dashboard/routing')
   const body = (await (await list).json()) as { data: { id: number; routing_order: number }[] }
   await expect(page.getByRole('heading', { name: 'Enrutamiento de clientes' })).toBeVisible()
   await expect(rows(page).first()).toBeVisible()
