@@ -119,7 +119,8 @@ async function closePopups(page: Page): Promise<void> {
 
 /** Waits until the screen has drawn what it loaded: its number of controls stays the same for a while. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle')
+  // bounded: a screen that keeps loading (a map's outside requests) must not stall the sweep
+  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined)
   const controls = page.locator('.q-page-container').locator(CONTROLS)
   let last = -1
   for (let i = 0; i < 12; i++) {
@@ -152,7 +153,7 @@ async function clickEverything(page: Page, address: string): Promise<number> {
       await closePopups(page)
     }
     if (new URL(page.url()).pathname !== new URL(address, page.url()).pathname) {
-      await page.goto(address)
+      await page.goto(address, { waitUntil: 'domcontentloaded' })
       await settle(page)
     }
   }
@@ -165,7 +166,7 @@ test.use({ permissions: ['geolocation'], geolocation: { latitude: 3.45, longitud
 async function sweep(page: Page, address: string): Promise<string[]> {
   const target = await resolveAddress(page, address)
   const writes = watchWrites(page)
-  await page.goto(target)
+  await page.goto(target, { waitUntil: 'domcontentloaded' })
   await settle(page)
   await clickEverything(page, page.url())
   return writes
@@ -180,7 +181,7 @@ for (const [width, viewport] of [
 
     for (const address of ADDRESSES) {
       test(`tries no change on ${address}`, async ({ page }) => {
-        test.setTimeout(120_000)
+        test.setTimeout(300_000)
         await signInAs(page, 'supervisor')
         await setRolePermissions(page, SUPERVISOR_ROLE, 'all')
         expect(await sweep(page, address)).toEqual([])
@@ -190,7 +191,7 @@ for (const [width, viewport] of [
 }
 
 test('the sweep sees the writes an administrator starts by the same clicks', async ({ page }) => {
-  test.setTimeout(120_000)
+  test.setTimeout(300_000)
   await signInAs(page, 'empresa')
   expect(await sweep(page, '/dashboard/sellers')).not.toEqual([])
 })
