@@ -2,11 +2,14 @@ import { setupWorker } from 'msw/browser'
 import { delay, http, HttpResponse, type RequestHandler } from 'msw'
 import { handlers } from './handlers'
 import { DEMO_API_BASE, api } from './api'
+import { ALL_PERMISSIONS, byId, commit } from './db'
 
 /** What a browser test may ask of the running demo back end. */
 export interface DemoBackendControl {
   /** The next request of `method` to `path` (a demo handler path such as "liquidations/:id/approve") gets `body`. */
   answerOnce(method: 'get' | 'post' | 'put' | 'delete', path: string, body: unknown, status?: number): void
+  /** The role's permission names become `names` ("all": every name the demo knows); kept across reloads. */
+  setRolePermissions(roleId: number, names: string[] | 'all'): void
 }
 
 /** Session key of the test-only pause before every write is answered, in ms (kept across page loads). */
@@ -59,6 +62,12 @@ export async function startDemoWorker(): Promise<void> {
   window.demoBackend = {
     answerOnce(method, path, body, status = 200) {
       worker.use(http[method](api(path), () => HttpResponse.json(body as Record<string, unknown>, { status }), { once: true }))
+    },
+    setRolePermissions(roleId, names) {
+      const role = byId('roles', roleId)
+      if (!role) throw new Error(`demo role ${roleId} does not exist`)
+      role.permissions = names === 'all' ? [...ALL_PERMISSIONS] : [...names]
+      commit()
     },
   }
   if (!navigator.serviceWorker.controller) {

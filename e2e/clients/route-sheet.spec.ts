@@ -1,6 +1,7 @@
 import { type Page, type Request } from '@playwright/test'
 import { expect, test } from '../support/test'
 import { signInAs, waitForDemoBackend } from '../support/session'
+import { setRolePermissions } from '../support/demoBackend'
 
 const isOrderSave = (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname === '/demo-api/clients/update-order'
@@ -12,11 +13,17 @@ const rows = (page: Page) => page.getByTestId('route-row')
  * clients, by id.
  */
 async function openRouteSheet(page: Page, who: 'vendedor' | 'supervisor'): Promise<Map<number, number>> {
+  if (who === 'supervisor') {
+    // the supervisor's menus offer "Enrutar" only with its permission; every change stays withheld all the same
+    await signInAs(page, who)
+    await setRolePermissions(page, 11, 'all')
+  }
   const answers: Promise<{ data: { id: number; routing_order: number }[]; pagination: { total: number } }>[] = []
   page.on('response', (response) => {
     if (response.request().method() === 'GET' && new URL(response.url()).pathname === '/demo-api/clients') answers.push(response.json())
   })
-  await signInAs(page, who, '/dashboard/routing')
+  if (who === 'supervisor') await page.goto('/dashboard/routing')
+  else await signInAs(page, who, '/dashboard/routing')
   await expect(page.getByRole('heading', { name: 'Enrutamiento de clientes' })).toBeVisible()
   await expect(rows(page).first()).toBeVisible()
   await expect.poll(async () => answers.length && (await answers[0]!).pagination.total).toBeGreaterThan(0)

@@ -2,6 +2,7 @@ import { expect, test } from '../support/test'
 import { signInAs } from '../support/session'
 import { recordRequests } from '../support/requests'
 import { toast } from '../support/toast'
+import { answerOnce } from '../support/demoBackend'
 
 const PHONE = { width: 390, height: 844 }
 
@@ -46,12 +47,23 @@ test('fixed assets search on the device, switch off, and show a name with markup
 })
 
 test('a refused switch flips back', async ({ page }) => {
-  await signInAs(page, 'supervisor', '/dashboard/fixed-assets')
+  await signInAs(page, 'empresa', '/dashboard/fixed-assets')
+  await answerOnce(page, 'put', 'assets/:id', { message: 'No autorizado' }, 403)
   const toggle = page.getByRole('switch', { name: 'Estado de Portátiles' })
   await expect(toggle).toHaveAttribute('aria-checked', 'true')
   await toggle.click()
   await expect(toast(page, 'Error al cambiar el estado del activo')).toBeVisible()
   await expect(toggle).toHaveAttribute('aria-checked', 'true')
+})
+
+test('a supervisor finds every switch and change disabled', async ({ page }) => {
+  await signInAs(page, 'supervisor', '/dashboard/fixed-assets')
+  await expect(page.getByTestId('catalogue-row')).toHaveCount(7)
+  for (const toggle of await page.getByRole('switch').all()) await expect(toggle).toHaveAttribute('aria-disabled', 'true')
+  for (const name of ['Editar', 'Eliminar']) {
+    for (const button of await page.getByTestId('catalogue-row').getByRole('button', { name }).all()) await expect(button).toBeDisabled()
+  }
+  await expect(page.getByTestId('catalogue-create')).toBeDisabled()
 })
 
 test('at phone width "Nueva etiqueta" floats at the bottom', async ({ page }) => {

@@ -2,7 +2,10 @@ import type { Page } from '@playwright/test'
 
 type Method = 'get' | 'post' | 'put' | 'delete'
 interface DemoBackendWindow {
-  demoBackend: { answerOnce(method: Method, path: string, body: unknown, status?: number): void }
+  demoBackend: {
+    answerOnce(method: Method, path: string, body: unknown, status?: number): void
+    setRolePermissions(roleId: number, names: string[] | 'all'): void
+  }
 }
 
 /**
@@ -21,4 +24,16 @@ export async function answerOnce(page: Page, method: Method, path: string, body:
 /** From the next page load on, the demo back end answers every write only after `ms` milliseconds. */
 export async function delayWrites(page: Page, ms: number): Promise<void> {
   await page.addInitScript((pause) => sessionStorage.setItem('demo_write_delay', String(pause)), ms)
+}
+
+/**
+ * The demo role `roleId` holds `names` from now on ("all": every permission name the demo knows), also after a
+ * reload of the page; "/me" and the login answer read it.
+ */
+export async function setRolePermissions(page: Page, roleId: number, names: string[] | 'all'): Promise<void> {
+  await page.waitForFunction(() => 'demoBackend' in window)
+  await page.evaluate(
+    ({ roleId, names }) => (window as unknown as DemoBackendWindow).demoBackend.setRolePermissions(roleId, names),
+    { roleId, names },
+  )
 }

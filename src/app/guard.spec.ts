@@ -55,9 +55,9 @@ describe('navigation guard rules', () => {
     expect(authGuard(resolve('/login'))).toBe(true)
     localStorage.setItem('access_token', 'demo-token-1')
     expect(authGuard(resolve('/login'))).toBe('/dashboard')
-    expect(authGuard(resolve('/dashboard/clients'))).toBe(true)
+    expect(authGuard(resolve('/dashboard/notifications'))).toBe(true)
     localStorage.removeItem('access_token')
-    expect(authGuard(resolve('/dashboard/clients'))).toBe('/')
+    expect(authGuard(resolve('/dashboard/notifications'))).toBe('/')
   })
 })
 

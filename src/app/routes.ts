@@ -1,13 +1,22 @@
 import type { RouteRecordRaw } from 'vue-router'
+import { ROUTES } from '../layout/menuAddresses'
 
 declare module 'vue-router' {
   interface RouteMeta {
     /** The route requires a signed-in user. */
     auth?: boolean
+    /**
+     * The menu address whose entry offers this screen, for a screen reached from that entry's screen (an
+     * address that a menu entry opens itself needs none); the guard opens it only for whom that entry shows.
+     */
+    offeredBy?: string
+    /** A seller's workspace: a seller opens only their own. */
+    sellerWorkspace?: boolean
   }
 }
 
 const auth = { auth: true }
+const parameters = { ...auth, offeredBy: ROUTES.parameters }
 
 const preparationRoutes: RouteRecordRaw[] = [
   { path: 'banks-cash-flow', component: () => import('../pages/preparation/BanksCashFlowPage.vue') },
@@ -52,8 +61,12 @@ const demoRoutes: RouteRecordRaw[] = __DEMO__
 const dashboardChildren: RouteRecordRaw[] = [
   { path: '', meta: auth, component: () => import('../pages/finance/DashBoardPage.vue') },
   // one record for the list and an open seller, so the screen stays while a seller opens and closes
-  { path: 'sellers/:uuid?', meta: auth, component: () => import('../pages/sellers/SellersPage.vue') },
-  { path: 'routes', meta: auth, component: () => import('../pages/sellers/RoutesPage.vue') },
+  {
+    path: 'sellers/:uuid?',
+    meta: { ...auth, offeredBy: ROUTES.sellers, sellerWorkspace: true },
+    component: () => import('../pages/sellers/SellersPage.vue'),
+  },
+  { path: 'routes', meta: { ...auth, offeredBy: ROUTES.sellers }, component: () => import('../pages/sellers/RoutesPage.vue') },
   { path: 'members', name: 'members', meta: auth, component: () => import('../pages/admin/MembersPage.vue') },
   { path: 'clients', meta: auth, component: () => import('../pages/clients/ClientsPage.vue') },
   { path: 'routing', meta: auth, component: () => import('../pages/clients/ClientsPage.vue') },
@@ -71,7 +84,7 @@ const dashboardChildren: RouteRecordRaw[] = [
   {
     path: '/dashboard/members/:id',
     name: 'UserDetails',
-    meta: auth,
+    meta: { ...auth, offeredBy: ROUTES.members },
     component: () => import('../pages/admin/UserDetails.vue'),
   },
   {
@@ -107,9 +120,9 @@ const dashboardChildren: RouteRecordRaw[] = [
     path: 'parametros-generales',
     children: [
       { path: '', meta: auth, component: () => import('../pages/admin/ParametersPage.vue') },
-      { path: 'ciudades', meta: auth, component: () => import('../pages/admin/CitiesPage.vue') },
-      { path: 'vendedores', meta: auth, component: () => import('../pages/sellers/SecurityConfigDemo.vue') },
-      { path: 'permisos', meta: auth, component: () => import('../pages/admin/PermissionModules.vue') },
+      { path: 'ciudades', meta: parameters, component: () => import('../pages/admin/CitiesPage.vue') },
+      { path: 'vendedores', meta: parameters, component: () => import('../pages/sellers/SecurityConfigDemo.vue') },
+      { path: 'permisos', meta: parameters, component: () => import('../pages/admin/PermissionModules.vue') },
     ],
   },
   ...preparationRoutes,

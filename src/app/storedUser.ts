@@ -30,8 +30,3 @@ export function hasStoredToken(): boolean {
   const token = localStorage.getItem('access_token')
   return token !== null && token !== ''
 }
-
-/** Supervisors (role 11) read everything and change nothing. */
-export function isReadOnlyUser(): boolean {
-  return Number(readStoredUser()?.role_id) === 11
-}

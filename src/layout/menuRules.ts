@@ -1,6 +1,8 @@
 // Which navigation entries each user is offered, for the desktop menu bar and the phone bar.
 // Pure functions: the bars feed them the stored role, company mode and the profile tests of useMembers.
 
+import { ROUTES } from './menuAddresses'
+
 export const ROLE_TOP_ADMIN = 1
 export const ROLE_ADMIN = 2
 export const ROLE_SELLER = 5
@@ -81,28 +83,7 @@ function roleIn(role: number | null, ...roles: number[]): boolean {
   return role !== null && roles.includes(role)
 }
 
-export const ROUTES = {
-  home: '/dashboard',
-  sellers: '/dashboard/sellers',
-  members: '/dashboard/members',
-  clients: '/dashboard/clients',
-  routing: '/dashboard/routing',
-  payments: '/dashboard/payments',
-  liquidations: '/dashboard/liquidaciones',
-  liquidationsReport: '/dashboard/liquidaciones/report',
-  liquidationsActive: '/dashboard/liquidaciones/active',
-  consultData: '/dashboard/reports/consult-data',
-  maintenanceCredit: '/dashboard/reports/maintenance-credit',
-  firstClosure: '/dashboard/reports/route-first-closure-verification',
-  liquidationDetails: '/dashboard/reports/liquidation-details',
-  companies: '/dashboard/companies',
-  income: '/dashboard/income',
-  expenses: '/dashboard/expenses',
-  parameters: '/dashboard/parametros-generales',
-  administration: '/dashboard/administracion',
-  closureReport: '/dashboard/reports',
-  debtors: '/dashboard/reports/debtor-data',
-} as const
+export { ROUTES }
 
 function reportEntries(): MenuEntry[] {
   return [
@@ -350,4 +331,25 @@ export function phoneItemActive(key: PhoneBarKey, path: string, moreOpen: boolea
     case 'more':
       return moreOpen
   }
+}
+
+/**
+ * Every address some entry of either bar offers this user, whatever the width: the desktop menus, the phone bar
+ * with its settlement item (its sheet, or the settlement screen straight away) and the "Más" sheet.
+ */
+export function offeredAddresses(ctx: MenuContext): Set<string> {
+  const offered = new Set<string>([ROUTES.home])
+  for (const item of desktopMenu(ctx)) {
+    if (item.to) offered.add(item.to)
+    for (const entry of item.entries ?? []) offered.add(entry.to)
+  }
+  for (const item of phoneBar(ctx)) {
+    if (item.to) offered.add(item.to)
+    if (item.key === 'liquidations') {
+      if (settlementOpensSheet(ctx)) for (const entry of settlementSheet(ctx)) offered.add(entry.to)
+      else offered.add(ROUTES.liquidations)
+    }
+  }
+  for (const row of moreSheet(ctx)) if (row.kind === 'entry' && row.to) offered.add(row.to)
+  return offered
 }

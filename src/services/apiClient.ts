@@ -1,6 +1,7 @@
 import axios, { type AxiosError, type InternalAxiosRequestConfig } from 'axios'
 import { forgetReportedToken, reportRefusedToken } from './sessionExpiry'
 import { guardWrites } from './writeGuard'
+import { refuseReadOnlyWrites } from './readOnlyWrites'
 
 export { setUnauthorizedHandler } from './sessionExpiry'
 
@@ -12,6 +13,7 @@ export const apiClient = axios.create({
 
 // one request per tap: a write already on its way is not sent again
 guardWrites(apiClient)
+refuseReadOnlyWrites(apiClient)
 
 const LOGIN_PATH = 'login'
 

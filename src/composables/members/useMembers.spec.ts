@@ -112,6 +112,18 @@ describe('rights of the signed-in user', () => {
     expect(toastTexts()).toEqual(['red-4:Oops, por favor intente de nuevo'])
   })
 
+  it.each([
+    ['the stored user', { id: 4, role_id: 11 }, { permissions: ['crear_clientes', 'editar_liquidaciones', 'ver_clientes', 'enrutar'], roles: [] }],
+    ['the profile', { id: 4, role_id: 2 }, { permissions: ['crear_clientes', 'editar_liquidaciones', 'ver_clientes', 'enrutar'], roles: [], role_id: 11 }],
+  ])('a supervisor by %s holds no write permission, whatever the profile lists', async (_by, user, profile) => {
+    localStorage.setItem('user', JSON.stringify(user))
+    server.use(http.get(api('me'), () => HttpResponse.json({ data: profile })))
+    const m = useMembers()
+    await m.fetchMe()
+    expect(['crear_clientes', 'editar_liquidaciones', 'ver_clientes', 'enrutar'].map(m.hasPermission)).toEqual([false, false, true, true])
+    expect(m.hasAnyPermission(['crear_clientes', 'editar_liquidaciones'])).toBe(false)
+  })
+
   it('keeps one profile per call', async () => {
     server.use(http.get(api('me'), () => HttpResponse.json({ data: { permissions: ['ver_pagos'], roles: [] } })))
     const a = useMembers()

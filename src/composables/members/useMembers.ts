@@ -25,6 +25,8 @@ import {
 } from '../../services/schemas/members.schema'
 import { isRecord } from '../../utils/records'
 import { storedCompanyId } from '../../app/storedCompany'
+import { grantsPermission, isReadOnlyRole, isReadOnlyUser } from '../../app/rights'
+import { readProfile } from './profileReads'
 
 import { digitsText, emptyForm, getErrorMessage, memberErrorSummary, memberRules } from './memberFormRules'
 import type { CurrentUserProfile, Member, MemberForm, MemberFormIssue, MemberPayload, MemberStatus, RouteRef } from './memberRecords'
@@ -347,25 +349,24 @@ export function useMembers() {
 
   async function fetchMe(): Promise<void> {
     try {
-      const body: unknown = await apiGet({ path: '/me' })
-      const profile = isRecord(body) && 'data' in body ? body.data : body
-      if (!isRecord(profile)) return
-      currentUser.value = {
-        ...profile,
-        permissions: Array.isArray(profile.permissions) ? profile.permissions.filter((p) => typeof p === 'string') : [],
-        roles: Array.isArray(profile.roles) ? profile.roles.filter((r) => typeof r === 'string') : [],
-      } as CurrentUserProfile
+      const profile = await readProfile()
+      if (profile) currentUser.value = profile
     } catch (error) {
       logRequestError('Error fetching current user:', error)
     }
   }
 
+  /** The profile's own role id counts as well as the stored one: either reading only withholds every write. */
+  function readOnly(): boolean {
+    return isReadOnlyUser() || isReadOnlyRole(currentUser.value?.role_id)
+  }
+
   function hasPermission(name: string): boolean {
-    return currentUser.value !== null && currentUser.value.permissions.includes(name)
+    return grantsPermission(currentUser.value?.permissions ?? null, name, readOnly())
   }
 
   function hasAnyPermission(names: readonly string[]): boolean {
-    return currentUser.value !== null && names.some((name) => currentUser.value!.permissions.includes(name))
+    return names.some((name) => hasPermission(name))
   }
 
   function hasRole(name: string): boolean {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { QBtn, QLayout, QPageContainer, QSelect } from 'quasar'
+import { QBtn, QCheckbox, QLayout, QPageContainer, QSelect, QToggle } from 'quasar'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../demo/node'
 import { api } from '../../../demo/api'
@@ -97,6 +97,23 @@ describe('role permissions screen', () => {
     expect(shown()).toEqual(['No', 'Error al asignar permisos al rol', 'Error guardando permisos.'])
     expect(moduleText('Clientes')).toContain('Leer')
     expect(role('Consultor').permissions).toEqual(['ver_clientes', 'ver_pagos', 'consultar_reportes'])
+  })
+
+  it('a supervisor reads the role with every switch, box and the save disabled', async () => {
+    localStorage.setItem('user', JSON.stringify({ id: 4, role_id: 11 }))
+    try {
+      const w = await mountScreen()
+      await select(w, 'Consultor')
+      await vi.waitFor(() => expect(moduleText('Clientes')).toContain('Leer'))
+      const toggles = w.findAllComponents(QToggle)
+      const boxes = w.findAllComponents(QCheckbox)
+      expect(toggles.length).toBeGreaterThan(0)
+      expect(boxes.length).toBeGreaterThan(0)
+      expect([...toggles, ...boxes].filter((c) => c.props('disable') !== true)).toHaveLength(0)
+      expect(saveButton(w).props('disable')).toBe(true)
+    } finally {
+      localStorage.removeItem('user')
+    }
   })
 
   it('clearing the role turns every module off', async () => {

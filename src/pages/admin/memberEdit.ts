@@ -2,14 +2,6 @@
 import type { Member, MemberForm } from '../../composables/members/useMembers'
 import type { Role } from '../../composables/useRoles'
 import { isRecord } from '../../utils/records'
-import { readStoredUser } from '../../app/storedUser'
-
-const ROLE_SUPERVISOR = 11
-
-/** Whether the signed-in user is a supervisor, who reads and changes nothing. */
-export function supervisorSignedIn(): boolean {
-  return readStoredUser()?.role_id === ROLE_SUPERVISOR
-}
 
 /** Roles the users screen offers, by display name. */
 export const MEMBER_ROLES = ['Asistente', 'Socio', 'Revisador', 'Limitado', 'Digitador', 'Contador', 'Consultor']

@@ -4,7 +4,7 @@ import { useClients } from '../../composables/clients/useClients'
 import { RefusedChange, useCredit } from '../../composables/credits/useCredit'
 import { failureMessage } from '../../services/api.services'
 import type { ClientOption, Credit } from '../../services/types'
-import { readStoredUser } from '../../app/storedUser'
+import { isReadOnlyUser } from '../../app/rights'
 import { isRecord } from '../../utils/records'
 
 export type DateMode = 'initial' | 'first_quota'
@@ -38,7 +38,7 @@ export function useCreditMaintenance() {
   const { clientsSelectOptions, loadingSelect, clientDetails, loadingDetails, fetchClientsSelect, fetchClientDetails } = useClients()
   const { updateCreditSchedule, updateCreditFrequency, setRenewalBlocked } = useCredit()
 
-  const readOnly = Number(readStoredUser()?.role_id) === 11
+  const readOnly = isReadOnlyUser()
   const step = ref(1)
   const selectedClient = ref<ClientOption | null>(null)
   const selectedCredit = ref<Credit | null>(null)

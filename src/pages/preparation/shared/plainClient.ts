@@ -1,5 +1,6 @@
 import axios, { type AxiosRequestConfig } from 'axios'
 import { guardWrites } from '../../../services/writeGuard'
+import { refuseReadOnlyWrites } from '../../../services/readOnlyWrites'
 
 /**
  * The screens' own client: paths on the page's own origin ("/api/…"), no back-end base address, no time zone
@@ -7,6 +8,7 @@ import { guardWrites } from '../../../services/writeGuard'
  */
 export const plainClient = axios.create({ headers: { Accept: 'application/json' } })
 guardWrites(plainClient)
+refuseReadOnlyWrites(plainClient)
 
 /** True for a path on the page's own origin: "/api/…", never a full address or a protocol-relative one. */
 export function isOwnOriginPath(url: string | undefined): boolean {
