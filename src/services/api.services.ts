@@ -14,9 +14,12 @@ export interface RequestError {
   status?: number
   /** The back end refused the session token; the session-expiry handler already told the user. */
   sessionExpired?: boolean
+  /** The request succeeded but its body refuses; `message` holds the body's own words, or is empty. */
+  refused?: boolean
 }
 
-/** Result of the generic request functions and of the sign-in call; `code` is "error" on failure. */
+/** Result of the generic request functions and of the sign-in call; `code` is "error" on failure. A refusing body
+ *  is a failure too; its `data` is then the body as received. */
 export interface RequestResult<T = ResponseBody> {
   code: string
   data?: T
@@ -134,6 +137,17 @@ export function refusalMessage(body: unknown, fallback: string): string {
     textOf(record.message) ?? textOf(record.error) ?? (isRecord(record.error) ? textOf(record.error.message) : undefined)
   const [first, second] = refusesItself(body) || !refusesItself(data) ? [body, data] : [data, body]
   return words(first) ?? words(second) ?? fallback
+}
+
+/** The words of a failure result (the server's, or a refusing body's), else `fallback`. */
+export function resultMessage(result: RequestResult, fallback: string): string {
+  return text(result.error?.message) ?? fallback
+}
+
+/** Tells a failure result in red in its own words (else `fallback`), unless the session-expiry handler already told
+ *  the user. */
+export function toastResult(result: RequestResult, fallback: string): void {
+  if (!result.error?.sessionExpired) redToast(resultMessage(result, fallback))
 }
 
 /** Tells a refusing body in red, in its own words (else `fallback`); true when the body refuses. */
@@ -281,9 +295,12 @@ function toFailure(error: unknown): RequestResult<never> {
   return { code: 'error', error: result }
 }
 
-async function settle<T>(path: string, parse: ParseCheck, send: () => Promise<{ data: unknown }>): Promise<RequestResult<T>> {
+async function settle<T>(path: string, parse: ParseCheck, send: () => Promise<{ data: unknown; status: number }>): Promise<RequestResult<T>> {
   try {
     const response = await send()
+    if (isRefusal(response.data)) {
+      return { code: 'error', data: response.data as T, error: { message: refusalMessage(response.data, ''), status: response.status, refused: true } }
+    }
     check(parse, response.data, path)
     return { code: 'success', data: response.data as T }
   } catch (error) {

@@ -1,5 +1,6 @@
 import axios, { type AxiosError, type InternalAxiosRequestConfig } from 'axios'
 import { forgetReportedToken, reportRefusedToken } from './sessionExpiry'
+import { rejectUnreadableAnswer } from './jsonAnswer'
 
 export { setUnauthorizedHandler } from './sessionExpiry'
 
@@ -47,7 +48,7 @@ apiClient.interceptors.request.use((config) => {
 apiClient.interceptors.response.use(
   (response) => {
     if (isLoginPath(response.config?.url)) forgetReportedToken()
-    return response
+    return rejectUnreadableAnswer(response)
   },
   (error: AxiosError) => {
     const token = bearerOf(error.config)

@@ -106,7 +106,7 @@ describe('saveC', () => {
     expect(keys.filter((k) => k.startsWith('images'))).toEqual(['images[3][file]', 'images[3][type]'])
   })
 
-  it('leaves form and dialog as they were when the back end refuses, with no toast of its own', async () => {
+  it('leaves form and dialog as they were when the back end refuses with a 422, and tells the refusal in its words', async () => {
     const state = useCredit()
     Object.assign(state.creditFormData.value, { creditValue: 500, installmentCount: 0, paymentFrequency: 'Diaria' })
     state.showCreateModal.value = true
@@ -115,7 +115,7 @@ describe('saveC', () => {
     expect(db.credits.length).toBe(count)
     expect(state.showCreateModal.value).toBe(true)
     expect(state.creditFormData.value.creditValue).toBe(500)
-    expect(messages()).toEqual([])
+    expect(messages()).toEqual(['El número de cuotas debe ser un entero entre 1 y 400.'])
   })
 
   it('updates the selected credit while editing', async () => {
