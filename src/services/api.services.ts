@@ -139,9 +139,11 @@ export function refusalMessage(body: unknown, fallback: string): string {
   return words(first) ?? words(second) ?? fallback
 }
 
-/** The words of a failure result (the server's, or a refusing body's), else `fallback`. */
+/** The words of a failure result (the server's, or a refusing body's), else `fallback`: the generic text of a
+ *  failure that came without words gives way to the caller's own. */
 export function resultMessage(result: RequestResult, fallback: string): string {
-  return text(result.error?.message) ?? fallback
+  const words = text(result.error?.message)
+  return words !== undefined && words !== GENERIC_FAILURE ? words : fallback
 }
 
 /** Tells a failure result in red in its own words (else `fallback`), unless the session-expiry handler already told

@@ -8,8 +8,8 @@ import {
   logRequestError,
   postAndParse,
   putAndParse,
+  resultMessage,
   showToast,
-  toastRefusal,
   type RequestResult,
 } from '../../services/api.services'
 import { apiPath } from '../../services/apiPath'
@@ -32,10 +32,6 @@ import type { CurrentUserProfile, Member, MemberForm, MemberFormIssue, MemberPay
 export * from './memberRecords'
 export * from './memberFormRules'
 
-function resultMessage(result: RequestResult, fallback: string): string {
-  const message = result.error?.message
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback
-}
 
 function failToast(message: string): void {
   showToast({ message, color: 'red', icon: 'close' })
@@ -166,9 +162,6 @@ export function useMembers() {
     }
   }
 
-  /** A refused save is told in red; the dialog and its form stay as they were. */
-  const refusedSave = (body: unknown): boolean => toastRefusal(body, 'Error al guardar el miembro')
-
   async function createMember(payload: MemberPayload) {
     const result = await postAndParse('/user/create', { ...payload, timezone: resolveTimezone() }, MemberCreateResponseSchema)
     if (result.code === 'error') {
@@ -177,7 +170,6 @@ export function useMembers() {
       return undefined
     }
     const body = result.data
-    if (refusedSave(body)) return undefined
     showToast({ message: isRecord(body) ? String(body.message ?? '') : '', color: 'primary', icon: 'check' })
     await fetchMembers()
     closeModal()
@@ -191,7 +183,6 @@ export function useMembers() {
       return undefined
     }
     const body = result.data
-    if (refusedSave(body)) return undefined
     showToast({ message: isRecord(body) ? String(body.message ?? '') : '', color: 'primary', icon: 'check' })
     closeModal()
     return isRecord(body) ? body.data : undefined
@@ -203,8 +194,11 @@ export function useMembers() {
       const id = selectedMember.value?.id
       if (id === undefined || id === null) throw new Error('No member selected')
       const result = await deleteAndParse(apiPath`user/delete/${id}?timezone=${resolveTimezone()}`, MemberDeleteResponseSchema)
-      if (result.code === 'error') throw new Error(result.error?.message)
-      if (toastRefusal(result.data, 'Error al borrar el miembro')) return false
+      if (result.code === 'error') {
+        console.error('Error deleting member:', result.error?.status ?? 'no response', result.error?.message)
+        if (!result.error?.sessionExpired) Notify.create({ type: 'negative', message: resultMessage(result, 'Error al borrar el miembro') })
+        return false
+      }
       await fetchMembers()
       showToast({ message: 'Usuario borrado con éxito', color: 'green', icon: 'check' })
       showDeleteModal.value = false
@@ -226,8 +220,9 @@ export function useMembers() {
     try {
       if (!member) throw new Error('No member selected')
       const result = await putAndParse(apiPath`/user/toggle-status/${member.id}`, { status }, anySchema)
-      if (result.code === 'error') throw new Error(result.error?.message)
-      if (toastRefusal(result.data, 'Error al cambiar el estado del miembro')) {
+      if (result.code === 'error') {
+        console.error('Error confirming member toggle:', result.error?.status ?? 'no response', result.error?.message)
+        if (!result.error?.sessionExpired) Notify.create({ type: 'negative', message: resultMessage(result, 'Error al cambiar el estado del miembro') })
         swapStatus(member)
         showToggleModal.value = false
         return
