@@ -139,6 +139,33 @@ export function refusalMessage(body: unknown, fallback: string): string {
   return words(first) ?? words(second) ?? fallback
 }
 
+/** A request that was answered, but whose body refuses; `message` holds the body's own words, or is empty. */
+export class RefusedAnswer extends Error {
+  readonly body: unknown
+
+  constructor(body: unknown) {
+    super(refusalMessage(body, ''))
+    this.name = 'RefusedAnswer'
+    this.body = body
+  }
+}
+
+/** Passes a body on, unless it refuses: then it fails as a `RefusedAnswer`. */
+export function unlessRefusing<T>(body: T): T {
+  if (isRefusal(body)) throw new RefusedAnswer(body)
+  return body
+}
+
+/** The words of a failed request: a refusing body's, or those of the failure's answer (`message`, `error`, the
+ *  validation texts); nothing when it came without words or its credential was refused. */
+export function failureWords(error: unknown): string | undefined {
+  if (error instanceof RefusedAnswer) return text(error.message)
+  // a refused credential answers with the framework's own English line
+  if (failureStatus(error) === 401) return undefined
+  const body = failureBody(error)
+  return text(body.message) ?? text(body.error) ?? validationTexts(body.errors)
+}
+
 /** The words of a failure result (the server's, or a refusing body's), else `fallback`: the generic text of a
  *  failure that came without words gives way to the caller's own. */
 export function resultMessage(result: RequestResult, fallback: string): string {

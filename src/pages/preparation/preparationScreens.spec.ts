@@ -109,6 +109,41 @@ describe('CompanyExpensesPage', () => {
   })
 })
 
+describe('refusals on the plain client', () => {
+  it.each([
+    ['a refusing 200', () => HttpResponse.json({ success: false, message: 'El monto supera el tope del préstamo' }), 'El monto supera el tope del préstamo'],
+    ['a 422 with its words', () => HttpResponse.json({ message: 'La fecha es requerida' }, { status: 422 }), 'La fecha es requerida'],
+    ['a refusal without words', () => HttpResponse.json({ code: 'error' }), 'Error al guardar el gasto. Por favor, intente de nuevo.'],
+    [
+      'a 200 page that is not JSON',
+      () => new HttpResponse('<html>Portal</html>', { headers: { 'Content-Type': 'text/html' } }),
+      'Error al guardar el gasto. Por favor, intente de nuevo.',
+    ],
+  ])('a save answered with %s is told in its words and keeps the dialog', async (_case, answer, told) => {
+    signInAs(2)
+    const wrapper = mountPage(CompanyExpensesPage)
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="list-row"]')).toHaveLength(6))
+    buttons('Nuevo gasto')[0]!.click()
+    await vi.waitFor(() => expect(buttons('Guardar')).toHaveLength(1))
+    server.use(http.post('*/api/expenses', answer))
+    press('Guardar')
+    await vi.waitFor(() => expect(messages()).toContain(told))
+    expect(buttons('Guardar')).toHaveLength(1)
+    expect(store.expenses).toHaveLength(6)
+  })
+
+  it('a list answered with a page that is not JSON keeps its rows and says so', async () => {
+    signInAs(2)
+    const wrapper = mountPage(CompanyExpensesPage)
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="list-row"]')).toHaveLength(6))
+    const list = wrapper.findComponent(ListFormScreen).props('list') as ListForm
+    server.use(http.get('*/api/expenses', () => new HttpResponse('<html>Portal</html>', { headers: { 'Content-Type': 'text/html' } })))
+    await list.fetchRows()
+    expect(messages()).toContain('Error al cargar los gastos. Por favor, intente de nuevo.')
+    expect(list.rows.value).toHaveLength(6)
+  })
+})
+
 describe('plainClient', () => {
   it('sends only to the page origin', async () => {
     localStorage.setItem('access_token', 'demo-token-2')
