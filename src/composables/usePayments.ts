@@ -196,7 +196,8 @@ export function usePayments() {
     }
   }
 
-  async function fetchAllPaymentsBySeller(sellerId: number | string): Promise<void> {
+  /** Loads every payment of one seller; false when they could not be read (a refusal is told in its words). */
+  async function fetchAllPaymentsBySeller(sellerId: number | string): Promise<boolean> {
     const payload: Record<string, unknown> = { status: paymentStatus.value?.value ?? '', timezone: resolveTimezone() }
     if (startDate.value) payload.start_date = startDate.value
     if (endDate.value) payload.end_date = endDate.value
@@ -204,10 +205,13 @@ export function usePayments() {
       const answer = (await apiGet({ path: apiPath`/payments/seller/${sellerId}/all`, payload })) as
         | { data?: Payment[] }
         | undefined
+      if (toastRefusal(answer, 'Error al cargar todos los pagos del vendedor')) return false
       if (answer?.data) allPaymentsSeller.value = answer.data
+      return true
     } catch (error) {
       logRequestError('Error fetching all seller payments:', error)
       redToast('Error al cargar todos los pagos del vendedor')
+      return false
     }
   }
 

@@ -96,13 +96,16 @@ describe('deleting and switching routes', () => {
     expect(toastTexts()).toEqual(['Ruta eliminada exitosamente'])
   })
 
-  it('a refused deletion shows "Error al eliminar la ruta" and reloads nothing', async () => {
+  it.each([
+    ['in its words', { success: false, message: 'La ruta tiene créditos vigentes' }, 'La ruta tiene créditos vigentes'],
+    ['as "Error al eliminar la ruta" without words', { success: false }, 'Error al eliminar la ruta'],
+  ])('a refused deletion is told %s and reloads nothing', async (_case, body, told) => {
     const state = useRoute()
     await state.fetchRoutes()
-    server.use(http.delete(api('route/delete/:id'), () => HttpResponse.json({ success: false, message: 'no' })))
+    server.use(http.delete(api('route/delete/:id'), () => HttpResponse.json(body)))
     state.confirmDeleteRoute(state.dataRoutes.value!.data[0]!)
     await state.deleteRoute()
-    expect(toastTexts()).toEqual(['Error al eliminar la ruta'])
+    expect(toastTexts()).toEqual([told])
     expect(requestsTo('GET', '/routes')).toHaveLength(1)
   })
 

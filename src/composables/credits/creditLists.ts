@@ -141,17 +141,22 @@ export function useCreditLists() {
     }
   }
 
-  async function getSellerCreditsByDate(sellerId: number | string, date: string): Promise<Credit[]> {
+  /** The day's new credits of one seller; nothing when they could not be read (a refusal is told in its words). */
+  async function getSellerCreditsByDate(sellerId: number | string, date: string): Promise<Credit[] | undefined> {
     isLoadingSellerCredits.value = true
     try {
       const answer = (await apiGet({
         path: apiPath`/credits/seller/${sellerId}/by-date`,
         payload: { date, perPage: 100, timezone: resolveTimezone() },
       })) as ApiAnswer<Credit[]> | undefined
+      if (isRefusal(answer)) {
+        redToast(refusalMessage(answer, 'Error al cargar los créditos'))
+        return undefined
+      }
       return Array.isArray(answer?.data) ? answer.data : []
     } catch (error) {
       logRequestError('Error fetching seller credits by date:', error)
-      return []
+      return undefined
     } finally {
       isLoadingSellerCredits.value = false
     }

@@ -494,9 +494,13 @@ describe('client credits and the shared page record', () => {
     expect(messages()).toEqual(['Oops, por favor intente de nuevo', 'Sin acceso'])
   })
 
-  it('returns an empty list when the credits of a day cannot be read', async () => {
-    server.use(http.get(api('credits/seller/:id/by-date'), () => HttpResponse.json({}, { status: 500 })))
-    expect(await useCredit().getSellerCreditsByDate(1, localToday())).toEqual([])
+  it.each([
+    ['failed', () => HttpResponse.json({}, { status: 500 }), 'Oops, por favor intente de nuevo'],
+    ['refused', () => HttpResponse.json({ success: false, message: 'Día cerrado' }), 'Día cerrado'],
+  ])('returns nothing when the credits of a day are %s', async (_case, answer, told) => {
+    server.use(http.get(api('credits/seller/:id/by-date'), answer))
+    expect(await useCredit().getSellerCreditsByDate(1, localToday())).toBeUndefined()
+    expect(messages()).toContain(told)
   })
 })
 

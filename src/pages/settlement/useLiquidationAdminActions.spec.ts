@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
+import { http, HttpResponse } from 'msw'
+import { server } from '../../../demo/node'
+import { api } from '../../../demo/api'
 import { db } from '../../../demo/db'
 import { addDays, localToday } from '../../../demo/db/dates'
 import { recordDemoTraffic, signInAs } from '../../composables/testRequests'
@@ -44,12 +47,26 @@ describe('the office actions on the day on screen', () => {
     expect([...sellers].every((id) => id === 2)).toBe(true)
     expect(actions.lists.payments.every((p) => p.created_at.startsWith(YESTERDAY))).toBe(true)
 
-    // the next seller's read fails: nothing of the seller read before is shown
+    // the next seller's read fails: nothing of the seller read before is shown, and no empty list either
     expect(actions.lists.payments.length).toBeGreaterThan(0)
     actions.lists.open.payments = false
     screen.shown.value!.seller = { id: 99999, user_id: 1, user: { id: 1, name: 'X' } }
     await actions.loadDayList('payments')
-    expect(actions.lists.payments).toEqual([])
+    expect(actions.lists.open.payments).toBe(false)
+    expect(traffic.shown().map((t) => t.message)).toContain('Error al cargar los pagos')
+  })
+
+  it.each([
+    ['payments', 'payments/seller/:id/all', 'Error al cargar los pagos'],
+    ['expenses', 'expenses/seller/:id/by-date', 'Error al cargar los gastos'],
+    ['credits', 'credits/seller/:id/by-date', 'Error al cargar los créditos'],
+  ] as const)('a refused read of the day %s is told in its words and opens no empty list', async (kind, path, listText) => {
+    const { screen } = screenOn(2, 7)
+    const actions = useLiquidationAdminActions(screen)
+    server.use(http.get(api(path), () => HttpResponse.json({ success: false, message: 'Liquidación en revisión' })))
+    await actions.loadDayList(kind)
+    expect(actions.lists.open[kind]).toBe(false)
+    expect(traffic.shown().map((t) => t.message)).toEqual(['Liquidación en revisión', listText])
   })
 
   it('says so and opens nothing when the incomes cannot be read', async () => {

@@ -285,14 +285,17 @@ export function useLiquidationAdminActions(screen: Screen) {
     if (kind === 'payments') {
       // never another seller's payments: what is held is dropped before the read
       payments.allPaymentsSeller.value = []
-      await payments.fetchAllPaymentsBySeller(seller.id)
+      // a list that could not be read does not open as an empty one
+      if (!(await payments.fetchAllPaymentsBySeller(seller.id))) return false
       const held: unknown = payments.allPaymentsSeller.value
       if (!Array.isArray(held)) return false
       lists.payments = paymentsOfDay(held as Payment[], day)
       return true
     }
     if (kind === 'expenses') {
-      lists.expenses = pageRows<Expense>(await expenses.getSellerExpensesByDate(seller.id, day))
+      const page = await expenses.getSellerExpensesByDate(seller.id, day)
+      if (page === undefined) return false
+      lists.expenses = pageRows<Expense>(page)
       return true
     }
     if (kind === 'incomes') {
@@ -301,7 +304,9 @@ export function useLiquidationAdminActions(screen: Screen) {
       lists.incomes = pageRows<Income>(page)
       return true
     }
-    lists.credits = pageRows<Credit>(await credits.getSellerCreditsByDate(seller.id, day))
+    const dayCredits = await credits.getSellerCreditsByDate(seller.id, day)
+    if (dayCredits === undefined) return false
+    lists.credits = pageRows<Credit>(dayCredits)
     return true
   }
 
