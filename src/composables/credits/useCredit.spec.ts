@@ -542,6 +542,23 @@ describe('reports', () => {
     expect(messages().at(-1)).toBe('La fecha seleccionada no puede ser mayor que la fecha actual.')
   })
 
+  it('a refusing 200 to the daily report is told in its words and enables no download', async () => {
+    server.use(http.get(api('reports/daily-collection'), () => HttpResponse.json({ success: false, message: 'El día aún no tiene cierre' })))
+    const state = useCredit()
+    expect(await state.fetchDailyReport(localToday())).toBeNull()
+    expect(state.dailyReport.value).toBeNull()
+    expect(messages()).toEqual(['El día aún no tiene cierre'])
+  })
+
+  it('a download answered with a refusing JSON body saves nothing and says why', async () => {
+    const clicks = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
+    server.use(http.get(api('reports/daily-collection'), () => HttpResponse.json({ success: false, message: 'Reporte no disponible' })))
+    const state = useCredit()
+    await state.downloadDailyReportPDF(localToday())
+    expect(clicks).not.toHaveBeenCalled()
+    expect(messages()).toEqual(['Reporte no disponible'])
+  })
+
   it('reads a credit report, and shows its toast when it fails', async () => {
     const state = useCredit()
     const credit = openCredit()

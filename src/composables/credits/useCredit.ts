@@ -297,7 +297,8 @@ export function useCredit() {
       }
       showToast({ message: 'Créditos unificados correctamente', color: 'positive', icon: 'merge_type' })
       await fetchCredits()
-      return answer.data
+      // an accepting answer without the new credit is a success all the same
+      return answer.data ?? null
     } catch (error) {
       redToast('Error al unificar créditos')
       throw error

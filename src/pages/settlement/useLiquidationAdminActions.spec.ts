@@ -77,6 +77,23 @@ describe('the office actions on the day on screen', () => {
     expect(traffic.shown().map((t) => t.message)).toContain('Error al cargar los ingresos')
   })
 
+  it.each([
+    ['with a 422', 422],
+    ['at 200', 200],
+  ])('a new credit refused %s is told in its words and keeps the dialog open', async (_case, status) => {
+    const { screen, loadLiquidationWithClients } = screenOn(2, 7)
+    const actions = useLiquidationAdminActions(screen)
+    actions.openCreditForm({ client: { id: 1, name: 'Ana', seller_id: 2 } } as never)
+    Object.assign(actions.credits.creditFormData.value, { creditValue: 500, installmentCount: 10, paymentFrequency: 'Diaria' })
+    server.use(http.post(api('credit/create'), () => HttpResponse.json({ success: false, message: 'El cliente supera su cupo' }, { status })))
+    await actions.saveCreditHandler()
+    expect(traffic.shown().map((t) => t.message)).toEqual(['El cliente supera su cupo'])
+    expect(actions.newCredit.open).toBe(true)
+    expect(actions.credits.showCreateModal.value).toBe(true)
+    expect(actions.credits.creditFormData.value.creditValue).toBe(500)
+    expect(loadLiquidationWithClients).not.toHaveBeenCalled()
+  })
+
   it('reloads the day on screen after a stored income', async () => {
     const { screen, loadLiquidationWithClients } = screenOn(2, 7)
     const actions = useLiquidationAdminActions(screen)

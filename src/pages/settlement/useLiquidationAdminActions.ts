@@ -131,7 +131,9 @@ export function useLiquidationAdminActions(screen: Screen) {
     const client = newCredit.client as (ClientOfRow & { seller_id?: number; guarantor_id?: number }) | null
     newCredit.saving = true
     try {
-      await credits.saveC(client?.id ?? null, client?.seller_id ?? target?.seller?.id ?? null, client?.guarantor_id ?? null)
+      const saved = await credits.saveC(client?.id ?? null, client?.seller_id ?? target?.seller?.id ?? null, client?.guarantor_id ?? null)
+      // a refused or failed save has told why; the dialog stays open with what was entered
+      if (saved === undefined) return
       await reloadDay(target)
       newCredit.open = false
       credits.showCreateModal.value = false
