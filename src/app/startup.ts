@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { installRenderErrorHandler } from './renderErrors'
 import { Quasar } from 'quasar'
 import type { RouteLocationRaw } from 'vue-router'
 import App from '../App.vue'
@@ -100,6 +101,7 @@ export async function runStartup(
 /** Starts the application in the page. */
 export async function startApp(): Promise<StartupOutcome> {
   const app = createApp(App)
+  installRenderErrorHandler(app)
   app.use(Quasar, quasarOptions)
   // the sign-in code is loaded only when a refused token has to be handled
   setUnauthorizedHandler(() => void import('./useAuthState').then(({ expireSession }) => expireSession()))
