@@ -10,6 +10,7 @@ import { recordDemoTraffic, signInAs, spyToasts, toastsOf } from '../../composab
 import { setUnauthorizedHandler } from '../../services/apiClient'
 import CompanyExpensesPage from './CompanyExpensesPage.vue'
 import IncomeLabelsPage from './IncomeLabelsPage.vue'
+import DebtsPage from './DebtsPage.vue'
 import ListFormScreen from './listForm/ListFormScreen.vue'
 import CatalogueScreen from './catalogue/CatalogueScreen.vue'
 import type { ListForm } from './listForm/useListForm'
@@ -141,6 +142,21 @@ describe('refusals on the plain client', () => {
     await list.fetchRows()
     expect(messages()).toContain('Error al cargar los gastos. Por favor, intente de nuevo.')
     expect(list.rows.value).toHaveLength(6)
+  })
+})
+
+describe('DebtsPage', () => {
+  it('editing a sample row and creating a debt write nothing of them to the console', async () => {
+    const logs = (['log', 'info', 'debug', 'warn', 'error'] as const).map((name) => vi.spyOn(console, name))
+    signInAs(2)
+    mountPage(DebtsPage)
+    await flushPromises()
+    buttons('Editar')[0]!.click()
+    buttons('Nueva deuda')[0]!.click()
+    await vi.waitFor(() => expect(buttons('Crear')).toHaveLength(1))
+    press('Crear')
+    await flushPromises()
+    for (const spy of logs) expect(spy).not.toHaveBeenCalled()
   })
 })
 
