@@ -7,6 +7,8 @@ import { DEMO_API_BASE, api } from './api'
 export interface DemoBackendControl {
   /** The next request of `method` to `path` (a demo handler path such as "liquidations/:id/approve") gets `body`. */
   answerOnce(method: 'get' | 'post' | 'put' | 'delete', path: string, body: unknown, status?: number): void
+  /** As `answerOnce`, with a body that is not JSON: a captive portal's or proxy's page, say. */
+  answerTextOnce(method: 'get' | 'post' | 'put' | 'delete', path: string, text: string, status?: number, contentType?: string): void
 }
 
 declare global {
@@ -49,6 +51,9 @@ export async function startDemoWorker(): Promise<void> {
   window.demoBackend = {
     answerOnce(method, path, body, status = 200) {
       worker.use(http[method](api(path), () => HttpResponse.json(body as Record<string, unknown>, { status }), { once: true }))
+    },
+    answerTextOnce(method, path, text, status = 200, contentType = 'text/html') {
+      worker.use(http[method](api(path), () => new HttpResponse(text, { status, headers: { 'Content-Type': contentType } }), { once: true }))
     },
   }
   if (!navigator.serviceWorker.controller) {

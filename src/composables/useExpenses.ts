@@ -240,6 +240,7 @@ export function useExpenses() {
   return {
     dataExpenses: book.page,
     listState: book.listState,
+    listUnread: book.listUnread,
     paginationExpenses: book.pagination,
     search: book.search,
     selectedSeller: book.selectedSeller,

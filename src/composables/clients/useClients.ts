@@ -1,6 +1,6 @@
 import { ref, watch } from 'vue'
 import { apiClient } from '../../services/apiClient'
-import { apiGet, getAndParse, logRequestError, failureMessage } from '../../services/api.services'
+import { apiGet, getAndParse, isRefusal, logRequestError, failureMessage, refusalMessage } from '../../services/api.services'
 import { apiPath } from '../../services/apiPath'
 import { initialTablePagination, type TablePagination } from '../../services/pagination'
 import type { Client, ClientOption } from '../../services/types'
@@ -216,7 +216,10 @@ export function useClients() {
   async function getClient(clientId: number | string): Promise<void> {
     try {
       const answer = (await apiGet({ path: apiPath`clients/${clientId}` })) as { data?: Client } | undefined
-      if (isErrorResult(answer)) throw new Error(answer.error?.message || 'Error desconocido del servidor')
+      if (isRefusal(answer)) {
+        negative(refusalMessage(answer, 'Error al cargar los clientes'))
+        return
+      }
       if (answer?.data) client.value = answer.data
     } catch (error) {
       logRequestError('Error fetching client:', error)

@@ -84,6 +84,8 @@ export function useMembers() {
   })
 
   let listGeneration = 0
+  /** The last load of the list failed or was refused: an empty list then means "not read", not "none". */
+  const listUnread = ref(false)
 
   async function fetchMembers(append = false): Promise<void> {
     // a load that replaces the list starts again from the first page, and drops the pages still on their way
@@ -101,9 +103,11 @@ export function useMembers() {
       const result = await getAndParse('/users', MembersListResponseSchema, query)
       if (generation !== listGeneration) return
       if (result.code === 'error') {
+        listUnread.value = true
         failResult(result, 'An error has occurred!')
         return
       }
+      listUnread.value = false
       const answered: unknown = result.data?.data
       const page: Partial<Page<unknown>> = isRecord(answered) ? answered : {}
       const rows = (Array.isArray(page.data) ? page.data : []).map(toMember)
@@ -115,6 +119,7 @@ export function useMembers() {
       members.value = dataMembers.value.data
     } catch (error) {
       logRequestError('Error fetching members:', error)
+      listUnread.value = true
       failToast('An error has occurred!')
     }
   }
@@ -370,6 +375,7 @@ export function useMembers() {
   return {
     search,
     dataMembers,
+    listUnread,
     members,
     paginationMembers,
     memberForm,
