@@ -5,7 +5,8 @@ import { DEMO_API_BASE, api } from './api'
 
 /** What a browser test may ask of the running demo back end. */
 export interface DemoBackendControl {
-  /** The next request of `method` to `path` (a demo handler path such as "liquidations/:id/approve") gets `body`. */
+  /** The next request of `method` to `path` (a demo handler path such as "liquidations/:id/approve", or a path of
+   *  the page's own origin such as "/api/loans") gets `body`. */
   answerOnce(method: 'get' | 'post' | 'put' | 'delete', path: string, body: unknown, status?: number): void
   /** As `answerOnce`, with a body that is not JSON: a captive portal's or proxy's page, say. */
   answerTextOnce(method: 'get' | 'post' | 'put' | 'delete', path: string, text: string, status?: number, contentType?: string): void
@@ -34,6 +35,11 @@ function isBackEndRequest(request: Request): boolean {
   return url.pathname.startsWith(`${DEMO_API_BASE}/`) || url.pathname.startsWith('/api/')
 }
 
+/** A handler path under the demo base address, or one of the page's own origin when it begins with "/". */
+function target(path: string): string {
+  return path.startsWith('/') ? `*${path}` : api(path)
+}
+
 /** Starts the in-browser demo back end and waits until the worker controls the page. */
 export async function startDemoWorker(): Promise<void> {
   const worker = setupWorker(...handlers, unknownEndpoint)
@@ -50,10 +56,10 @@ export async function startDemoWorker(): Promise<void> {
   })
   window.demoBackend = {
     answerOnce(method, path, body, status = 200) {
-      worker.use(http[method](api(path), () => HttpResponse.json(body as Record<string, unknown>, { status }), { once: true }))
+      worker.use(http[method](target(path), () => HttpResponse.json(body as Record<string, unknown>, { status }), { once: true }))
     },
     answerTextOnce(method, path, text, status = 200, contentType = 'text/html') {
-      worker.use(http[method](api(path), () => new HttpResponse(text, { status, headers: { 'Content-Type': contentType } }), { once: true }))
+      worker.use(http[method](target(path), () => new HttpResponse(text, { status, headers: { 'Content-Type': contentType } }), { once: true }))
     },
   }
   if (!navigator.serviceWorker.controller) {
