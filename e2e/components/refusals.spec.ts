@@ -3,6 +3,7 @@ import { expect, test } from '../support/test'
 import { signInAs, waitForDemoBackend, type DemoAccount } from '../support/session'
 import { toast } from '../support/toast'
 import { answerOnce } from '../support/demoBackend'
+import { sellerClosesToday } from '../settlement/settlement'
 
 const DESKTOP = { width: 1366, height: 900 }
 
@@ -217,4 +218,96 @@ test.describe('a refusal is told in red in its own words', () => {
       if (kept) await kept(page)
     })
   }
+})
+
+/** Ruta Norte (Juan Pablo Restrepo): its yesterday waits for approval. */
+const PENDING_SELLER = 2
+/** Ruta Centro, the demo seller account's route. */
+const OWN_SELLER = 1
+
+async function openSettlementDay(page: Page, sellerId: number, daysBack: number): Promise<void> {
+  await signInAs(page, 'empresa')
+  await waitForDemoBackend(page)
+  const day = await page.evaluate((n) => {
+    const d = new Date()
+    d.setDate(d.getDate() - n)
+    return d.toLocaleDateString('en-CA')
+  }, daysBack)
+  await page.goto(`/dashboard/liquidaciones?country_id=1&city_id=1&seller_id=${sellerId}&date=${day}`)
+  await waitForDemoBackend(page)
+  await expect(page.getByTestId('liquidation-work')).toBeVisible()
+}
+
+test.describe('the office settlement screen tells a refusal and shows nothing as empty', () => {
+  test.use({ viewport: DESKTOP })
+
+  for (const [list, figure, path, dialog] of [
+    ['Pagos del día', 'collected', 'payments/seller/:id/all', 'dialog-payments'],
+    ['Gastos del día', 'expenses', 'expenses/seller/:id/by-date', 'dialog-expenses'],
+  ] as const) {
+    test(`"${list}" refused`, async ({ page }) => {
+      await openSettlementDay(page, PENDING_SELLER, 1)
+      const words = `Rechazado: ${list}`
+      await refuse(page, 'get', path, words)
+      await page.getByTestId(`figure-${figure}`).getByTestId('figure-history').click()
+      await expect(toast(page, words)).toBeVisible()
+      await expect(page.getByTestId(dialog)).toHaveCount(0)
+    })
+  }
+
+  test('a new credit refused with a 422 is told and keeps its dialog with what was entered', async ({ page }) => {
+    test.slow()
+    // the office works on today's day once the seller has closed it
+    await sellerClosesToday(page)
+    await openSettlementDay(page, OWN_SELLER, 0)
+    const words = 'El cliente supera el cupo disponible'
+    await page.getByTestId('row-new-credit').first().click()
+    await page.getByTestId('credit-value').fill('300')
+    await page.getByTestId('credit-rate').fill('20')
+    await page.getByTestId('credit-count').fill('6')
+    await page.getByLabel('Frecuencia de pago *').click()
+    await page.getByRole('option', { name: 'Semanal', exact: true }).click()
+    await refuse(page, 'post', 'credit/create', words, 422)
+    const main = page.getByTestId('credit-form-main')
+    await main.click()
+    await expect(main).toHaveText('Crear')
+    await main.click()
+    await toldInRed(page, words)
+    // the dialog stays on its last step, ready to send again
+    await expect(page.getByTestId('credit-form')).toBeVisible()
+    await expect(main).toHaveText('Crear')
+  })
+})
+
+test.describe('an accepting answer without data is a success', () => {
+  test.use({ viewport: DESKTOP })
+
+  test('a unification answered success without the new credit closes its dialog and reloads the table', async ({ page }) => {
+    const client = 'Marta Lucía Ocampo Ríos'
+    await signInAs(page, 'admin', '/dashboard/clients')
+    await page.getByRole('button', { name: 'Mostrar filtros' }).click()
+    await page.getByPlaceholder('Buscar por nombre o documento').fill(client)
+    const row = page.getByTestId('client-row').filter({ hasText: client })
+    await expect(row).toHaveCount(1)
+    await row.getByTestId('row-menu').click()
+    await page.getByTestId('row-action-unify').click()
+    const dialog = page.getByTestId('credit-unification')
+    for (const label of ['Primer crédito', 'Segundo crédito']) {
+      await dialog.getByLabel(label).click()
+      await page.getByRole('option').last().click()
+      await expect(page.getByRole('listbox')).toHaveCount(0)
+    }
+    await dialog.getByLabel('Motivo de la unificación').fill('Una sola cuota')
+    await answerOnce(page, 'post', 'credits/unify', { success: true, message: 'Unificación registrada' })
+    const lists = [] as string[]
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/demo-api/clients') lists.push(request.url())
+    })
+    await dialog.getByRole('button', { name: 'Confirmar' }).click()
+    await page.getByTestId('dialog-confirmation').getByRole('button', { name: 'Confirmar' }).click()
+    await expect(toast(page, 'Créditos unificados correctamente')).toBeVisible()
+    await expect(dialog).toBeHidden()
+    await expect.poll(() => lists.length).toBeGreaterThan(0)
+    await expect(page.locator('.q-notification.bg-red, .q-notification.bg-negative')).toHaveCount(0)
+  })
 })
