@@ -145,12 +145,14 @@ export function usePayments() {
     const path = kind === 'credit' ? apiPath`/payments/${creditId}` : apiPath`/payments/today/${creditId}`
     try {
       let answer = (await apiGet({ path, payload: paymentsQuery() })) as { data?: Page<Payment> } | undefined
+      if (toastRefusal(answer, failure)) return
       const page = answer?.data
       const asked = paginationPayments.value.page
       if (page && Array.isArray(page.data) && page.data.length === 0 && page.total > 0 && asked > 1) {
         // The shared page lies beyond this list (another screen moved it): show the last page instead.
         paginationPayments.value.page = Math.max(1, Math.min(asked - 1, page.last_page || 1))
         answer = (await apiGet({ path, payload: paymentsQuery() })) as { data?: Page<Payment> } | undefined
+        if (toastRefusal(answer, failure)) return
       }
       if (answer?.data) payments.value = answer.data
     } catch (error) {
@@ -182,6 +184,7 @@ export function usePayments() {
       const answer = (await apiGet({ path: apiPath`/payments/seller/${sellerId}`, payload })) as
         | { data?: SellerPayments }
         | undefined
+      if (toastRefusal(answer, 'Error al cargar los pagos del vendedor')) return
       const data = answer?.data
       if (!data) return
       if (append) {
@@ -220,6 +223,8 @@ export function usePayments() {
       const answer = (await apiGet({ path: apiPath`/payments/total/${creditId}` })) as
         | { success?: boolean; data?: { total?: number | string } }
         | undefined
+      // a refused total is told, and counts as none, as a failed one does
+      toastRefusal(answer, 'Error al obtener el total de abonos acumulados')
       const total = answer?.data?.total
       totalWithoutInstallments.value = answer?.success === true && total != null ? Number(total) || 0 : 0
     } catch (error) {
@@ -240,6 +245,7 @@ export function usePayments() {
       const answer = (await apiGet({ path: '/payments/daily-totals', payload })) as
         | { success?: boolean; message?: string; data?: DailyPaymentTotals }
         | undefined
+      if (toastRefusal(answer, 'Error al cargar totales diarios')) return { cash: 0, transfer: 0 }
       if (answer?.success !== true || !answer.data) {
         throw new Error(answer?.message || 'Error en los datos de la API')
       }

@@ -131,7 +131,7 @@ export function useClients() {
     withCompany(payload)
     try {
       const answer = await apiGet({ path: apiPath`clients/seller/${seller}`, payload })
-      if (isErrorResult(answer)) throw new Error(answer.error?.message || 'Error desconocido del servidor')
+      if (isRefusal(answer)) return negative(refusalMessage(answer, 'Error al cargar los clientes'))
       clients.value = (answer ?? {}) as ClientList
     } catch (error) {
       logRequestError('Error fetching clients by seller:', error)

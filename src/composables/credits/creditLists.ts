@@ -57,6 +57,7 @@ export function useCreditLists() {
         path: '/credits/clients',
         payload: query ? { page: query.page, search: query.search } : undefined,
       })) as ApiAnswer<Page<Credit>> | undefined
+      if (isRefusal(answer)) return redToast(refusalMessage(answer, 'Error al cargar las creditos'))
       if (answer?.data) credits.value = answer.data
     } catch (error) {
       logRequestError('Error fetching credits:', error)
@@ -84,6 +85,7 @@ export function useCreditLists() {
       const answer = (await apiGet({ path: apiPath`/credits/client/${key}`, payload })) as
         | { data?: Credit[]; pagination?: Partial<PageMeta> }
         | undefined
+      if (isRefusal(answer)) return redToast(refusalMessage(answer, 'Error al cargar los créditos del cliente'))
       if (!answer?.data) return
       creditsClient.value = answer.data
       const meta = answer.pagination
@@ -131,6 +133,7 @@ export function useCreditLists() {
     if (endDateCredit.value) payload.end_date = endDateCredit.value
     try {
       const answer = (await apiGet({ path: apiPath`credits/seller/${sellerId}`, payload })) as Page<Credit> | undefined
+      if (isRefusal(answer)) return redToast(refusalMessage(answer, 'Error al cargar los créditos del vendedor'))
       sellerCredits.value = answer ?? []
     } catch (error) {
       logRequestError('Error fetching seller credits:', error)

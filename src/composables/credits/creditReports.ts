@@ -79,6 +79,7 @@ export function useCreditReports() {
         return true
       }
       const answer = await apiGet({ path })
+      if (toastRefusal(answer, 'Error al obtener el reporte del crédito')) return null
       // An empty body comes as an empty text
       creditReport.value = answer || null
       return answer || null

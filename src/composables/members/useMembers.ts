@@ -10,6 +10,7 @@ import {
   putAndParse,
   resultMessage,
   showToast,
+  toastRefusal,
   type RequestResult,
 } from '../../services/api.services'
 import { apiPath } from '../../services/apiPath'
@@ -143,6 +144,7 @@ export function useMembers() {
   async function getUsersByCity(cityId: number | string | null | undefined) {
     try {
       const body = await apiGet({ path: '/users/select', payload: { city_id: cityId } })
+      if (toastRefusal(body, 'Error al obtener los usuarios')) return undefined
       const options: unknown = isRecord(body) ? body.data : undefined
       membersOptions.value = Array.isArray(options) ? options : []
       return options
@@ -348,6 +350,8 @@ export function useMembers() {
   async function fetchMe(): Promise<void> {
     try {
       const body: unknown = await apiGet({ path: '/me' })
+      // a refused profile leaves the rights as they were
+      if (toastRefusal(body, 'Error al obtener el usuario actual')) return
       const profile = isRecord(body) && 'data' in body ? body.data : body
       if (!isRecord(profile)) return
       currentUser.value = {
