@@ -6,10 +6,13 @@ import { ALL_PERMISSIONS, byId, commit } from './db'
 
 /** What a browser test may ask of the running demo back end. */
 export interface DemoBackendControl {
-  /** The next request of `method` to `path` (a demo handler path such as "liquidations/:id/approve") gets `body`. */
+  /** The next request of `method` to `path` (a demo handler path such as "liquidations/:id/approve", or a path of
+   *  the page's own origin such as "/api/loans") gets `body`. */
   answerOnce(method: 'get' | 'post' | 'put' | 'delete', path: string, body: unknown, status?: number): void
   /** The role's permission names become `names` ("all": every name the demo knows); kept across reloads. */
   setRolePermissions(roleId: number, names: string[] | 'all'): void
+  /** As `answerOnce`, with a body that is not JSON: a captive portal's or proxy's page, say. */
+  answerTextOnce(method: 'get' | 'post' | 'put' | 'delete', path: string, text: string, status?: number, contentType?: string): void
 }
 
 /** Session key of the test-only pause before every write is answered, in ms (kept across page loads). */
@@ -44,6 +47,10 @@ const slowWrites: RequestHandler = http.all('*', async ({ request }) => {
   if (pause > 0 && request.method !== 'GET' && request.method !== 'HEAD' && isBackEndRequest(request)) await delay(pause)
   // nothing returned: the request goes on to its own handler
 })
+/** A handler path under the demo base address, or one of the page's own origin when it begins with "/". */
+function target(path: string): string {
+  return path.startsWith('/') ? `*${path}` : api(path)
+}
 
 /** Starts the in-browser demo back end and waits until the worker controls the page. */
 export async function startDemoWorker(): Promise<void> {
@@ -61,7 +68,10 @@ export async function startDemoWorker(): Promise<void> {
   })
   window.demoBackend = {
     answerOnce(method, path, body, status = 200) {
-      worker.use(http[method](api(path), () => HttpResponse.json(body as Record<string, unknown>, { status }), { once: true }))
+      worker.use(http[method](target(path), () => HttpResponse.json(body as Record<string, unknown>, { status }), { once: true }))
+    },
+    answerTextOnce(method, path, text, status = 200, contentType = 'text/html') {
+      worker.use(http[method](target(path), () => new HttpResponse(text, { status, headers: { 'Content-Type': contentType } }), { once: true }))
     },
     setRolePermissions(roleId, names) {
       const role = byId('roles', roleId)

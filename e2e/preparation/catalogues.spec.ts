@@ -46,13 +46,13 @@ test('fixed assets search on the device, switch off, and show a name with markup
   await expect(created).toHaveCount(0)
 })
 
-test('a refused switch flips back', async ({ page }) => {
+test('a refused switch flips back and says why', async ({ page }) => {
   await signInAs(page, 'empresa', '/dashboard/fixed-assets')
-  await answerOnce(page, 'put', 'assets/:id', { message: 'No autorizado' }, 403)
+  await answerOnce(page, 'put', 'assets/:id', { message: 'No tienes permiso para realizar esta acción.' }, 403)
   const toggle = page.getByRole('switch', { name: 'Estado de Portátiles' })
   await expect(toggle).toHaveAttribute('aria-checked', 'true')
   await toggle.click()
-  await expect(toast(page, 'Error al cambiar el estado del activo')).toBeVisible()
+  await expect(toast(page, 'No tienes permiso para realizar esta acción.')).toBeVisible()
   await expect(toggle).toHaveAttribute('aria-checked', 'true')
 })
 

@@ -5,6 +5,7 @@ interface DemoBackendWindow {
   demoBackend: {
     answerOnce(method: Method, path: string, body: unknown, status?: number): void
     setRolePermissions(roleId: number, names: string[] | 'all'): void
+    answerTextOnce(method: Method, path: string, text: string, status?: number, contentType?: string): void
   }
 }
 
@@ -35,5 +36,18 @@ export async function setRolePermissions(page: Page, roleId: number, names: stri
   await page.evaluate(
     ({ roleId, names }) => (window as unknown as DemoBackendWindow).demoBackend.setRolePermissions(roleId, names),
     { roleId, names },
+  )
+}
+
+/** A page such as a captive portal shows on street Wi-Fi: HTML with status 200. */
+export const PORTAL_PAGE = '<!doctype html><html><body><h1>Bienvenido a la red Wi-Fi</h1><a href="/login">Iniciar sesión</a></body></html>'
+
+/** As `answerOnce`, with a body that is not JSON (by default the portal page, as HTML with status 200). */
+export async function answerTextOnce(page: Page, method: Method, path: string, text = PORTAL_PAGE, status = 200, contentType = 'text/html'): Promise<void> {
+  await page.waitForFunction(() => 'demoBackend' in window)
+  await page.evaluate(
+    ({ method, path, text, status, contentType }) =>
+      (window as unknown as DemoBackendWindow).demoBackend.answerTextOnce(method, path, text, status, contentType),
+    { method, path, text, status, contentType },
   )
 }

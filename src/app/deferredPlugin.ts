@@ -1,5 +1,6 @@
 import type { App, Plugin } from 'vue'
 import type { Router } from 'vue-router'
+import { errorText } from '../utils/errorText'
 
 /**
  * Installs a plugin that the sign-in screens do not use once the page is idle after its first paint, or before the
@@ -22,6 +23,6 @@ export function installWhenNeeded(app: App, router: Router, load: () => Promise<
   })
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1))
   idle(() => {
-    install().catch((error: unknown) => console.error('[Tallivo] a plugin could not be loaded:', error instanceof Error ? error.message : error))
+    install().catch((error: unknown) => console.error('[Tallivo] a plugin could not be loaded:', errorText(error)))
   })
 }

@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { installRenderErrorHandler } from './renderErrors'
 import { Quasar } from 'quasar'
 import type { RouteLocationRaw } from 'vue-router'
 import App from '../App.vue'
@@ -7,6 +8,7 @@ import { router as appRouter } from './router'
 import { currentUrlPath, leavePage, reloadAt } from './pageLocation'
 import { setUnauthorizedHandler } from '../services/sessionExpiry'
 import type { StartupContext, StepLoader } from './startupContext'
+import { errorText } from '../utils/errorText'
 
 export type { StartupContext, StartupStep, StepLoader } from './startupContext'
 
@@ -72,7 +74,7 @@ export async function runStartup(
   for (const loaded of modules) {
     if (redirected) return 'redirected'
     if (loaded.status === 'rejected') {
-      console.error('[Tallivo] start-up error: a start-up step could not be loaded', loaded.reason)
+      console.error('[Tallivo] start-up error: a start-up step could not be loaded', errorText(loaded.reason))
       return 'failed'
     }
     const step = loaded.value?.default
@@ -88,7 +90,7 @@ export async function runStartup(
         redirect(url)
         return 'redirected'
       }
-      console.error('[Tallivo] start-up error:', error)
+      console.error('[Tallivo] start-up error:', errorText(error))
       return 'failed'
     }
   }
@@ -100,6 +102,7 @@ export async function runStartup(
 /** Starts the application in the page. */
 export async function startApp(): Promise<StartupOutcome> {
   const app = createApp(App)
+  installRenderErrorHandler(app)
   app.use(Quasar, quasarOptions)
   // the sign-in code is loaded only when a refused token has to be handled
   setUnauthorizedHandler(() => void import('./useAuthState').then(({ expireSession }) => expireSession()))

@@ -38,7 +38,7 @@ describe('useBiometricLogin', () => {
     fake.isAvailable = () => Promise.reject(new Error('bridge gone'))
     const bio = useBiometricLogin(fake)
     expect(await bio.checkAvailability()).toBe(false)
-    expect(errors).toHaveBeenCalledWith('Biometric not available:', expect.any(Error))
+    expect(errors).toHaveBeenCalledWith('Biometric not available:', expect.any(String))
   })
 
   it('registers: checks identity, stores the credential and the panel keys', async () => {
@@ -67,7 +67,7 @@ describe('useBiometricLogin', () => {
     expect(await bio.registerBiometric('ana@tallivo.demo', 'Demo1234', 'Ana')).toBe(false)
     expect(localStorage.length).toBe(0)
     expect(bio.isEnabled.value).toBe(false)
-    expect(errors).toHaveBeenCalledWith('Error registering biometric:', expect.any(Error))
+    expect(errors).toHaveBeenCalledWith('Error registering biometric:', expect.any(String))
     expect(toasts).toHaveBeenCalledWith({ type: 'negative', position: 'bottom', message: 'Error al activar biometría' })
   })
 
@@ -85,7 +85,7 @@ describe('useBiometricLogin', () => {
     const bio = useBiometricLogin(fake)
     expect(await bio.loginBiometric()).toBeNull()
     expect(toasts).not.toHaveBeenCalled()
-    expect(errors).toHaveBeenCalledWith('Biometric login failed or cancelled', expect.any(Error))
+    expect(errors).toHaveBeenCalledWith('Biometric login failed or cancelled', expect.any(String))
   })
 
   it('deletes the credential and the keys, or keeps everything when the deletion fails', async () => {
@@ -96,7 +96,7 @@ describe('useBiometricLogin', () => {
     expect(localStorage.getItem('biometric_enabled')).toBe('true')
     expect(bio.isEnabled.value).toBe(true)
     expect(toasts).not.toHaveBeenCalled()
-    expect(errors).toHaveBeenCalledWith('Error deleting credentials:', expect.any(Error))
+    expect(errors).toHaveBeenCalledWith('Error deleting credentials:', expect.any(String))
 
     fake.options.failDelete = false
     await bio.deleteBiometric()

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { Notify } from 'quasar'
 import { biometric, type BiometricService } from '../platform/biometric'
+import { errorText } from '../utils/errorText'
 
 export const BIOMETRIC_SERVER = 'tallivo-app'
 const KEY_ENABLED = 'biometric_enabled'
@@ -28,7 +29,7 @@ export function useBiometricLogin(service: BiometricService = biometric) {
     try {
       isAvailable.value = (await service.isAvailable()) === true
     } catch (error) {
-      console.error('Biometric not available:', error)
+      console.error('Biometric not available:', errorText(error))
       isAvailable.value = false
     }
     return isAvailable.value
@@ -39,7 +40,7 @@ export function useBiometricLogin(service: BiometricService = biometric) {
       await confirmIdentity('Por favor, autentícate para habilitar el inicio de sesión biométrico', 'Activar Biometría')
       await service.setCredentials({ username: email, password, server: BIOMETRIC_SERVER })
     } catch (error) {
-      console.error('Error registering biometric:', error)
+      console.error('Error registering biometric:', errorText(error))
       Notify.create({ type: 'negative', position: 'bottom', message: 'Error al activar biometría' })
       return false
     }
@@ -59,7 +60,7 @@ export function useBiometricLogin(service: BiometricService = biometric) {
       const credential = await service.getCredentials({ server: BIOMETRIC_SERVER })
       return { email: credential.username, password: credential.password }
     } catch (error) {
-      console.error('Biometric login failed or cancelled', error)
+      console.error('Biometric login failed or cancelled', errorText(error))
       return null
     }
   }
@@ -68,7 +69,7 @@ export function useBiometricLogin(service: BiometricService = biometric) {
     try {
       await service.deleteCredentials({ server: BIOMETRIC_SERVER })
     } catch (error) {
-      console.error('Error deleting credentials:', error)
+      console.error('Error deleting credentials:', errorText(error))
       return
     }
     localStorage.removeItem(KEY_ENABLED)

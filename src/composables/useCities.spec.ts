@@ -33,6 +33,13 @@ describe('countries', () => {
 
   it.each([
     ['a refused answer shows its message', () => HttpResponse.json({ code: 'error', error: { message: 'Sin acceso a países' } }), ['Sin acceso a países']],
+    ['a refusing 200 shows its words', () => HttpResponse.json({ success: false, message: 'Empresa suspendida' }), ['Empresa suspendida']],
+    ['a refusal without words shows the screen text', () => HttpResponse.json({ success: false }), ['Error al obtener los países']],
+    [
+      'a page that is not JSON is a failed request',
+      () => new HttpResponse('<html>Wi-Fi</html>', { headers: { 'Content-Type': 'text/html' } }),
+      ['Oops, por favor intente de nuevo', 'Error al obtener los países'],
+    ],
     [
       'a failed request shows the request layer toast, then its own',
       () => HttpResponse.json({ message: 'boom' }, { status: 500 }),
@@ -45,6 +52,26 @@ describe('countries', () => {
     await state.getCountryAll(true)
     expect(toastTexts()).toEqual(expected)
     expect(state.countries.value.map((c) => c.name)).toEqual(['Colombia'])
+  })
+})
+
+describe('pick lists that refuse', () => {
+  it('a refusing answer to the cities of a country or the sellers of a city is told and keeps the options', async () => {
+    const state = useCities()
+    await state.getCitiesByCountry(1)
+    await state.getSellersByCity(1)
+    const cities = state.showCitiesByCountry.value
+    const sellers = state.sellersByCity.value
+    expect(cities.length).toBeGreaterThan(0)
+    server.use(
+      http.get(api('cities/country/:id'), () => HttpResponse.json({ success: false, message: 'País inactivo' })),
+      http.get(api('sellers/city/:id'), () => HttpResponse.json({ data: { success: false, error: 'Ciudad cerrada' } })),
+    )
+    await state.getCitiesByCountry(1)
+    await state.getSellersByCity(1)
+    expect(toastTexts()).toEqual(['País inactivo', 'Ciudad cerrada'])
+    expect(state.showCitiesByCountry.value).toEqual(cities)
+    expect(state.sellersByCity.value).toEqual(sellers)
   })
 })
 
@@ -235,7 +262,7 @@ describe('city changes', () => {
     const city: City = { id: 2, name: 'Palmira', country_id: 1, status: 'ACTIVE' }
     await toggleStatus(city)
     expect(city.status).toBe('ACTIVE')
-    expect(toastTexts()).toEqual(['Error al actualizar estado'])
+    expect(toastTexts()).toEqual(['No se pudo'])
 
     await toggleStatus(city)
     expect(city.status).toBe('INACTIVE')

@@ -1,5 +1,5 @@
 import { ref, watch } from 'vue'
-import { apiDelete, apiGet, apiPost, apiPut, getAndParse, isRefusal, logRequestError, refusalMessage, showToast } from '../services/api.services'
+import { apiDelete, apiGet, apiPost, apiPut, getAndParse, isRefusal, logRequestError, refusalMessage, resultMessage, showToast, toastRefusal } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import { ApiSelectResponseSchema } from '../services/schemas/common.schema'
 import type { SelectOption } from '../services/types'
@@ -68,12 +68,6 @@ function listOf<T>(body: unknown): T[] {
   return []
 }
 
-function errorMessage(body: unknown): string | undefined {
-  if (!isRecord(body) || body.code !== 'error') return undefined
-  const error = body.error
-  const message = isRecord(error) ? error.message : undefined
-  return typeof message === 'string' && message !== '' ? message : 'Error al procesar la solicitud'
-}
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
@@ -98,7 +92,7 @@ export async function switchPlaceStatus(
     const body: unknown = await apiPut({ path, payload: payload(next) })
     if (isRefusal(body)) {
       place.status = previous
-      failToast('Error al actualizar estado')
+      failToast(refusalMessage(body, 'Error al actualizar estado'))
       return
     }
     showToast({ message: 'Estado actualizado', color: 'green', icon: 'check' })
@@ -135,11 +129,7 @@ export function useCities() {
         path: '/countries',
         payload: { per_page: 'all', withSellerCities: withSellerCities ? 'true' : 'false' },
       })
-      const refused = errorMessage(body)
-      if (refused) {
-        failToast(refused)
-        return
-      }
+      if (toastRefusal(body, 'Error al obtener los países')) return
       countries.value = listOf<Country>(body)
     } catch (error) {
       logRequestError('Error fetching countries:', error)
@@ -155,6 +145,7 @@ export function useCities() {
         path: apiPath`/cities/country/${countryId}`,
         payload: status ? { status } : {},
       })
+      if (toastRefusal(body, 'Error al obtener las ciudades')) return
       const list = listOf<City>(body)
       showCities.value = { ...showCities.value, [String(countryId)]: list }
       if (request === citiesRequest) {
@@ -179,9 +170,9 @@ export function useCities() {
         path: hasCity ? apiPath`/sellers/city/${cityId}` : '/sellers/city',
         payload,
       })
-      if (request === sellersRequest) {
-        sellersByCity.value = isRecord(body) && Array.isArray(body.data) ? (body.data as SellerOption[]) : []
-      }
+      if (request !== sellersRequest) return
+      if (toastRefusal(body, 'Error al obtener los vendedores')) return
+      sellersByCity.value = isRecord(body) && Array.isArray(body.data) ? (body.data as SellerOption[]) : []
     } catch (error) {
       logRequestError('Error fetching sellers by city:', error)
       if (request === sellersRequest) failToast('Error al obtener los vendedores')
@@ -194,7 +185,7 @@ export function useCities() {
     try {
       const result = await getAndParse('/cities/select', ApiSelectResponseSchema)
       if (result.code === 'error') {
-        failToast(result.error?.message || 'Error al obtener las ciudades')
+        if (!result.error?.sessionExpired) failToast(resultMessage(result, 'Error al obtener las ciudades'))
         return
       }
       cities.value = listOf<SelectOption>(result.data)
@@ -207,6 +198,7 @@ export function useCities() {
   async function fetchCities(): Promise<void> {
     try {
       const body: unknown = await apiGet({ path: '/cities' })
+      if (toastRefusal(body, 'Error al obtener las ciudades')) return
       const list = isRecord(body) && Array.isArray(body.data) ? (body.data as City[]) : []
       cities.value = list
       citiesByCountry.value = list

@@ -50,22 +50,24 @@ describe('companies list', () => {
   })
 
   it.each([
-    ['a failed load', () => HttpResponse.json({ message: 'x' }, { status: 500 })],
-    ['an answer without a page', () => HttpResponse.json({ success: true })],
-  ])('%s keeps the rows and says so', async (_case, answer) => {
+    ['a failed load', () => HttpResponse.json({ message: 'Servicio caído' }, { status: 500 }), 'Servicio caído'],
+    ['a failed load without words', () => HttpResponse.json({}, { status: 500 }), 'Ha ocurrido un error al cargar las empresas!'],
+    ['a refusing 200', () => HttpResponse.json({ success: false, message: 'Plan vencido' }), 'Plan vencido'],
+    ['an answer without a page', () => HttpResponse.json({ success: true }), 'Ha ocurrido un error al cargar las empresas!'],
+  ])('%s keeps the rows and says so', async (_case, answer, told) => {
     const state = useCompanies()
     await state.fetchCompanies()
     server.use(http.get(api('companies'), answer))
     await state.fetchCompanies()
     expect(state.dataCompanies.value.data).toHaveLength(2)
-    expect(toastTexts()).toEqual(['Ha ocurrido un error al cargar las empresas!'])
+    expect(toastTexts()).toEqual([told])
   })
 
-  it('is refused to anyone but the top administrator', async () => {
+  it('is refused to anyone but the top administrator, in the refusal\'s words', async () => {
     signInAs(2)
     const state = useCompanies()
     await state.fetchCompanies()
-    expect(toastTexts()).toEqual(['Ha ocurrido un error al cargar las empresas!'])
+    expect(toastTexts()).toEqual(['Solo el Super Admin puede ver las empresas.'])
   })
 })
 
@@ -148,15 +150,18 @@ describe('deleting a company', () => {
   })
 
   it.each([
-    ['refused (the company has sellers)', null],
-    ['failed', () => HttpResponse.json({ message: 'boom' }, { status: 500 })],
-  ])('a deletion %s shows "Error al eliminar la empresa" and no success', async (_case, answer) => {
+    ['refused (the company has sellers)', null, 'La empresa tiene vendedores activos; no se puede eliminar.'],
+    ['failed with words', () => HttpResponse.json({ message: 'Servicio caído' }, { status: 500 }), 'Servicio caído'],
+    ['failed without words', () => HttpResponse.json({}, { status: 500 }), 'Error al eliminar la empresa'],
+    ['answered without success', () => HttpResponse.json({ message: 'Hecho' }), 'Error al eliminar la empresa'],
+  ])('a deletion %s tells why, keeps the confirmation open and shows no success', async (_case, answer, told) => {
     const state = useCompanies()
     await state.fetchCompanies()
     if (answer) server.use(http.delete(api('companies/:id'), answer))
     state.confirmDeleteCompany(state.dataCompanies.value.data.find((c) => c.code === 'CDV')!)
     await state.deleteCompany()
-    expect(toastTexts()).toEqual(['Error al eliminar la empresa'])
+    expect(toastTexts()).toEqual([told])
+    expect(state.showDeleteModal.value).toBe(true)
     expect(db.companies.map((c) => c.code)).toContain('CDV')
   })
 })

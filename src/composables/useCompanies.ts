@@ -5,15 +5,12 @@ import {
   anySchema,
   deleteAndParse,
   getAndParse,
-  isRefusal,
   logRequestError,
   postAndParse,
   putAndParse,
   redToast,
-  refusalMessage,
+  resultMessage,
   showToast,
-  toastRefusal,
-  type RequestResult,
 } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import { emptyPage, fillPaginationFromPage, initialTablePagination, type Page, type TablePagination } from '../services/pagination'
@@ -112,10 +109,7 @@ export function companyFormData(form: CompanyForm, editing: boolean): FormData {
   return data
 }
 
-function resultText(result: RequestResult, fallback: string): string {
-  const message = result.error?.message
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback
-}
+const resultText = resultMessage
 
 function bodyMessage(body: unknown, fallback: string): string {
   return isRecord(body) && typeof body.message === 'string' && body.message.trim() !== '' ? body.message : fallback
@@ -235,13 +229,14 @@ export function useCompanies() {
 
   /** Loads the page the table shows, a hundred companies a page. */
   async function fetchCompanies(): Promise<void> {
-    const failed = () => showToast({ message: 'Ha ocurrido un error al cargar las empresas!', color: 'red', icon: 'close' })
+    const failure = 'Ha ocurrido un error al cargar las empresas!'
+    const failed = () => showToast({ message: failure, color: 'red', icon: 'close' })
     try {
       const result = await getAndParse('/companies', anySchema, { page: paginationCompanies.value.page, per_page: COMPANIES_PER_PAGE })
       const page: unknown = result.data?.data
-      if (result.code === 'error' || isRefusal(result.data) || !isRecord(page) || !Array.isArray(page.data)) {
+      if (result.code === 'error' || !isRecord(page) || !Array.isArray(page.data)) {
         console.error('Error in fetchCompanies:', result.error?.status ?? 'no response', result.error?.message ?? '')
-        failed()
+        if (!result.error?.sessionExpired) showToast({ message: resultText(result, failure), color: 'red', icon: 'close' })
         return
       }
       dataCompanies.value = { ...emptyPage<Company>(), ...(page as Partial<Page<Company>>) }
@@ -255,9 +250,8 @@ export function useCompanies() {
     try {
       const company = storedCompanyId()
       const result = await getAndParse('/companies/select', anySchema, company !== null ? { company_id: company } : undefined)
-      if (result.code === 'error' || isRefusal(result.data)) {
-        const message = result.code === 'error' ? resultText(result, 'Error al obtener las empresas para selección') : refusalMessage(result.data, 'Error al obtener las empresas para selección')
-        redToast(message)
+      if (result.code === 'error') {
+        if (!result.error?.sessionExpired) redToast(resultText(result, 'Error al obtener las empresas para selección'))
         return result.data
       }
       const options: unknown = isRecord(result.data) ? result.data.data : undefined
@@ -317,7 +311,6 @@ export function useCompanies() {
         if (!result.error?.sessionExpired) redToast(resultText(result, 'Error al guardar la empresa'))
         return false
       }
-      if (toastRefusal(result.data, 'Error al guardar la empresa')) return false
       showToast({
         message: bodyMessage(result.data, editing ? 'Empresa actualizada con éxito' : 'Empresa creada con éxito'),
         color: 'green',
@@ -343,8 +336,11 @@ export function useCompanies() {
       const id = selectedCompany.value?.id
       if (id === undefined || id === null) throw new Error('No company selected')
       const result = await deleteAndParse(apiPath`/companies/${id}?timezone=${resolveTimezone()}`, anySchema)
-      if (result.code === 'error' || isRefusal(result.data) || !isRecord(result.data) || result.data.success !== true) {
-        throw new Error(result.error?.message ?? 'refused')
+      if (result.code === 'error' || !isRecord(result.data) || result.data.success !== true) {
+        // the reason of a refusal (active sellers, say) is the user's to read
+        console.error('Error deleting company:', result.error?.status ?? 'no response', result.error?.message ?? '')
+        if (!result.error?.sessionExpired) Notify.create({ type: 'negative', message: resultText(result, 'Error al eliminar la empresa') })
+        return
       }
       showToast({ message: bodyMessage(result.data, 'Empresa eliminada con éxito'), color: 'green', icon: 'check' })
       showDeleteModal.value = false

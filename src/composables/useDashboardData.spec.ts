@@ -118,6 +118,26 @@ describe('failures keep the figures shown', () => {
     expect(logged()).toContain('Error loading weekly movements history:')
   })
 
+  it.each([
+    ['counters', 'dashboard/counter-entities', 'counterData', 'loadCounterEntities'],
+    ['cash card', 'dashboard/financial-summary', 'financialSummaryData', 'loadFinancialSummary'],
+    ['movements', 'dashboard/weekly-movements', 'weeklyMovements', 'loadWeeklyMovements'],
+    ['portfolios', 'dashboard/pending-portfolios', 'pendingPortfolios', 'loadPendingPortfoliosData'],
+  ] as const)('%s: a refusing answer is told in red in its words and changes nothing', async (_name, path, state, load) => {
+    const store = useDashboardData()
+    await store[load]()
+    const before = JSON.stringify(store[state].value)
+    answer(path, { success: false, message: 'Empresa suspendida' })
+    await store[load]()
+    answer(path, { code: 'error' })
+    await store[load]()
+    expect(JSON.stringify(store[state].value)).toBe(before)
+    expect(traffic.shown()).toEqual([
+      { message: 'Empresa suspendida', color: 'red', icon: 'close' },
+      { message: 'Error al cargar las cifras del panel', color: 'red', icon: 'close' },
+    ])
+  })
+
   it('never logs the stored token', async () => {
     fails('dashboard/financial-summary')
     await useDashboardData().loadFinancialSummary()

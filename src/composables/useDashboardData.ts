@@ -1,6 +1,7 @@
 import { ref } from 'vue'
-import { logRequestError } from '../services/api.services'
+import { logRequestError, redToast } from '../services/api.services'
 import {
+  DashboardRequestError,
   fetchCounterEntities,
   fetchFinancialSummary,
   fetchPendingPortfolios,
@@ -32,6 +33,12 @@ function dataRecord(body: unknown): Record<string, unknown> | undefined {
   return isRecord(body.data) ? body.data : undefined
 }
 
+/** Logs a failed load; a refusal is told in red too, in its own words. The figures shown stay as they were. */
+function loadFailed(prefix: string, error: unknown): void {
+  logRequestError(prefix, error)
+  if (error instanceof DashboardRequestError && error.refused) redToast(error.message || 'Error al cargar las cifras del panel')
+}
+
 /** The figures of the home screen: the last usable answer of each request. */
 export function useDashboardData() {
   const counterData = ref<DashboardCounters>({})
@@ -48,7 +55,7 @@ export function useDashboardData() {
       if (data) counterData.value = data as DashboardCounters
       else logRequestError(prefix, 'unusable answer')
     } catch (error) {
-      logRequestError(prefix, error)
+      loadFailed(prefix, error)
     }
   }
 
@@ -59,7 +66,7 @@ export function useDashboardData() {
       if (isRecord(data)) financialSummaryData.value = data as DashboardFinancialSummary
       else logRequestError(prefix, 'unusable answer')
     } catch (error) {
-      logRequestError(prefix, error)
+      loadFailed(prefix, error)
     }
   }
 
@@ -75,7 +82,7 @@ export function useDashboardData() {
       if (data) weeklyMovements.value = data as PeriodMovements
       else logRequestError(prefix, 'unusable answer')
     } catch (error) {
-      logRequestError(prefix, error)
+      loadFailed(prefix, error)
     }
   }
 
@@ -96,7 +103,7 @@ export function useDashboardData() {
       }
       logRequestError(prefix, 'unusable answer')
     } catch (error) {
-      logRequestError(prefix, error)
+      loadFailed(prefix, error)
     }
     weeklyMovementsHistory.value = []
   }
@@ -108,7 +115,7 @@ export function useDashboardData() {
       if (body.success === true && Array.isArray(body.data)) pendingPortfolios.value = body.data.filter(isRecord)
       else logRequestError(prefix, 'unusable answer')
     } catch (error) {
-      logRequestError(prefix, error)
+      loadFailed(prefix, error)
     }
   }
 
@@ -119,7 +126,7 @@ export function useDashboardData() {
       if (isRecord(data)) weeklyFinancialSummaryData.value = data as WeeklyFinancialSummary
       else logRequestError(prefix, 'unusable answer')
     } catch (error) {
-      logRequestError(prefix, error)
+      loadFailed(prefix, error)
     }
   }
 

@@ -175,11 +175,15 @@ describe('one seller’s expenses', () => {
     expect(expenseRows(page).map((e) => e.id).sort()).toEqual(expected.map((e) => e.id).sort())
   })
 
-  it('returns an empty list on failure with no toast of its own', async () => {
-    server.use(http.get(api('expenses/seller/:id/by-date'), () => HttpResponse.json({}, { status: 500 })))
+  it.each([
+    ['a failure, with no toast of its own', () => HttpResponse.json({}, { status: 500 }), ['Oops, por favor intente de nuevo']],
+    ['a refusal, told in its words', () => HttpResponse.json({ success: false, message: 'Ruta sin día abierto' }), ['Ruta sin día abierto']],
+    ['a refusal without words', () => HttpResponse.json({ code: 'error' }), ['Error al cargar los gastos']],
+  ])('returns nothing after %s', async (_case, answer, told) => {
+    server.use(http.get(api('expenses/seller/:id/by-date'), answer))
     const result = await useExpenses().getSellerExpensesByDate(1, localToday())
-    expect(result).toEqual([])
-    expect(messages()).toEqual(['Oops, por favor intente de nuevo'])
+    expect(result).toBeUndefined()
+    expect(messages()).toEqual(told)
   })
 })
 

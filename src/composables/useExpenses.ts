@@ -167,18 +167,23 @@ export function useExpenses() {
   }
 
   /** One seller's expenses of a day ("YYYY-MM-DD"): a page whose `data` are the rows, else an empty list. */
-  async function getSellerExpensesByDate(sellerId: BookId, date: string): Promise<Page<Expense> | Expense[]> {
+  /** The day's expenses of one seller; nothing when they could not be read (a refusal is told in its words). */
+  async function getSellerExpensesByDate(sellerId: BookId, date: string): Promise<Page<Expense> | Expense[] | undefined> {
     book.isLoadingSeller.value = true
     try {
       const answer: unknown = await apiGet({
         path: apiPath`/expenses/seller/${sellerId}/by-date`,
         payload: { date, perPage: 100, timezone: resolveTimezone() },
       })
-      const page = isRecord(answer) && !isErrorAnswer(answer) ? answer.data : undefined
+      if (isErrorAnswer(answer)) {
+        redToast(errorText(answer, 'Error al cargar los gastos'))
+        return undefined
+      }
+      const page = isRecord(answer) ? answer.data : undefined
       return isPage(page) || Array.isArray(page) ? (page as Page<Expense> | Expense[]) : []
     } catch (error) {
       logRequestError('Error fetching the day’s expenses:', error)
-      return []
+      return undefined
     } finally {
       book.isLoadingSeller.value = false
     }
@@ -235,6 +240,7 @@ export function useExpenses() {
   return {
     dataExpenses: book.page,
     listState: book.listState,
+    listUnread: book.listUnread,
     paginationExpenses: book.pagination,
     search: book.search,
     selectedSeller: book.selectedSeller,

@@ -35,7 +35,7 @@ export function useGuarantors() {
   async function fetchGuarantorsSelect(): Promise<void> {
     try {
       const answer: unknown = await apiGet({ path: '/guarantors/select' })
-      if (isRefusal(answer)) return
+      if (isRefusal(answer)) return redToast(refusalMessage(answer, 'Error al obtener los fiadores'))
       const data = isRecord(answer) ? answer.data : undefined
       guarantersOptions.value = Array.isArray(data) ? (data.filter(isRecord) as unknown as GuarantorOption[]) : []
     } catch (error) {

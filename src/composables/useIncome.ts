@@ -124,6 +124,7 @@ export function useIncome() {
   return {
     dataIncome: book.page,
     listState: book.listState,
+    listUnread: book.listUnread,
     paginationIncome: book.pagination,
     search: book.search,
     selectedSeller: book.selectedSeller,

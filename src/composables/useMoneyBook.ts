@@ -146,17 +146,23 @@ export function useMoneyBook<Row extends { id: number; active?: boolean }, Form 
     return query
   }
 
+  /** The last load of the list failed or was refused: an empty list then means "not read", not "none". */
+  const listUnread = ref(false)
+
   async function fetchPage(): Promise<void> {
     const payload = withFilters({ ...pagination.value, timezone: resolveTimezone() }, true)
     try {
       const answer: unknown = await apiGet({ path: paths.list, payload })
       if (refused(answer)) {
+        listUnread.value = true
         redToast(refusalText(answer))
         return
       }
       const rows = isRecord(answer) ? answer.data : undefined
       page.value = isPage<Row>(rows) ? rows : setup.emptyPage
+      listUnread.value = false
     } catch (error) {
+      listUnread.value = true
       logRequestError(logs.list, error)
       redToast('An error has occurred!')
     }
@@ -378,6 +384,7 @@ export function useMoneyBook<Row extends { id: number; active?: boolean }, Form 
 
   return {
     listState,
+    listUnread,
     page,
     pagination,
     search,

@@ -265,7 +265,8 @@ describe('totals', () => {
   it.each([
     ['an answer with a total', () => HttpResponse.json({ success: true, data: { total: '35.5' } }), 35.5, []],
     ['an answer without a total', () => HttpResponse.json({ success: true, data: {} }), 0, []],
-    ['a refusal', () => HttpResponse.json({ success: false, data: { total: 9 } }), 0, []],
+    ['a refusal', () => HttpResponse.json({ success: false, data: { total: 9 } }), 0, ['Error al obtener el total de abonos acumulados']],
+    ['a refusal in its words', () => HttpResponse.json({ success: false, message: 'Crédito anulado' }), 0, ['Crédito anulado']],
     [
       'a failure',
       () => HttpResponse.json({}, { status: 500 }),
@@ -295,13 +296,16 @@ describe('totals', () => {
     expect(typeof state.dailyTotals.value.collected_total).toBe('number')
   })
 
-  it('keeps the day’s totals and returns zeros when the answer is not a success', async () => {
-    server.use(http.get(api('payments/daily-totals'), () => HttpResponse.json({ success: false, message: 'No' })))
+  it.each([
+    ['a refusal, in its words', { success: false, message: 'Día cerrado' }, 'Día cerrado'],
+    ['an answer that is not a success', { message: 'Listo' }, 'Error al cargar totales diarios'],
+  ])('keeps the day’s totals and returns zeros after %s', async (_case, body, told) => {
+    server.use(http.get(api('payments/daily-totals'), () => HttpResponse.json(body)))
     const state = usePayments()
     const before = state.dailyTotals.value
     expect(await state.fetchDailyPaymentTotals(localToday())).toEqual({ cash: 0, transfer: 0 })
     expect(state.dailyTotals.value).toBe(before)
-    expect(messages()).toEqual(['Error al cargar totales diarios'])
+    expect(messages()).toEqual([told])
   })
 })
 

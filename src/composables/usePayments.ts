@@ -145,12 +145,14 @@ export function usePayments() {
     const path = kind === 'credit' ? apiPath`/payments/${creditId}` : apiPath`/payments/today/${creditId}`
     try {
       let answer = (await apiGet({ path, payload: paymentsQuery() })) as { data?: Page<Payment> } | undefined
+      if (toastRefusal(answer, failure)) return
       const page = answer?.data
       const asked = paginationPayments.value.page
       if (page && Array.isArray(page.data) && page.data.length === 0 && page.total > 0 && asked > 1) {
         // The shared page lies beyond this list (another screen moved it): show the last page instead.
         paginationPayments.value.page = Math.max(1, Math.min(asked - 1, page.last_page || 1))
         answer = (await apiGet({ path, payload: paymentsQuery() })) as { data?: Page<Payment> } | undefined
+        if (toastRefusal(answer, failure)) return
       }
       if (answer?.data) payments.value = answer.data
     } catch (error) {
@@ -182,6 +184,7 @@ export function usePayments() {
       const answer = (await apiGet({ path: apiPath`/payments/seller/${sellerId}`, payload })) as
         | { data?: SellerPayments }
         | undefined
+      if (toastRefusal(answer, 'Error al cargar los pagos del vendedor')) return
       const data = answer?.data
       if (!data) return
       if (append) {
@@ -196,7 +199,8 @@ export function usePayments() {
     }
   }
 
-  async function fetchAllPaymentsBySeller(sellerId: number | string): Promise<void> {
+  /** Loads every payment of one seller; false when they could not be read (a refusal is told in its words). */
+  async function fetchAllPaymentsBySeller(sellerId: number | string): Promise<boolean> {
     const payload: Record<string, unknown> = { status: paymentStatus.value?.value ?? '', timezone: resolveTimezone() }
     if (startDate.value) payload.start_date = startDate.value
     if (endDate.value) payload.end_date = endDate.value
@@ -204,10 +208,13 @@ export function usePayments() {
       const answer = (await apiGet({ path: apiPath`/payments/seller/${sellerId}/all`, payload })) as
         | { data?: Payment[] }
         | undefined
+      if (toastRefusal(answer, 'Error al cargar todos los pagos del vendedor')) return false
       if (answer?.data) allPaymentsSeller.value = answer.data
+      return true
     } catch (error) {
       logRequestError('Error fetching all seller payments:', error)
       redToast('Error al cargar todos los pagos del vendedor')
+      return false
     }
   }
 
@@ -216,6 +223,8 @@ export function usePayments() {
       const answer = (await apiGet({ path: apiPath`/payments/total/${creditId}` })) as
         | { success?: boolean; data?: { total?: number | string } }
         | undefined
+      // a refused total is told, and counts as none, as a failed one does
+      toastRefusal(answer, 'Error al obtener el total de abonos acumulados')
       const total = answer?.data?.total
       totalWithoutInstallments.value = answer?.success === true && total != null ? Number(total) || 0 : 0
     } catch (error) {
@@ -236,6 +245,7 @@ export function usePayments() {
       const answer = (await apiGet({ path: '/payments/daily-totals', payload })) as
         | { success?: boolean; message?: string; data?: DailyPaymentTotals }
         | undefined
+      if (toastRefusal(answer, 'Error al cargar totales diarios')) return { cash: 0, transfer: 0 }
       if (answer?.success !== true || !answer.data) {
         throw new Error(answer?.message || 'Error en los datos de la API')
       }

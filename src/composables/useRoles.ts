@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { anySchema, apiGet, apiPost, getAndParse, isRefusal, logRequestError, redToast, refusalMessage, showToast } from '../services/api.services'
+import { anySchema, apiGet, apiPost, getAndParse, isRefusal, logRequestError, redToast, refusalMessage, resultMessage, showToast, toastRefusal } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import { pageRows } from '../services/pagination'
 import { isRecord } from '../utils/records'
@@ -28,10 +28,8 @@ export function useRoles() {
   async function getRolesData(): Promise<void> {
     try {
       const result = await getAndParse('/roles', anySchema)
-      if (result.code === 'error' || isRefusal(result.data)) {
-        if (!result.error?.sessionExpired) {
-          redToast(result.code === 'error' ? (result.error?.message ?? 'Error al cargar los roles') : refusalMessage(result.data, 'Error al cargar los roles'))
-        }
+      if (result.code === 'error') {
+        if (!result.error?.sessionExpired) redToast(resultMessage(result, 'Error al cargar los roles'))
         return
       }
       // the roles come as a list under `data`, or as a page's rows
@@ -49,7 +47,7 @@ export function useRoles() {
   async function readRolePermissions(roleId: number): Promise<string[] | null> {
     try {
       const body: unknown = await apiGet({ path: apiPath`/roles/${roleId}/permisos` })
-      if (isRefusal(body)) throw new Error(refusalMessage(body, 'refused'))
+      if (toastRefusal(body, 'Error al obtener los permisos del rol')) return null
       const names = isRecord(body) ? body.permissions : undefined
       return Array.isArray(names) ? names.filter((n): n is string => typeof n === 'string') : []
     } catch (error) {

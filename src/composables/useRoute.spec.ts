@@ -6,7 +6,6 @@ import { api } from '../../demo/api'
 import { byId, db } from '../../demo/db'
 import { useRoute } from './useRoute'
 import { flush, recordDemoTraffic } from './testRequests'
-import { captureConsole } from '../test/consoleGuard'
 
 const traffic = recordDemoTraffic({ warnings: true })
 const toastTexts = () => traffic.shown().map((t) => t.message)
@@ -44,10 +43,8 @@ describe('route list', () => {
     const state = useRoute()
     await state.fetchRoutes()
     server.use(http.get(api('routes'), () => HttpResponse.json({ code: 'error', error: { message: 'Sin rutas' } })))
-    const warned = captureConsole('warn')
     await state.fetchRoutes()
     expect(toastTexts()).toEqual(['Sin rutas'])
-    expect(warned).toHaveBeenCalledWith('Unexpected response shape:', '/routes')
     expect(state.dataRoutes.value?.data).toHaveLength(5)
   })
 })
@@ -99,13 +96,16 @@ describe('deleting and switching routes', () => {
     expect(toastTexts()).toEqual(['Ruta eliminada exitosamente'])
   })
 
-  it('a refused deletion shows "Error al eliminar la ruta" and reloads nothing', async () => {
+  it.each([
+    ['in its words', { success: false, message: 'La ruta tiene créditos vigentes' }, 'La ruta tiene créditos vigentes'],
+    ['as "Error al eliminar la ruta" without words', { success: false }, 'Error al eliminar la ruta'],
+  ])('a refused deletion is told %s and reloads nothing', async (_case, body, told) => {
     const state = useRoute()
     await state.fetchRoutes()
-    server.use(http.delete(api('route/delete/:id'), () => HttpResponse.json({ success: false, message: 'no' })))
+    server.use(http.delete(api('route/delete/:id'), () => HttpResponse.json(body)))
     state.confirmDeleteRoute(state.dataRoutes.value!.data[0]!)
     await state.deleteRoute()
-    expect(toastTexts()).toEqual(['Error al eliminar la ruta'])
+    expect(toastTexts()).toEqual([told])
     expect(requestsTo('GET', '/routes')).toHaveLength(1)
   })
 

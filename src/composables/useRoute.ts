@@ -1,6 +1,6 @@
 import { ref, watch } from 'vue'
 import { Notify } from 'quasar'
-import { logRequestError, redToast, refusalMessage, type RequestResult } from '../services/api.services'
+import { failureWords, logRequestError, redToast, refusalMessage, type RequestResult } from '../services/api.services'
 import { createRouteReq, getRoutesReq, updateRouteReq } from '../services/routes.services'
 import { fillPaginationFromPage, initialTablePagination, paginationFields, type Page, type TablePagination } from '../services/pagination'
 import type { Seller } from '../services/sellerRecord'
@@ -132,7 +132,7 @@ export function useRoute() {
       closeModal()
     } catch (error) {
       logRequestError('Error saving route:', error)
-      Notify.create({ type: 'negative', message: `Error al guardar la ruta: ${error instanceof Error ? error.message : ''}` })
+      Notify.create({ type: 'negative', message: `Error al guardar la ruta: ${failureWords(error) ?? (error instanceof Error ? error.message : '')}` })
     }
   }
 

@@ -211,7 +211,7 @@ describe('saving a seller', () => {
     await state.saveRoute()
     state.selectedRoute.value = state.dataRoutes.value[0]!
     await state.deleteRoute()
-    expect(toastTexts()).toEqual(['No tienes permiso para realizar esta acción.', 'Error al eliminar la ruta'])
+    expect(toastTexts()).toEqual(['No tienes permiso para realizar esta acción.', 'No tienes permiso para realizar esta acción.'])
     expect(db.sellers.every((s) => !s.deleted_at)).toBe(true)
   })
 })
@@ -229,15 +229,17 @@ describe('deleting and switching', () => {
   })
 
   it.each([
-    ['a refusing body', () => HttpResponse.json({ success: false, message: 'No' })],
-    ['a failed request', () => HttpResponse.json({ message: 'No' }, { status: 500 })],
-  ])('%s: deletion shows "Error al eliminar la ruta" and reloads nothing', async (_case, answer) => {
+    ['a refusing body', () => HttpResponse.json({ success: false, message: 'El vendedor tiene clientes' }), 'El vendedor tiene clientes'],
+    ['a refusing body without words', () => HttpResponse.json({ success: false }), 'Error al eliminar la ruta'],
+    ['a failed request', () => HttpResponse.json({ message: 'Servicio caído' }, { status: 500 }), 'Servicio caído'],
+    ['a failed request without words', () => HttpResponse.json({}, { status: 500 }), 'Error al eliminar la ruta'],
+  ])('%s: deletion tells why and reloads nothing', async (_case, answer, told) => {
     const state = await loaded()
     server.use(http.delete(api('route/delete/:id'), answer))
     state.confirmDeleteRoute(state.dataRoutes.value[0]!)
     const before = requestsTo('GET', '/routes').length
     await state.deleteRoute()
-    expect(toastTexts()).toEqual(['Error al eliminar la ruta'])
+    expect(toastTexts()).toEqual([told])
     expect(requestsTo('GET', '/routes').length).toBe(before)
   })
 
@@ -259,7 +261,7 @@ describe('deleting and switching', () => {
     await state.confirmToggle()
     expect(again.status).toBe('INACTIVE')
     expect(requestsTo('GET', '/routes').length).toBe(before)
-    expect(toastTexts().at(-1)).toBe('Error al cambiar el estado de la ruta')
+    expect(toastTexts().at(-1)).toBe('x')
     expect(state.showToggleModal.value).toBe(false)
   })
 

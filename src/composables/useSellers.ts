@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { Notify } from 'quasar'
-import { apiGet, apiPut, isRefusal, logRequestError, redToast, refusalMessage, toastRefusal } from '../services/api.services'
+import { apiGet, apiPut, failureWords, isRefusal, logRequestError, redToast, refusalMessage, toastRefusal } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import { createRouteReq, updateRouteReq } from '../services/routes.services'
 import { fillPaginationFromMeta, initialTablePagination, pageRows, type TablePagination } from '../services/pagination'
@@ -259,7 +259,8 @@ export function useSellers() {
       closeModal()
     } catch (error) {
       logRequestError('Error saving seller:', error)
-      Notify.create({ type: 'negative', message: 'Error al guardar la ruta', timeout: 3000 })
+      const words = failureWords(error)
+      Notify.create({ type: 'negative', message: words ? `Error al guardar la ruta: ${words}` : 'Error al guardar la ruta', timeout: 3000 })
     } finally {
       loading.value = false
     }

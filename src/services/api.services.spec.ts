@@ -17,6 +17,7 @@ import {
   logRequestError,
   postAndParse,
   putAndParse,
+  resultMessage,
 } from './api.services'
 import { CompanyListResponseSchema } from './schemas/companies.schema'
 
@@ -103,6 +104,13 @@ describe('apiGet', () => {
     const error = await failureOf(apiGet({ path: 'reports/x', isBlob: true }))
     expect(error.response?.status).toBe(422)
     expect(shown()).toEqual([{ message: 'No hay cierre para esa fecha', color: 'orange-8', icon: 'warning' }])
+  })
+
+  it('a 200 page that is not JSON is a failure with the generic red toast, shown once', async () => {
+    server.use(http.get('*/demo-api/expenses', () => new HttpResponse('<html><body>Wi-Fi</body></html>', { headers: { 'Content-Type': 'text/html' } })))
+    const failure = await failureOf(apiGet({ path: 'expenses' }))
+    expect(failure.response?.status).toBe(200)
+    expect(shown()).toEqual([{ message: 'Oops, por favor intente de nuevo', color: 'red-4', icon: 'cancel' }])
   })
 
   it('a failure without an answer shows the generic toast', async () => {
@@ -279,6 +287,30 @@ describe('generic request functions', () => {
     server.use(http.put('*/demo-api/credits/update/1', json(body, status)))
     await expect(putAndParse('credits/update/1', {}, anySchema)).resolves.toEqual({ code: 'error', error: { message, status } })
     expect(toasts).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['its own message', { success: false, message: 'La ruta tiene clientes activos' }, 'La ruta tiene clientes activos'],
+    ['the words of its data record', { success: true, data: { success: false, error: 'Día cerrado' } }, 'Día cerrado'],
+    ['no words', { code: 'error' }, ''],
+  ])('a 200 body that refuses is a failure result with %s, its status and the body', async (_case, body, message) => {
+    server.use(http.put('*/demo-api/routes/toggle-status/4', json(body)))
+    const result = await putAndParse('routes/toggle-status/4', {}, anySchema)
+    expect(result).toEqual({ code: 'error', data: body, error: { message, status: 200, refused: true } })
+    expect(resultMessage(result, 'Error al cambiar el estado de la ruta')).toBe(message || 'Error al cambiar el estado de la ruta')
+    expect(toasts).not.toHaveBeenCalled()
+  })
+
+  it('an accepting body without data stays a success', async () => {
+    server.use(http.post('*/demo-api/credits/unify', json({ success: true, message: 'Unificado' })))
+    expect((await postAndParse('credits/unify', {}, anySchema)).code).not.toBe('error')
+  })
+
+  it('a 200 page that is not JSON is a failure result', async () => {
+    server.use(http.get('*/demo-api/users', () => new HttpResponse('<html>Portal</html>', { headers: { 'Content-Type': 'text/html' } })))
+    const result = await getAndParse('users', anySchema)
+    expect(result).toMatchObject({ code: 'error', error: { status: 200 } })
+    expect(result.error?.message).not.toMatch(/html/i)
   })
 
   it('never fails outright, also without an answer', async () => {

@@ -14,9 +14,12 @@ export interface RequestError {
   status?: number
   /** The back end refused the session token; the session-expiry handler already told the user. */
   sessionExpired?: boolean
+  /** The request succeeded but its body refuses; `message` holds the body's own words, or is empty. */
+  refused?: boolean
 }
 
-/** Result of the generic request functions and of the sign-in call; `code` is "error" on failure. */
+/** Result of the generic request functions and of the sign-in call; `code` is "error" on failure. A refusing body
+ *  is a failure too; its `data` is then the body as received. */
 export interface RequestResult<T = ResponseBody> {
   code: string
   data?: T
@@ -134,6 +137,46 @@ export function refusalMessage(body: unknown, fallback: string): string {
     textOf(record.message) ?? textOf(record.error) ?? (isRecord(record.error) ? textOf(record.error.message) : undefined)
   const [first, second] = refusesItself(body) || !refusesItself(data) ? [body, data] : [data, body]
   return words(first) ?? words(second) ?? fallback
+}
+
+/** A request that was answered, but whose body refuses; `message` holds the body's own words, or is empty. */
+export class RefusedAnswer extends Error {
+  readonly body: unknown
+
+  constructor(body: unknown) {
+    super(refusalMessage(body, ''))
+    this.name = 'RefusedAnswer'
+    this.body = body
+  }
+}
+
+/** Passes a body on, unless it refuses: then it fails as a `RefusedAnswer`. */
+export function unlessRefusing<T>(body: T): T {
+  if (isRefusal(body)) throw new RefusedAnswer(body)
+  return body
+}
+
+/** The words of a failed request: a refusing body's, or those of the failure's answer (`message`, `error`, the
+ *  validation texts); nothing when it came without words or its credential was refused. */
+export function failureWords(error: unknown): string | undefined {
+  if (error instanceof RefusedAnswer) return text(error.message)
+  // a refused credential answers with the framework's own English line
+  if (failureStatus(error) === 401) return undefined
+  const body = failureBody(error)
+  return text(body.message) ?? text(body.error) ?? validationTexts(body.errors)
+}
+
+/** The words of a failure result (the server's, or a refusing body's), else `fallback`: the generic text of a
+ *  failure that came without words gives way to the caller's own. */
+export function resultMessage(result: RequestResult, fallback: string): string {
+  const words = text(result.error?.message)
+  return words !== undefined && words !== GENERIC_FAILURE ? words : fallback
+}
+
+/** Tells a failure result in red in its own words (else `fallback`), unless the session-expiry handler already told
+ *  the user. */
+export function toastResult(result: RequestResult, fallback: string): void {
+  if (!result.error?.sessionExpired) redToast(resultMessage(result, fallback))
 }
 
 /** Tells a refusing body in red, in its own words (else `fallback`); true when the body refuses. */
@@ -281,9 +324,12 @@ function toFailure(error: unknown): RequestResult<never> {
   return { code: 'error', error: result }
 }
 
-async function settle<T>(path: string, parse: ParseCheck, send: () => Promise<{ data: unknown }>): Promise<RequestResult<T>> {
+async function settle<T>(path: string, parse: ParseCheck, send: () => Promise<{ data: unknown; status: number }>): Promise<RequestResult<T>> {
   try {
     const response = await send()
+    if (isRefusal(response.data)) {
+      return { code: 'error', data: response.data as T, error: { message: refusalMessage(response.data, ''), status: response.status, refused: true } }
+    }
     check(parse, response.data, path)
     return { code: 'success', data: response.data as T }
   } catch (error) {

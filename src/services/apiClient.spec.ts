@@ -132,3 +132,28 @@ describe('apiClient session expiry', () => {
     expect(isSessionExpired(error)).toBe(true)
   })
 })
+
+describe('apiClient answers that are not JSON', () => {
+  const portal = () => new HttpResponse('<html><body>Inicie sesión en la red Wi-Fi</body></html>', { headers: { 'Content-Type': 'text/html' } })
+
+  it.each([
+    ['a 200 HTML page to a JSON request', portal, undefined, 'fails'],
+    ['a 200 empty body to a JSON request', () => new HttpResponse('', { status: 200 }), undefined, 'fails'],
+    ['a 200 HTML page to an explicit JSON request', portal, 'json', 'fails'],
+    ['an empty 204', () => new HttpResponse(null, { status: 204 }), undefined, 'passes'],
+    ['a JSON body', () => HttpResponse.json({ data: [] }), undefined, 'passes'],
+    ['a file asked as blob', () => new HttpResponse('%PDF-1.4', { headers: { 'Content-Type': 'application/pdf' } }), 'blob', 'passes'],
+    ['a text asked as text', portal, 'text', 'passes'],
+  ] as const)('%s %s', async (_case, answer, responseType, outcome) => {
+    record('get', 'answer', answer)
+    const request = apiClient.get('answer', responseType ? { responseType } : undefined)
+    if (outcome === 'passes') {
+      await expect(request).resolves.toBeDefined()
+      return
+    }
+    const error = (await failureOf(request)) as { message: string; response?: { status: number } }
+    expect(error.message).toBe('La respuesta del servidor no es válida')
+    expect(error.response?.status).toBe(200)
+    expect(isSessionExpired(error)).toBe(false)
+  })
+})

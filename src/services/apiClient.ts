@@ -2,6 +2,7 @@ import axios, { type AxiosError, type InternalAxiosRequestConfig } from 'axios'
 import { forgetReportedToken, reportRefusedToken } from './sessionExpiry'
 import { guardWrites } from './writeGuard'
 import { refuseReadOnlyWrites } from './readOnlyWrites'
+import { rejectUnreadableAnswer } from './jsonAnswer'
 
 export { setUnauthorizedHandler } from './sessionExpiry'
 
@@ -53,7 +54,7 @@ apiClient.interceptors.request.use((config) => {
 apiClient.interceptors.response.use(
   (response) => {
     if (isLoginPath(response.config?.url)) forgetReportedToken()
-    return response
+    return rejectUnreadableAnswer(response)
   },
   (error: AxiosError) => {
     const token = bearerOf(error.config)

@@ -83,24 +83,26 @@ describe('answers', () => {
   it.each([
     ['financial summary', 'dashboard/financial-summary', fetchFinancialSummary],
     ['weekly financial summary', 'dashboard/weekly-financial-summary', fetchWeeklyFinancialSummary],
-  ] as const)('%s: the data of a successful body, nothing otherwise, a failed request throws', async (_name, path, fetch) => {
+  ] as const)('%s: the data of a successful body, nothing otherwise, a refusing or failed request throws', async (_name, path, fetch) => {
     answer(path, { success: true, data: { currentCash: 12 } })
     expect(await fetch()).toEqual({ currentCash: 12 })
-    answer(path, { success: false, data: { currentCash: 12 } })
-    expect(await fetch()).toBeUndefined()
+    answer(path, { success: false, message: 'Sin permiso', data: { currentCash: 12 } })
+    await expect(fetch()).rejects.toThrow('Sin permiso')
     answer(path, { success: true })
     expect(await fetch()).toBeUndefined()
     answer(path, { message: 'Server Error' }, 500)
     await expect(fetch()).rejects.toThrow('Server Error')
   })
 
-  it('pending portfolios: the body when successful, an empty refusal otherwise, a failed request throws', async () => {
+  it('pending portfolios: the body when successful, an empty refusal for another body, a refusing or failed request throws', async () => {
     answer('dashboard/pending-portfolios', { success: true, data: [{ id: 1 }] })
     expect(await fetchPendingPortfolios()).toEqual({ success: true, data: [{ id: 1 }] })
+    answer('dashboard/pending-portfolios', { data: [{ id: 1 }] })
+    expect(await fetchPendingPortfolios()).toEqual({ success: false, data: [] })
     answer('dashboard/pending-portfolios', { success: false, message: 'no', data: [{ id: 1 }] })
-    expect(await fetchPendingPortfolios()).toEqual({ success: false, data: [] })
+    await expect(fetchPendingPortfolios()).rejects.toThrow('no')
     answer('dashboard/pending-portfolios', 'not json at all')
-    expect(await fetchPendingPortfolios()).toEqual({ success: false, data: [] })
+    await expect(fetchPendingPortfolios()).rejects.toThrow()
     answer('dashboard/pending-portfolios', {}, 503)
     await expect(fetchPendingPortfolios()).rejects.toThrow()
   })

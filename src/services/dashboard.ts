@@ -137,10 +137,13 @@ function get(path: string): Promise<RequestResult<ResponseBody>> {
 /** A failed request as an error of its own, with the answer's status. */
 export class DashboardRequestError extends Error {
   readonly response?: { status: number }
+  /** The request was answered, but its body refused; `message` holds its words, or is empty. */
+  readonly refused: boolean
 
   constructor(result: RequestResult<unknown>) {
     super(result.error?.message ?? 'Request failed')
     this.name = 'DashboardRequestError'
+    this.refused = result.error?.refused === true
     if (result.error?.status !== undefined) this.response = { status: result.error.status }
   }
 }
@@ -154,8 +157,10 @@ async function successData<T>(path: string): Promise<T | undefined> {
   return body.data as T
 }
 
+/** The body of a successful request; nothing after a failure. A refusing body fails, to be told. */
 async function bodyOf<T>(path: string): Promise<DashboardBody<T> | undefined> {
   const result = await get(path)
+  if (result.error?.refused) throw new DashboardRequestError(result)
   return result.code === 'error' ? undefined : (result.data as DashboardBody<T>)
 }
 

@@ -50,10 +50,10 @@ describe('getCurrentLocation', () => {
     expect(stub.requests).toEqual([asked])
   })
 
-  it('fails with the platform error unchanged and logs it', async () => {
+  it('fails with the platform error unchanged and logs its message', async () => {
     stub.set({ position: refused })
     await expect(util.getCurrentLocation()).rejects.toBe(refused)
-    expect(console.error).toHaveBeenCalledWith('Geolocation error:', refused)
+    expect(console.error).toHaveBeenCalledWith('Geolocation error:', refused.message)
   })
 
   it('fails without geolocation support and asks nothing', async () => {
@@ -73,7 +73,7 @@ describe('permissions', () => {
     stub.set({ permission })
     expect(await util.checkPermissionState()).toBe(state)
     if (permission === 'fail') {
-      expect(console.error).toHaveBeenCalledWith('Error checking permission state:', expect.any(Error))
+      expect(console.error).toHaveBeenCalledWith('Error checking permission state:', expect.any(String))
     }
   })
 
@@ -151,7 +151,7 @@ describe('requestLayoutLocation', () => {
     stub.set({ position: error })
     expect(await requestLayoutLocation(util)).toBeNull()
     expect(notify).toHaveBeenCalledWith({ type: 'negative', message })
-    expect(console.error).toHaveBeenCalledWith('Error obteniendo ubicación:', error)
+    expect(console.error).toHaveBeenCalledWith('Error obteniendo ubicación:', error.message)
     expect(stub.requests[0]).toEqual({ enableHighAccuracy: true, timeout: 60000, maximumAge: 30000 })
   })
 
@@ -162,11 +162,12 @@ describe('requestLayoutLocation', () => {
     expect(notify).toHaveBeenCalledWith({ type: 'negative', message: LOCATION_FAILED_MESSAGE })
   })
 
-  it('a position is only logged', async () => {
+  it('a position is handed on, and neither shown nor written to the console', async () => {
     const notify = vi.mocked(Notify.create)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const position = await requestLayoutLocation(util)
     expect(position?.coords.latitude).toBeCloseTo(4.60971)
-    expect(console.log).toHaveBeenCalledWith('Ubicación obtenida:', position)
+    for (const spy of [console.log, console.error, warn]) expect(spy).not.toHaveBeenCalled()
     expect(notify).not.toHaveBeenCalled()
   })
 })

@@ -3,6 +3,7 @@ import { Notify } from 'quasar'
 import { getGeolocation, POSITION_PERMISSION_DENIED, type DevicePosition } from '../platform/geolocation'
 import { getMapsLoader } from './mapsLoader'
 import { toNumber } from './creditFigures'
+import { errorText } from './errorText'
 
 export interface LocationOptions {
   enableHighAccuracy?: boolean
@@ -42,7 +43,7 @@ export class LocationUtil {
     try {
       return (await getGeolocation().queryPermission()) ?? 'prompt'
     } catch (error) {
-      console.error('Error checking permission state:', error)
+      console.error('Error checking permission state:', errorText(error))
       return 'prompt'
     }
   }
@@ -61,7 +62,7 @@ export class LocationUtil {
         return errorCode(error) !== POSITION_PERMISSION_DENIED
       }
     } catch (error) {
-      console.error('Error requesting location permission:', error)
+      console.error('Error requesting location permission:', errorText(error))
       return false
     }
   }
@@ -76,7 +77,7 @@ export class LocationUtil {
     try {
       return await getGeolocation().getCurrentPosition(request)
     } catch (error) {
-      console.error('Geolocation error:', error)
+      console.error('Geolocation error:', errorText(error))
       throw error
     }
   }
@@ -88,7 +89,7 @@ export class LocationUtil {
       element = document.getElementById(elementId)
       loading = getMapsLoader().load()
     } catch (error) {
-      console.error('An error occurred in LocationUtil.getGoogleMaps', error)
+      console.error('An error occurred in LocationUtil.getGoogleMaps', errorText(error))
       throw error
     }
     const maps = await loading
@@ -128,16 +129,15 @@ export function locationErrorMessage(error: unknown): string {
 }
 
 /**
- * The position request of the main layout and the header: logs the position, or logs the failure and shows
- * the "negative" toast. Never rejects.
+ * The position request of the main layout and the header: the position, or the failure logged (its message only)
+ * with the "negative" toast. Never rejects.
  */
 export async function requestLayoutLocation(util: LocationUtil): Promise<DevicePosition | null> {
   try {
-    const position = await util.getCurrentLocation(LAYOUT_LOCATION_OPTIONS)
-    console.log('Ubicación obtenida:', position)
-    return position
+    // the position itself is the user's: it is handed on, never written to the console
+    return await util.getCurrentLocation(LAYOUT_LOCATION_OPTIONS)
   } catch (error) {
-    console.error('Error obteniendo ubicación:', error)
+    console.error('Error obteniendo ubicación:', errorText(error))
     Notify.create({ type: 'negative', message: locationErrorMessage(error) })
     return null
   }

@@ -221,14 +221,14 @@ describe('a failed read', () => {
   })
 
   it.each(FAILURES.filter((f) => f.result === 'throws'))(
-    '$name: an answer whose code is "error" fails with its message (or a default), with only the read\'s own toast',
+    '$name: a refusing answer fails with its words, told in them (the read\'s own text when it has none)',
     async ({ path, run, toasts: texts }) => {
       const own = texts.filter((t) => t !== APIGET_TOAST)
       server.use(http.get(api(path), () => HttpResponse.json({ code: 'error', error: { message: 'Vendedor sin acceso' } })))
       await expect(run(useClients())).rejects.toThrow('Vendedor sin acceso')
-      server.use(http.get(api(path), () => HttpResponse.json({ code: 'error' })))
-      await expect(run(useClients())).rejects.toThrow('Error desconocido del servidor')
-      expect(toastTexts()).toEqual([...own, ...own])
+      server.use(http.get(api(path), () => HttpResponse.json({ success: false })))
+      await expect(run(useClients())).rejects.toBeTruthy()
+      expect(toastTexts()).toEqual([...own.map(() => 'Vendedor sin acceso'), ...own])
     },
   )
 })

@@ -1,13 +1,13 @@
 import { type Ref } from 'vue'
 import { apiClient, isSessionExpired } from '../../services/apiClient'
-import { apiGet, logRequestError } from '../../services/api.services'
+import { apiGet, isRefusal, logRequestError, RefusedAnswer, unlessRefusing } from '../../services/api.services'
 import { apiPath } from '../../services/apiPath'
 import type { Client, ClientOption } from '../../services/types'
 import { resolveTimezone } from '../../app/resolveTimezone'
 import { storedCompanyId } from '../../app/storedCompany'
 
 
-import { isErrorResult, negative, withCompany, type Id } from './shared'
+import { negative, withCompany, type Id } from './shared'
 
 
 export type CollectionList = Record<string, unknown> & { data: unknown[] }
@@ -52,14 +52,18 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 
 function collectionFailure(prefix: string, message: string, error: unknown): CollectionReadFailure {
   logRequestError(prefix, error)
-  if (!isSessionExpired(error)) negative(message)
+  if (!isSessionExpired(error)) negative(refusalWords(error) ?? message)
   return { current_page: 1, last_page: 1 }
 }
 
-/** An `apiGet` answer whose `code` is "error" is a failure carrying its message. */
+/** The words of a refusing answer; a failed request keeps the read's own text. */
+function refusalWords(error: unknown): string | undefined {
+  return error instanceof RefusedAnswer && error.message !== '' ? error.message : undefined
+}
+
+/** An answer that refuses is a failure carrying its own words. */
 function refusedRead(answer: unknown): Error | null {
-  if (!isErrorResult(answer)) return null
-  return new Error(answer.error?.message || 'Error desconocido del servidor')
+  return isRefusal(answer) ? new RefusedAnswer(answer) : null
 }
 
 /**
@@ -81,7 +85,7 @@ async function busyRead<T>(
     return take(answer)
   } catch (error) {
     logRequestError(prefix, error)
-    if (!isSessionExpired(error)) negative(message)
+    if (!isSessionExpired(error)) negative(refusalWords(error) ?? message)
     throw error
   } finally {
     busy.value = false
@@ -129,7 +133,7 @@ export function collectionReads(state: CollectionReadState) {
     params.timezone = resolveTimezone()
     try {
       const response = await apiClient.get('/clients/for-collections', { params })
-      const body: unknown = response.data
+      const body: unknown = unlessRefusing(response.data)
       if (!isPlainRecord(body) || !Array.isArray(body.data)) throw new Error('Unexpected collection list answer')
       if (append) {
         clientsForCollections.value = { ...clientsForCollections.value, data: [...(clientsForCollections.value.data ?? []), ...body.data] }

@@ -174,7 +174,8 @@ describe('other lists', () => {
   })
 
   it.each([
-    ['a refused answer', () => HttpResponse.json({ code: 'error', error: { message: 'Sin permiso' } }), ['Error al cargar los clientes']],
+    ['a refused answer', () => HttpResponse.json({ code: 'error', error: { message: 'Sin permiso' } }), ['Sin permiso']],
+    ['a refusal without words', () => HttpResponse.json({ success: false }), ['Error al cargar los clientes']],
     ['a failed request', () => HttpResponse.json({}, { status: 500 }), ['Oops, por favor intente de nuevo', 'Error al cargar los clientes']],
   ])('leaves the seller list as it was on %s', async (_, answer, expected) => {
     const state = useClients()

@@ -1,6 +1,6 @@
 import { ref, watch } from 'vue'
 import { apiClient } from '../../services/apiClient'
-import { apiGet, getAndParse, logRequestError, failureMessage } from '../../services/api.services'
+import { RefusedAnswer, apiGet, getAndParse, isRefusal, logRequestError, failureMessage, refusalMessage, unlessRefusing } from '../../services/api.services'
 import { apiPath } from '../../services/apiPath'
 import { initialTablePagination, joinPages, readEveryPage, type TablePagination } from '../../services/pagination'
 import { isRecord } from '../../utils/records'
@@ -193,15 +193,16 @@ export function useClients() {
           path: apiPath`clients/seller/${seller}`,
           payload: page === 1 ? payload : { ...payload, page },
         })
-        if (isErrorResult(answer)) throw new Error(answer.error?.message || 'Error desconocido del servidor')
-        return (isRecord(answer) ? answer : {}) as ClientList
+        // a refusing answer (code "error" among them) fails the whole read in its own words
+        return (isRecord(answer) ? unlessRefusing(answer) : {}) as ClientList
       })
       // a read started later (another filter) has the last word
       if (mine === sellerListRead) clients.value = joinPages(answers) as ClientList
     } catch (error) {
       if (mine !== sellerListRead) return
       logRequestError('Error fetching clients by seller:', error)
-      negative('Error al cargar los clientes')
+      // a refusing answer is told in its own words
+      negative((error instanceof RefusedAnswer && error.message) || 'Error al cargar los clientes')
     }
   }
 
@@ -282,7 +283,10 @@ export function useClients() {
   async function getClient(clientId: number | string): Promise<void> {
     try {
       const answer = (await apiGet({ path: apiPath`clients/${clientId}` })) as { data?: Client } | undefined
-      if (isErrorResult(answer)) throw new Error(answer.error?.message || 'Error desconocido del servidor')
+      if (isRefusal(answer)) {
+        negative(refusalMessage(answer, 'Error al cargar los clientes'))
+        return
+      }
       if (answer?.data) client.value = answer.data
     } catch (error) {
       logRequestError('Error fetching client:', error)

@@ -66,6 +66,7 @@ export function useCreditLists() {
         path: '/credits/clients',
         payload: Object.keys(payload).length ? payload : undefined,
       })) as ApiAnswer<Page<Credit>> | undefined
+      if (isRefusal(answer)) return redToast(refusalMessage(answer, 'Error al cargar las creditos'))
       if (answer?.data) credits.value = answer.data
     } catch (error) {
       logRequestError('Error fetching credits:', error)
@@ -93,6 +94,7 @@ export function useCreditLists() {
       const answer = (await apiGet({ path: apiPath`/credits/client/${key}`, payload })) as
         | { data?: Credit[]; pagination?: Partial<PageMeta> }
         | undefined
+      if (isRefusal(answer)) return redToast(refusalMessage(answer, 'Error al cargar los créditos del cliente'))
       if (!answer?.data) return
       creditsClient.value = answer.data
       const meta = answer.pagination
@@ -168,6 +170,7 @@ export function useCreditLists() {
     if (endDateCredit.value) payload.end_date = endDateCredit.value
     try {
       const answer = (await apiGet({ path: apiPath`credits/seller/${sellerId}`, payload })) as Page<Credit> | undefined
+      if (isRefusal(answer)) return redToast(refusalMessage(answer, 'Error al cargar los créditos del vendedor'))
       sellerCredits.value = answer ?? []
     } catch (error) {
       logRequestError('Error fetching seller credits:', error)
@@ -178,17 +181,22 @@ export function useCreditLists() {
     }
   }
 
-  async function getSellerCreditsByDate(sellerId: number | string, date: string): Promise<Credit[]> {
+  /** The day's new credits of one seller; nothing when they could not be read (a refusal is told in its words). */
+  async function getSellerCreditsByDate(sellerId: number | string, date: string): Promise<Credit[] | undefined> {
     isLoadingSellerCredits.value = true
     try {
       const answer = (await apiGet({
         path: apiPath`/credits/seller/${sellerId}/by-date`,
         payload: { date, perPage: 100, timezone: resolveTimezone() },
       })) as ApiAnswer<Credit[]> | undefined
+      if (isRefusal(answer)) {
+        redToast(refusalMessage(answer, 'Error al cargar los créditos'))
+        return undefined
+      }
       return Array.isArray(answer?.data) ? answer.data : []
     } catch (error) {
       logRequestError('Error fetching seller credits by date:', error)
-      return []
+      return undefined
     } finally {
       isLoadingSellerCredits.value = false
     }

@@ -106,7 +106,7 @@ describe('saveC', () => {
     expect(keys.filter((k) => k.startsWith('images'))).toEqual(['images[3][file]', 'images[3][type]'])
   })
 
-  it('leaves form and dialog as they were when the back end refuses, with no toast of its own', async () => {
+  it('leaves form and dialog as they were when the back end refuses with a 422, and tells the refusal in its words', async () => {
     const state = useCredit()
     Object.assign(state.creditFormData.value, { creditValue: 500, installmentCount: 0, paymentFrequency: 'Diaria' })
     state.showCreateModal.value = true
@@ -115,7 +115,7 @@ describe('saveC', () => {
     expect(db.credits.length).toBe(count)
     expect(state.showCreateModal.value).toBe(true)
     expect(state.creditFormData.value.creditValue).toBe(500)
-    expect(messages()).toEqual([])
+    expect(messages()).toEqual(['El número de cuotas debe ser un entero entre 1 y 400.'])
   })
 
   it('updates the selected credit while editing', async () => {
@@ -516,9 +516,13 @@ describe('client credits and the shared page record', () => {
     expect(messages()).toEqual(['Oops, por favor intente de nuevo', 'Sin acceso'])
   })
 
-  it('returns an empty list when the credits of a day cannot be read', async () => {
-    server.use(http.get(api('credits/seller/:id/by-date'), () => HttpResponse.json({}, { status: 500 })))
-    expect(await useCredit().getSellerCreditsByDate(1, localToday())).toEqual([])
+  it.each([
+    ['failed', () => HttpResponse.json({}, { status: 500 }), 'Oops, por favor intente de nuevo'],
+    ['refused', () => HttpResponse.json({ success: false, message: 'Día cerrado' }), 'Día cerrado'],
+  ])('returns nothing when the credits of a day are %s', async (_case, answer, told) => {
+    server.use(http.get(api('credits/seller/:id/by-date'), answer))
+    expect(await useCredit().getSellerCreditsByDate(1, localToday())).toBeUndefined()
+    expect(messages()).toContain(told)
   })
 })
 
@@ -576,6 +580,23 @@ describe('reports', () => {
     expect(result).toBeNull()
     expect(state.dailyReport.value).toEqual(kept)
     expect(messages().at(-1)).toBe('La fecha seleccionada no puede ser mayor que la fecha actual.')
+  })
+
+  it('a refusing 200 to the daily report is told in its words and enables no download', async () => {
+    server.use(http.get(api('reports/daily-collection'), () => HttpResponse.json({ success: false, message: 'El día aún no tiene cierre' })))
+    const state = useCredit()
+    expect(await state.fetchDailyReport(localToday())).toBeNull()
+    expect(state.dailyReport.value).toBeNull()
+    expect(messages()).toEqual(['El día aún no tiene cierre'])
+  })
+
+  it('a download answered with a refusing JSON body saves nothing and says why', async () => {
+    const clicks = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
+    server.use(http.get(api('reports/daily-collection'), () => HttpResponse.json({ success: false, message: 'Reporte no disponible' })))
+    const state = useCredit()
+    await state.downloadDailyReportPDF(localToday())
+    expect(clicks).not.toHaveBeenCalled()
+    expect(messages()).toEqual(['Reporte no disponible'])
   })
 
   it('reads a credit report, and shows its toast when it fails', async () => {

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { Notify } from 'quasar'
-import { apiDelete, apiPost, apiPut, isRefusal, logRequestError, refusalMessage, postAndParse, putAndParse, showToast, failureMessage, redToast } from '../../services/api.services'
+import { apiDelete, apiPost, apiPut, isRefusal, logRequestError, refusalMessage, postAndParse, putAndParse, showToast, failureMessage, redToast, toastResult } from '../../services/api.services'
 import { apiPath } from '../../services/apiPath'
 import type { Client, Credit } from '../../services/types'
 import { CreditSaveResponseSchema } from '../../services/schemas/credits.schema'
@@ -128,10 +128,8 @@ export function useCredit() {
       const result = editing
         ? await putAndParse(apiPath`/credits/${selectedCredit!.id}`, body, CreditSaveResponseSchema)
         : await postAndParse('/credit/create', body, CreditSaveResponseSchema)
-      if (isErrorResult(result)) return undefined
-      const refused = refusalText(result.data, 'Error al guardar el crédito')
-      if (refused) {
-        redToast(refused)
+      if (isErrorResult(result)) {
+        toastResult(result, 'Error al guardar el crédito')
         return undefined
       }
       if (!editing) {
@@ -151,10 +149,8 @@ export function useCredit() {
   /** Renews a credit; fails (without a toast of its own) when the back end refuses. */
   async function renewCredit(oldCreditId: number | string, form: CreditFormData): Promise<ApiAnswer> {
     const result = await postAndParse('/credit/renew', createRenewalData(oldCreditId, form), CreditSaveResponseSchema)
+    // a 200 answer that refuses the renewal is a failure result too
     if (isErrorResult(result)) throw new Error(result.error?.message || 'Error al renovar el crédito')
-    // a 200 answer may refuse the renewal too
-    const refused = refusalText(result.data, 'Error al renovar el crédito')
-    if (refused !== null) throw new Error(refused)
     return (result.data ?? {}) as ApiAnswer
   }
 
@@ -314,7 +310,8 @@ export function useCredit() {
       }
       showToast({ message: 'Créditos unificados correctamente', color: 'positive', icon: 'merge_type' })
       await fetchCredits()
-      return answer.data
+      // an accepting answer without the new credit is a success all the same
+      return answer.data ?? null
     } catch (error) {
       redToast('Error al unificar créditos')
       throw error

@@ -1,7 +1,7 @@
 // The signed-in user's profile (GET "/me") as this page load last read it. Every read goes through here, so the
 // navigation guard decides with the same permissions the menus show: it takes the last answer for the stored
 // token, or waits for a read in flight, and reads only when neither is there.
-import { apiGet } from '../../services/api.services'
+import { apiGet, toastRefusal } from '../../services/api.services'
 import { isRecord } from '../../utils/records'
 import type { CurrentUserProfile } from './memberRecords'
 
@@ -35,6 +35,8 @@ export function toProfile(body: unknown): CurrentUserProfile | null {
 export function readProfile(): Promise<CurrentUserProfile | null> {
   const token = storedToken()
   const answer = apiGet({ path: '/me' }).then((body) => {
+    // a refused profile is told and leaves the rights as they were
+    if (toastRefusal(body, 'Error al obtener el usuario actual')) return last?.token === token ? last.profile : null
     const profile = toProfile(body)
     if (storedToken() === token) last = { token, profile }
     return profile

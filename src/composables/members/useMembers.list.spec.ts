@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '../../../demo/node'
+import { api } from '../../../demo/api'
 import { useMembers } from './useMembers'
 import { recordDemoTraffic } from '../testRequests'
 
@@ -29,5 +32,23 @@ describe('users list paging', () => {
     const replacing = m.fetchMembers()
     await Promise.all([late, replacing])
     expect(m.dataMembers.value.data).toHaveLength(10)
+  })
+})
+
+describe('users list that cannot be read', () => {
+  it.each([
+    ['a refusing 200, in its words', () => HttpResponse.json({ success: false, message: 'Su plan no incluye usuarios' }), 'Su plan no incluye usuarios'],
+    ['a refusing data record', () => HttpResponse.json({ data: { code: 'error', error: 'Empresa suspendida' } }), 'Empresa suspendida'],
+    ['a refusal without words', () => HttpResponse.json({ success: false }), 'An error has occurred!'],
+    ['a 200 page that is not JSON', () => new HttpResponse('<html>Portal</html>', { headers: { 'Content-Type': 'text/html' } }), 'An error has occurred!'],
+  ])('%s keeps the rows on screen and says so', async (_case, answer, told) => {
+    const m = useMembers()
+    await m.fetchMembers()
+    const rows = m.members.value
+    expect(rows.length).toBeGreaterThan(0)
+    server.use(http.get(api('users'), answer))
+    m.search.value = 'ana'
+    await vi.waitFor(() => expect(traffic.shown().map((t) => t.message)).toEqual([told]))
+    expect(m.members.value).toBe(rows)
   })
 })

@@ -427,7 +427,7 @@ describe('status and deletion', () => {
     await m.fetchMembers()
     m.confirmDeleteMember(userRow(8) as Member)
     await m.deleteMember()
-    expect(toastTexts()).toEqual(['negative:Error al borrar el miembro'])
+    expect(toastTexts()).toEqual(['negative:Tiene rutas'])
     expect(m.showDeleteModal.value).toBe(true)
     expect(m.members.value.map((r) => r.id)).toEqual([8])
   })

@@ -8,6 +8,7 @@ import {
   logRequestError,
   postAndParse,
   putAndParse,
+  resultMessage,
   showToast,
   toastRefusal,
   type RequestResult,
@@ -34,10 +35,6 @@ import type { CurrentUserProfile, Member, MemberForm, MemberFormIssue, MemberPay
 export * from './memberRecords'
 export * from './memberFormRules'
 
-function resultMessage(result: RequestResult, fallback: string): string {
-  const message = result.error?.message
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback
-}
 
 function failToast(message: string): void {
   showToast({ message, color: 'red', icon: 'close' })
@@ -90,6 +87,8 @@ export function useMembers() {
   })
 
   let listGeneration = 0
+  /** The last load of the list failed or was refused: an empty list then means "not read", not "none". */
+  const listUnread = ref(false)
 
   async function fetchMembers(append = false): Promise<void> {
     // a load that replaces the list starts again from the first page, and drops the pages still on their way
@@ -107,9 +106,11 @@ export function useMembers() {
       const result = await getAndParse('/users', MembersListResponseSchema, query)
       if (generation !== listGeneration) return
       if (result.code === 'error') {
+        listUnread.value = true
         failResult(result, 'An error has occurred!')
         return
       }
+      listUnread.value = false
       const answered: unknown = result.data?.data
       const page: Partial<Page<unknown>> = isRecord(answered) ? answered : {}
       const rows = (Array.isArray(page.data) ? page.data : []).map(toMember)
@@ -121,6 +122,7 @@ export function useMembers() {
       members.value = dataMembers.value.data
     } catch (error) {
       logRequestError('Error fetching members:', error)
+      listUnread.value = true
       failToast('An error has occurred!')
     }
   }
@@ -144,6 +146,7 @@ export function useMembers() {
   async function getUsersByCity(cityId: number | string | null | undefined) {
     try {
       const body = await apiGet({ path: '/users/select', payload: { city_id: cityId } })
+      if (toastRefusal(body, 'Error al obtener los usuarios')) return undefined
       const options: unknown = isRecord(body) ? body.data : undefined
       membersOptions.value = Array.isArray(options) ? options : []
       return options
@@ -168,9 +171,6 @@ export function useMembers() {
     }
   }
 
-  /** A refused save is told in red; the dialog and its form stay as they were. */
-  const refusedSave = (body: unknown): boolean => toastRefusal(body, 'Error al guardar el miembro')
-
   async function createMember(payload: MemberPayload) {
     const result = await postAndParse('/user/create', { ...payload, timezone: resolveTimezone() }, MemberCreateResponseSchema)
     if (result.code === 'error') {
@@ -179,7 +179,6 @@ export function useMembers() {
       return undefined
     }
     const body = result.data
-    if (refusedSave(body)) return undefined
     showToast({ message: isRecord(body) ? String(body.message ?? '') : '', color: 'primary', icon: 'check' })
     await fetchMembers()
     closeModal()
@@ -193,7 +192,6 @@ export function useMembers() {
       return undefined
     }
     const body = result.data
-    if (refusedSave(body)) return undefined
     showToast({ message: isRecord(body) ? String(body.message ?? '') : '', color: 'primary', icon: 'check' })
     closeModal()
     return isRecord(body) ? body.data : undefined
@@ -205,8 +203,11 @@ export function useMembers() {
       const id = selectedMember.value?.id
       if (id === undefined || id === null) throw new Error('No member selected')
       const result = await deleteAndParse(apiPath`user/delete/${id}?timezone=${resolveTimezone()}`, MemberDeleteResponseSchema)
-      if (result.code === 'error') throw new Error(result.error?.message)
-      if (toastRefusal(result.data, 'Error al borrar el miembro')) return false
+      if (result.code === 'error') {
+        console.error('Error deleting member:', result.error?.status ?? 'no response', result.error?.message)
+        if (!result.error?.sessionExpired) Notify.create({ type: 'negative', message: resultMessage(result, 'Error al borrar el miembro') })
+        return false
+      }
       await fetchMembers()
       showToast({ message: 'Usuario borrado con éxito', color: 'green', icon: 'check' })
       showDeleteModal.value = false
@@ -228,8 +229,9 @@ export function useMembers() {
     try {
       if (!member) throw new Error('No member selected')
       const result = await putAndParse(apiPath`/user/toggle-status/${member.id}`, { status }, anySchema)
-      if (result.code === 'error') throw new Error(result.error?.message)
-      if (toastRefusal(result.data, 'Error al cambiar el estado del miembro')) {
+      if (result.code === 'error') {
+        console.error('Error confirming member toggle:', result.error?.status ?? 'no response', result.error?.message)
+        if (!result.error?.sessionExpired) Notify.create({ type: 'negative', message: resultMessage(result, 'Error al cambiar el estado del miembro') })
         swapStatus(member)
         showToggleModal.value = false
         return
@@ -376,6 +378,7 @@ export function useMembers() {
   return {
     search,
     dataMembers,
+    listUnread,
     members,
     paginationMembers,
     memberForm,

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { Notify } from 'quasar'
-import { isRefusal, type RequestResult } from '../../services/api.services'
+import { isRefusal, resultMessage, type RequestResult } from '../../services/api.services'
 import { deleteRouteReq, toggleRouteStatusReq } from '../../services/routes.services'
 
 /** A result that did not carry the change out: a failure, or a body that refuses. */
@@ -26,7 +26,7 @@ export async function switchRouteStatus(route: Switched, reload: () => Promise<u
   const result = await toggleRouteStatusReq(route.id, status)
   if (refused(result)) {
     route.status = otherStatus(status)
-    Notify.create({ type: 'negative', message: 'Error al cambiar el estado de la ruta' })
+    if (!result.error?.sessionExpired) Notify.create({ type: 'negative', message: resultMessage(result, 'Error al cambiar el estado de la ruta') })
     return
   }
   await reload()
@@ -37,7 +37,7 @@ export async function switchRouteStatus(route: Switched, reload: () => Promise<u
 export async function removeRoute(id: number | string, timezone?: string): Promise<boolean> {
   const result = await deleteRouteReq(id, timezone)
   if (refused(result)) {
-    Notify.create({ type: 'negative', message: 'Error al eliminar la ruta' })
+    if (!result.error?.sessionExpired) Notify.create({ type: 'negative', message: resultMessage(result, 'Error al eliminar la ruta') })
     return false
   }
   return true

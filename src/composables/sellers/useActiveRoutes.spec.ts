@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { ref } from 'vue'
+import { http, HttpResponse } from 'msw'
+import { server } from '../../../demo/node'
+import { api } from '../../../demo/api'
 import { recordDemoTraffic, signInAs } from '../testRequests'
 import { useActiveRoutes } from './useActiveRoutes'
 
@@ -35,5 +38,18 @@ describe('the active routes', () => {
     await routes.fetchActiveRoutes()
     expect(routes.activeRoutes.value).toBe(before)
     expect(traffic.shown().map((t) => t.message)).toContain('Error al obtener las rutas activas')
+  })
+
+  it.each([
+    ['in its own words', { success: false, message: 'Sin rutas para este día' }, 'Sin rutas para este día'],
+    ['in the screen text when it has none', { code: 'error' }, 'Error al obtener las rutas activas'],
+  ])('tells a refusing answer %s and keeps its rows', async (_case, body, told) => {
+    const routes = useActiveRoutes()
+    await routes.fetchActiveRoutes()
+    const before = routes.activeRoutes.value
+    server.use(http.get(api('routes/active'), () => HttpResponse.json(body)))
+    await routes.fetchActiveRoutes()
+    expect(routes.activeRoutes.value).toBe(before)
+    expect(traffic.shown().map((t) => t.message)).toEqual([told])
   })
 })

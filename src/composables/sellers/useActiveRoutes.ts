@@ -1,6 +1,6 @@
 // The active-routes members of the sellers composable: today's settlement state of every route, with its filters.
 import { ref, type Ref } from 'vue'
-import { apiGet, isRefusal, logRequestError, redToast } from '../../services/api.services'
+import { apiGet, logRequestError, redToast, toastRefusal } from '../../services/api.services'
 import { resolveTimezone } from '../../app/resolveTimezone'
 import { storedCompanyId } from '../../app/storedCompany'
 import { isRecord } from '../../utils/records'
@@ -46,10 +46,7 @@ export function useActiveRoutes(search: Ref<string> = ref('')) {
     payload.timezone = resolveTimezone()
     try {
       const answer: unknown = await apiGet({ path: '/routes/active', payload })
-      if (isRefusal(answer)) {
-        redToast('Error al obtener las rutas activas')
-        return
-      }
+      if (toastRefusal(answer, 'Error al obtener las rutas activas')) return
       const rows = isRecord(answer) ? answer.data : undefined
       if (Array.isArray(rows)) activeRoutes.value = rows.filter(isRecord) as unknown as ActiveRoute[]
     } catch (error) {

@@ -297,7 +297,7 @@ export function useLiquidations() {
       try {
         const body = await apiGet({ path: apiPath`/liquidations/seller/${sellerId}`, payload })
         if (!isRecord(body)) throw new Error(NO_ANSWER)
-        refused(body)
+        refused(body, 'Ocurrió un error al cargar las liquidaciones del vendedor')
         listLiquidations.value = Array.isArray(body.data) ? (body.data as Liquidation[]) : []
         lastApprovedDate.value = body as SellerLiquidationsAnswer
         return listLiquidations.value

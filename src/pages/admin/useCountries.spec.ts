@@ -70,15 +70,15 @@ describe('country status', () => {
   })
 
   it.each([
-    ['refused to role 2 (403)', () => signInAs(2)],
-    ['a refusing body', () => server.use(http.put(api('countries/:id'), () => HttpResponse.json({ error: 'No' })))],
-  ])('%s puts the switch back', async (_case, arrange) => {
+    ['refused to role 2 (403)', () => signInAs(2), 'Error al actualizar estado'],
+    ['a refusing body', () => server.use(http.put(api('countries/:id'), () => HttpResponse.json({ error: 'País con ciudades activas' }))), 'País con ciudades activas'],
+  ])('%s puts the switch back', async (_case, arrange, told) => {
     const state = useCountries()
     await state.getAllCountries()
     arrange()
     await state.toggleStatus(state.countries.value[0]!)
     expect(state.countries.value[0]!.status).toBe('ACTIVE')
     expect(db.countries[0]!.status).toBe('ACTIVE')
-    expect(toastTexts().at(-1)).toBe('Error al actualizar estado')
+    expect(toastTexts().at(-1)).toBe(told)
   })
 })

@@ -1,5 +1,5 @@
 import { ref, watch } from 'vue'
-import { apiGet, isRefusal, logRequestError, redToast } from '../../services/api.services'
+import { apiGet, logRequestError, redToast, toastRefusal } from '../../services/api.services'
 import { apiPath } from '../../services/apiPath'
 import { fillPaginationFromMeta, paginationQueryMapped, type PageMeta, type TablePagination } from '../../services/pagination'
 import { isRecord } from '../../utils/records'
@@ -34,7 +34,8 @@ export function useCountries() {
     try {
       const body: unknown = await apiGet({ path: '/countries/all', payload: paginationQueryMapped(pagination.value, search.value) })
       if (request !== latest) return
-      if (!isRecord(body) || isRefusal(body) || !Array.isArray(body.data)) throw new Error('Unexpected countries answer')
+      if (toastRefusal(body, 'Error al cargar países')) return
+      if (!isRecord(body) || !Array.isArray(body.data)) throw new Error('Unexpected countries answer')
       countries.value = body.data as Country[]
       fillPaginationFromMeta(pagination.value, isRecord(body.pagination) ? (body.pagination as Partial<PageMeta>) : null)
       requested = wanted()

@@ -73,6 +73,16 @@ describe('CreditUnificationDialog', () => {
     expect(Object.keys(wrapper!.emitted())).toEqual(expect.arrayContaining(['refresh-clients', 'update:modelValue', 'close-modal']))
   })
 
+  it('an accepting answer without the new credit is a success: it closes and asks for the reload', async () => {
+    const vm = await open()
+    vm.form.description = 'Una sola cuota'
+    server.use(http.post(api('credits/unify'), () => HttpResponse.json({ success: true, message: 'Créditos unificados' })))
+    const toasts = spyToasts()
+    await (vm.unify as () => Promise<void>)()
+    expect(Object.keys(wrapper!.emitted())).toEqual(expect.arrayContaining(['unify-credits', 'refresh-clients', 'update:modelValue']))
+    expect(toasts.spy.mock.calls.some(([o]) => typeof o === 'object' && o.color === 'red')).toBe(false)
+  })
+
   it('clears the second credit when it is chosen as the first', async () => {
     const vm = await open()
     vm.firstId = 12

@@ -1,6 +1,7 @@
 import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import { Notify } from 'quasar'
 import { readPositionWithFallback } from 'src/platform/geolocation'
+import { errorText } from '../../utils/errorText'
 
 export const POSITION_REFRESH_MS = 300_000
 export const POSITION_WARNING = 'No se pudo obtener la ubicación. Los pagos se registrarán sin geolocalización'
@@ -20,7 +21,7 @@ export async function readPaymentPosition(target: PaymentPosition): Promise<void
     target.latitude = position.coords.latitude
     target.longitude = position.coords.longitude
   } catch (error) {
-    console.warn('Error reading the device position:', (error as { message?: string } | null)?.message ?? error)
+    console.warn('Error reading the device position:', errorText(error))
     Notify.create({ type: 'warning', message: POSITION_WARNING, timeout: 3000 })
   }
 }

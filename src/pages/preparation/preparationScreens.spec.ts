@@ -10,6 +10,7 @@ import { recordDemoTraffic, signInAs, spyToasts, toastsOf } from '../../composab
 import { setUnauthorizedHandler } from '../../services/apiClient'
 import CompanyExpensesPage from './CompanyExpensesPage.vue'
 import IncomeLabelsPage from './IncomeLabelsPage.vue'
+import DebtsPage from './DebtsPage.vue'
 import ListFormScreen from './listForm/ListFormScreen.vue'
 import CatalogueScreen from './catalogue/CatalogueScreen.vue'
 import type { ListForm } from './listForm/useListForm'
@@ -106,6 +107,56 @@ describe('CompanyExpensesPage', () => {
     expect(onUnauthorized).not.toHaveBeenCalled()
     expect(localStorage.getItem('access_token')).toBe('demo-token-2')
     setUnauthorizedHandler(null)
+  })
+})
+
+describe('refusals on the plain client', () => {
+  it.each([
+    ['a refusing 200', () => HttpResponse.json({ success: false, message: 'El monto supera el tope del préstamo' }), 'El monto supera el tope del préstamo'],
+    ['a 422 with its words', () => HttpResponse.json({ message: 'La fecha es requerida' }, { status: 422 }), 'La fecha es requerida'],
+    ['a refusal without words', () => HttpResponse.json({ code: 'error' }), 'Error al guardar el gasto. Por favor, intente de nuevo.'],
+    [
+      'a 200 page that is not JSON',
+      () => new HttpResponse('<html>Portal</html>', { headers: { 'Content-Type': 'text/html' } }),
+      'Error al guardar el gasto. Por favor, intente de nuevo.',
+    ],
+  ])('a save answered with %s is told in its words and keeps the dialog', async (_case, answer, told) => {
+    signInAs(2)
+    const wrapper = mountPage(CompanyExpensesPage)
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="list-row"]')).toHaveLength(6))
+    buttons('Nuevo gasto')[0]!.click()
+    await vi.waitFor(() => expect(buttons('Guardar')).toHaveLength(1))
+    server.use(http.post('*/api/expenses', answer))
+    press('Guardar')
+    await vi.waitFor(() => expect(messages()).toContain(told))
+    expect(buttons('Guardar')).toHaveLength(1)
+    expect(store.expenses).toHaveLength(6)
+  })
+
+  it('a list answered with a page that is not JSON keeps its rows and says so', async () => {
+    signInAs(2)
+    const wrapper = mountPage(CompanyExpensesPage)
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="list-row"]')).toHaveLength(6))
+    const list = wrapper.findComponent(ListFormScreen).props('list') as ListForm
+    server.use(http.get('*/api/expenses', () => new HttpResponse('<html>Portal</html>', { headers: { 'Content-Type': 'text/html' } })))
+    await list.fetchRows()
+    expect(messages()).toContain('Error al cargar los gastos. Por favor, intente de nuevo.')
+    expect(list.rows.value).toHaveLength(6)
+  })
+})
+
+describe('DebtsPage', () => {
+  it('editing a sample row and creating a debt write nothing of them to the console', async () => {
+    const logs = (['log', 'info', 'debug', 'warn', 'error'] as const).map((name) => vi.spyOn(console, name))
+    signInAs(2)
+    mountPage(DebtsPage)
+    await flushPromises()
+    buttons('Editar')[0]!.click()
+    buttons('Nueva deuda')[0]!.click()
+    await vi.waitFor(() => expect(buttons('Crear')).toHaveLength(1))
+    press('Crear')
+    await flushPromises()
+    for (const spy of logs) expect(spy).not.toHaveBeenCalled()
   })
 })
 

@@ -47,12 +47,26 @@ describe('the office actions on the day on screen', () => {
     expect([...sellers].every((id) => id === 2)).toBe(true)
     expect(actions.lists.payments.every((p) => p.created_at.startsWith(YESTERDAY))).toBe(true)
 
-    // the next seller's read fails: nothing of the seller read before is shown
+    // the next seller's read fails: nothing of the seller read before is shown, and no empty list either
     expect(actions.lists.payments.length).toBeGreaterThan(0)
     actions.lists.open.payments = false
     screen.shown.value!.seller = { id: 99999, user_id: 1, user: { id: 1, name: 'X' } }
     await actions.loadDayList('payments')
-    expect(actions.lists.payments).toEqual([])
+    expect(actions.lists.open.payments).toBe(false)
+    expect(traffic.shown().map((t) => t.message)).toContain('Error al cargar los pagos')
+  })
+
+  it.each([
+    ['payments', 'payments/seller/:id/all', 'Error al cargar los pagos'],
+    ['expenses', 'expenses/seller/:id/by-date', 'Error al cargar los gastos'],
+    ['credits', 'credits/seller/:id/by-date', 'Error al cargar los créditos'],
+  ] as const)('a refused read of the day %s is told in its words and opens no empty list', async (kind, path, listText) => {
+    const { screen } = screenOn(2, 7)
+    const actions = useLiquidationAdminActions(screen)
+    server.use(http.get(api(path), () => HttpResponse.json({ success: false, message: 'Liquidación en revisión' })))
+    await actions.loadDayList(kind)
+    expect(actions.lists.open[kind]).toBe(false)
+    expect(traffic.shown().map((t) => t.message)).toEqual(['Liquidación en revisión', listText])
   })
 
   it('says so and opens nothing when the incomes cannot be read', async () => {
@@ -95,6 +109,23 @@ describe('the office actions on the day on screen', () => {
     await actions.loadDayList('incomes')
     expect(asked).toEqual(['1', '2', '3'])
     expect(actions.lists.incomes.map((r) => r.id)).toEqual(rows.map((r) => r.id))
+  })
+
+  it.each([
+    ['with a 422', 422],
+    ['at 200', 200],
+  ])('a new credit refused %s is told in its words and keeps the dialog open', async (_case, status) => {
+    const { screen, loadLiquidationWithClients } = screenOn(2, 7)
+    const actions = useLiquidationAdminActions(screen)
+    actions.openCreditForm({ client: { id: 1, name: 'Ana', seller_id: 2 } } as never)
+    Object.assign(actions.credits.creditFormData.value, { creditValue: 500, installmentCount: 10, paymentFrequency: 'Diaria' })
+    server.use(http.post(api('credit/create'), () => HttpResponse.json({ success: false, message: 'El cliente supera su cupo' }, { status })))
+    await actions.saveCreditHandler()
+    expect(traffic.shown().map((t) => t.message)).toEqual(['El cliente supera su cupo'])
+    expect(actions.newCredit.open).toBe(true)
+    expect(actions.credits.showCreateModal.value).toBe(true)
+    expect(actions.credits.creditFormData.value.creditValue).toBe(500)
+    expect(loadLiquidationWithClients).not.toHaveBeenCalled()
   })
 
   it('reloads the day on screen after a stored income', async () => {

@@ -131,9 +131,9 @@ export function useLiquidationAdminActions(screen: Screen) {
     const client = newCredit.client as (ClientOfRow & { seller_id?: number; guarantor_id?: number }) | null
     newCredit.saving = true
     try {
-      await credits.saveC(client?.id ?? null, client?.seller_id ?? target?.seller?.id ?? null, client?.guarantor_id ?? null)
-      // a stored credit closes the form (saveC ends with closeModal); a refused or failed one keeps what was typed
-      if (credits.showCreateModal.value) return
+      const saved = await credits.saveC(client?.id ?? null, client?.seller_id ?? target?.seller?.id ?? null, client?.guarantor_id ?? null)
+      // a refused or failed save has told why; the dialog stays open with what was entered
+      if (saved === undefined || credits.showCreateModal.value) return
       newCredit.open = false
       await reloadDay(target)
     } finally {
@@ -286,14 +286,17 @@ export function useLiquidationAdminActions(screen: Screen) {
     if (kind === 'payments') {
       // never another seller's payments: what is held is dropped before the read
       payments.allPaymentsSeller.value = []
-      await payments.fetchAllPaymentsBySeller(seller.id)
+      // a list that could not be read does not open as an empty one
+      if (!(await payments.fetchAllPaymentsBySeller(seller.id))) return false
       const held: unknown = payments.allPaymentsSeller.value
       if (!Array.isArray(held)) return false
       lists.payments = paymentsOfDay(held as Payment[], day)
       return true
     }
     if (kind === 'expenses') {
-      lists.expenses = pageRows<Expense>(await expenses.getSellerExpensesByDate(seller.id, day))
+      const page = await expenses.getSellerExpensesByDate(seller.id, day)
+      if (page === undefined) return false
+      lists.expenses = pageRows<Expense>(page)
       return true
     }
     if (kind === 'incomes') {
@@ -303,7 +306,9 @@ export function useLiquidationAdminActions(screen: Screen) {
       lists.incomes = rows as Income[]
       return true
     }
-    lists.credits = pageRows<Credit>(await credits.getSellerCreditsByDate(seller.id, day))
+    const dayCredits = await credits.getSellerCreditsByDate(seller.id, day)
+    if (dayCredits === undefined) return false
+    lists.credits = pageRows<Credit>(dayCredits)
     return true
   }
 

@@ -145,24 +145,29 @@ export function useSellerDay(options: SellerDayOptions) {
     const today = localDayOf()
     if (kind === 'expenses') {
       expenseList.loading = true
+      let page: Awaited<ReturnType<typeof expenses.getSellerExpensesByDate>>
       try {
-        expenseList.rows = pageRows<Expense>(await expenses.getSellerExpensesByDate(seller, today))
+        page = await expenses.getSellerExpensesByDate(seller, today)
       } catch (error) {
         logRequestError('Error loading the day expenses:', error)
-        expenseList.rows = []
       } finally {
         expenseList.loading = false
       }
+      // a list that could not be read does not open as an empty one
+      if (page === undefined) return
+      expenseList.rows = pageRows<Expense>(page)
       expenseList.open = true
       return
     }
     if (kind === 'payments') {
       paymentList.loading = true
+      let read = false
       try {
-        await fetchAllPaymentsBySeller(seller)
+        read = await fetchAllPaymentsBySeller(seller)
       } finally {
         paymentList.loading = false
       }
+      if (!read) return
       const held: unknown = allPaymentsSeller.value
       if (!Array.isArray(held)) {
         errorToast('Error al cargar los pagos')

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { logRequestError } from '../../../services/api.services'
-import { negative, positive, sendBackend as send } from '../shared/backend'
+import { negativeFailure, positive, sendBackend as send } from '../shared/backend'
 import { useFormDialog, type FormRecord } from '../shared/useFormDialog'
 import { apiPath } from '../../../services/apiPath'
 import { isRecord } from '../../../utils/records'
@@ -53,7 +53,7 @@ export function useCatalogue(config: CatalogueConfig) {
       items.value = Array.isArray(body) ? body.filter(isRecord) : []
     } catch (error) {
       logRequestError(`Error fetching ${config.logName}s:`, error)
-      negative(`Error al cargar los ${config.plural}`)
+      negativeFailure(error, `Error al cargar los ${config.plural}`)
     }
   }
 
@@ -66,7 +66,7 @@ export function useCatalogue(config: CatalogueConfig) {
       else await send('put', rowPath(editing.value), form.value)
     } catch (error) {
       logRequestError(`Error saving ${config.logName}:`, error)
-      negative(`Error al guardar el ${config.noun}`)
+      negativeFailure(error, `Error al guardar el ${config.noun}`)
       saving.value = false
       return
     }
@@ -85,7 +85,7 @@ export function useCatalogue(config: CatalogueConfig) {
     } catch (error) {
       row.active = before
       logRequestError(`Error toggling ${config.logName}:`, error)
-      negative(`Error al cambiar el estado del ${config.noun}`)
+      negativeFailure(error, `Error al cambiar el estado del ${config.noun}`)
     }
   }
 
@@ -101,7 +101,7 @@ export function useCatalogue(config: CatalogueConfig) {
       await send('delete', rowPath(selected.value))
     } catch (error) {
       logRequestError(`Error deleting ${config.logName}:`, error)
-      negative(`Error al eliminar el ${config.noun}`)
+      negativeFailure(error, `Error al eliminar el ${config.noun}`)
       deleting.value = false
       return
     }

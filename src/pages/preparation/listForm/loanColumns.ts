@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { ListColumn } from './ListFormTable.vue'
-import { plainRequest, toast } from './useListForm'
+import { failureToast, plainRequest } from './useListForm'
 import { logRequestError } from '../../../services/api.services'
 
 export const LOAN_COLUMNS: readonly ListColumn[] = [
@@ -50,7 +50,7 @@ export function usePersonOptions(path: string, logPrefix: string, failure: strin
       options.value = personOptions(await plainRequest('get', path))
     } catch (error) {
       logRequestError(logPrefix, error)
-      toast(failure, 'negative')
+      failureToast(error, failure)
     }
   }
   return { options, load }

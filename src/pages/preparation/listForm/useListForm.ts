@@ -1,7 +1,7 @@
 import { getCurrentInstance, ref, watch, onBeforeUnmount } from 'vue'
 import { Notify } from 'quasar'
 import { createDialog } from '../../../app/dialogs'
-import { isRefusal, logRequestError } from '../../../services/api.services'
+import { failureWords, logRequestError, unlessRefusing } from '../../../services/api.services'
 import { isRecord } from '../../../utils/records'
 import { plainClient, withQuery } from '../shared/plainClient'
 import { useFormDialog, type FormRecord } from '../shared/useFormDialog'
@@ -56,8 +56,12 @@ export function toast(message: string, color: 'positive' | 'negative'): void {
 /** A request on the plain client; a refusing body counts as a failure. */
 export async function plainRequest(method: 'get' | 'post' | 'put' | 'delete', url: string, data?: unknown): Promise<unknown> {
   const response = await plainClient.request({ method, url, data })
-  if (isRefusal(response.data)) throw new Error('Refused by the server')
-  return response.data
+  return unlessRefusing(response.data)
+}
+
+/** Tells a failed request in red: the answer's own words, else the screen's text. */
+export function failureToast(error: unknown, fallback: string): void {
+  toast(failureWords(error) ?? fallback, 'negative')
 }
 
 /** The id of a row put into a path. */
@@ -100,7 +104,7 @@ export function useListForm<F extends FormRecord>(config: ListFormConfig<F>) {
       total.value = Number.isFinite(count) && count >= 0 ? count : rows.value.length
     } catch (error) {
       logRequestError(`Error fetching ${logName}s:`, error)
-      toast(texts.listFailed, 'negative')
+      failureToast(error, texts.listFailed)
     }
   }
 
@@ -143,7 +147,7 @@ export function useListForm<F extends FormRecord>(config: ListFormConfig<F>) {
       else await plainRequest('put', rowPath(config.path, editing.value), form.value)
     } catch (error) {
       logRequestError(`Error saving ${logName}:`, error)
-      toast(texts.saveFailed, 'negative')
+      failureToast(error, texts.saveFailed)
       saving.value = false
       return
     }
@@ -169,7 +173,7 @@ export function useListForm<F extends FormRecord>(config: ListFormConfig<F>) {
       await plainRequest('delete', rowPath(config.path, row))
     } catch (error) {
       logRequestError(`Error deleting ${logName}:`, error)
-      toast(texts.deleteFailed, 'negative')
+      failureToast(error, texts.deleteFailed)
       return
     }
     await fetchRows()

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { logRequestError } from '../../../services/api.services'
-import { negative, positive, sendBackend as send } from '../shared/backend'
+import { negativeFailure, positive, sendBackend as send } from '../shared/backend'
 import { useFormDialog, type FormRecord } from '../shared/useFormDialog'
 import { apiPath } from '../../../services/apiPath'
 import { isRecord } from '../../../utils/records'
@@ -31,7 +31,7 @@ export function usePayrolls() {
       payrolls.value = Array.isArray(body) ? body.filter(isRecord) : []
     } catch (error) {
       logRequestError('Error fetching payrolls:', error)
-      negative('Error al cargar las nóminas')
+      negativeFailure(error, 'Error al cargar las nóminas')
     }
   }
 
@@ -43,7 +43,7 @@ export function usePayrolls() {
       await request()
     } catch (error) {
       logRequestError(prefix, error)
-      negative(failure)
+      negativeFailure(error, failure)
       busy.value = false
       return
     }

@@ -1,6 +1,7 @@
 import axios, { type AxiosRequestConfig } from 'axios'
 import { guardWrites } from '../../../services/writeGuard'
 import { refuseReadOnlyWrites } from '../../../services/readOnlyWrites'
+import { rejectUnreadableAnswer } from '../../../services/jsonAnswer'
 
 /**
  * The screens' own client: paths on the page's own origin ("/api/…"), no back-end base address, no time zone
@@ -22,6 +23,8 @@ plainClient.interceptors.request.use((config) => {
   if (token) config.headers.set('Authorization', `Bearer ${token}`)
   return config
 })
+
+plainClient.interceptors.response.use(rejectUnreadableAnswer)
 
 /** A path with its query: every key and value URI-encoded, in the given order; undefined values are left out. */
 export function withQuery(path: string, query: Record<string, string | number | boolean | undefined>): string {

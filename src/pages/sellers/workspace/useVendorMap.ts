@@ -8,6 +8,7 @@ import { getMapsLoader, type MapsNamespace } from '../../../utils/mapsLoader'
 import { useClients } from '../../../composables/clients/useClients'
 import { buildTodayPayments, clientPoint, routeClients, type MapClientRecord, type MapCredit, type TodayPaymentEntry } from './clientMap'
 import { groupRoutePayments, groupTitle, isValidCoordinate, usablePoint, type RoutePayment } from './routeReport'
+import { errorText } from '../../../utils/errorText'
 
 export const DEFAULT_CENTER = { lat: 4.60971, lng: -74.08175 }
 const ROUTE_BLUE = '#1565C0'
@@ -100,7 +101,7 @@ export function useVendorMap(sellerId: number | string | null | undefined, day?:
       geocodeCache.set(address, point)
       return point
     } catch (error) {
-      console.warn('Geocode error:', (error as { code?: string }).code ?? error, address)
+      console.warn('Geocode error:', errorText(error))
       return null
     }
   }
@@ -155,7 +156,7 @@ export function useVendorMap(sellerId: number | string | null | undefined, day?:
         })
         clientLines.push({ line, from: points[0]!, to: points.at(-1)! })
       })
-      .catch((error: unknown) => console.warn('Error al calcular la ruta:', (error as { code?: string }).code ?? error))
+      .catch((error: unknown) => console.warn('Error al calcular la ruta:', errorText(error)))
   }
 
   async function drawClientMap(turn: number): Promise<void> {
@@ -253,7 +254,7 @@ export function useVendorMap(sellerId: number | string | null | undefined, day?:
       if (turn !== loading) return
       todayPayments.value = buildTodayPayments(clients)
     } catch (error) {
-      console.error('Error cargando mapa:', error)
+      console.error('Error cargando mapa:', errorText(error))
       showToast({ message: 'Error cargando los clientes en el mapa', color: 'negative' })
     } finally {
       if (turn === loading) loadingMap.value = false
@@ -362,7 +363,7 @@ export function useVendorMap(sellerId: number | string | null | undefined, day?:
       if (points.length === 0) return straight(from, to, color, 0.9)
       return new maps.Polyline({ path: points, geodesic: true, strokeColor: color, strokeOpacity: 0.9, strokeWeight: 3, map })
     } catch (error) {
-      console.warn('DirectionsService status:', (error as { code?: string }).code ?? error)
+      console.warn('DirectionsService status:', errorText(error))
       return straight(from, to, color, 0.8)
     }
   }
