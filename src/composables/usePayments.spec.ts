@@ -212,6 +212,7 @@ describe('createPayment', () => {
     ['a 4xx answer', () => HttpResponse.json({ message: 'Su caja del día de hoy ya fue cerrada.' }, { status: 403 }), 'refused'],
     ['a 5xx answer', () => HttpResponse.json({}, { status: 502 }), 'unanswered'],
     ['no answer at all', () => HttpResponse.error(), 'unanswered'],
+    ['a portal page instead of the answer', () => HttpResponse.text('<html><body>Wi-Fi</body></html>', { headers: { 'Content-Type': 'text/html' } }), 'unanswered'],
   ])('submitPayment tells %s apart', async (_, answer, outcome) => {
     server.use(http.post(api('payment/create'), answer))
     expect(await usePayments().submitPayment(paymentForm(openCredit(), '25'), 'k')).toBe(outcome)

@@ -3,6 +3,7 @@ import { Notify } from 'quasar'
 import { isAxiosError } from 'axios'
 import { apiDelete, apiGet, apiPost, isRefusal, logRequestError, failureMessage, failureStatus, redToast, refusalMessage, toastRefusal } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
+import { isUnreadableAnswerFailure } from '../services/jsonAnswer'
 import { initialTablePagination, paginationFields, type Page, type PageMeta, type TablePagination } from '../services/pagination'
 import type { DailyPaymentTotals, Payment } from '../services/types'
 import { resolveTimezone } from '../app/resolveTimezone'
@@ -39,6 +40,8 @@ export type PaymentOutcome = 'stored' | 'refused' | 'unanswered'
 
 /** The outcome of a payment request that failed. */
 export function failedPaymentOutcome(error: unknown): PaymentOutcome {
+  // an answer that is not the back end's (a portal's or proxy's page) may stand in front of a stored payment
+  if (isUnreadableAnswerFailure(error)) return 'unanswered'
   if (!isAxiosError(error)) return 'refused'
   const status = failureStatus(error)
   return status === undefined || status >= 500 ? 'unanswered' : 'refused'

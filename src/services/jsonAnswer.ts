@@ -22,9 +22,18 @@ export function isUnreadableAnswer(response: AxiosResponse): boolean {
   return typeof body === 'string' || body === undefined || body === null
 }
 
+const unreadableFailures = new WeakSet<object>()
+
 /** The failure that an unreadable answer becomes: it carries the answer, like any failed request. */
 export function unreadableAnswerFailure(response: AxiosResponse): AxiosError {
-  return new AxiosError(UNREADABLE_ANSWER, AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response)
+  const failure = new AxiosError(UNREADABLE_ANSWER, AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response)
+  unreadableFailures.add(failure)
+  return failure
+}
+
+/** True for the failure of an answer that could not be read: nothing tells whether the back end acted on it. */
+export function isUnreadableAnswerFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && unreadableFailures.has(error)
 }
 
 /** Response interceptor step shared by the application's HTTP clients. */
