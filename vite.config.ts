@@ -4,6 +4,7 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { fileURLToPath, URL } from 'node:url'
 import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { svgIcons } from './src/app/icons/iconPlugin'
 
 /** vuedraggable's require("vue") resolves to the few Vue exports it uses (see src/utils/vueForDraggable.ts). */
 function narrowVueForDraggable(): Plugin {
@@ -103,6 +104,7 @@ export default defineConfig(({ mode }) => {
       leaveOutUnused(),
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
+      svgIcons(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
       preloadFirstScreen(),
       dropMockWorker(isDemo),
     ],
