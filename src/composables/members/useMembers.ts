@@ -25,6 +25,7 @@ import {
 } from '../../services/schemas/members.schema'
 import { isRecord } from '../../utils/records'
 import { storedCompanyId } from '../../app/storedCompany'
+import { profileFromAnswer } from '../../app/signedInProfile'
 
 import { digitsText, emptyForm, getErrorMessage, memberErrorSummary, memberRules } from './memberFormRules'
 import type { CurrentUserProfile, Member, MemberForm, MemberFormIssue, MemberPayload, MemberStatus, RouteRef } from './memberRecords'
@@ -347,14 +348,8 @@ export function useMembers() {
 
   async function fetchMe(): Promise<void> {
     try {
-      const body: unknown = await apiGet({ path: '/me' })
-      const profile = isRecord(body) && 'data' in body ? body.data : body
-      if (!isRecord(profile)) return
-      currentUser.value = {
-        ...profile,
-        permissions: Array.isArray(profile.permissions) ? profile.permissions.filter((p) => typeof p === 'string') : [],
-        roles: Array.isArray(profile.roles) ? profile.roles.filter((r) => typeof r === 'string') : [],
-      } as CurrentUserProfile
+      const profile = profileFromAnswer(await apiGet({ path: '/me' }))
+      if (profile) currentUser.value = profile
     } catch (error) {
       logRequestError('Error fetching current user:', error)
     }
