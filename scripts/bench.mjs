@@ -19,6 +19,7 @@ import { chromium } from '@playwright/test'
 import { collection } from './bench/collection.mjs'
 import { phone } from './bench/phone.mjs'
 import { frames } from './bench/frames.mjs'
+import { cold } from './bench/cold.mjs'
 
 const args = process.argv.slice(2)
 const wanted = args.filter((a) => !a.startsWith('--'))
@@ -266,6 +267,9 @@ SECTIONS.clients = async (ctx) => {
 
 // --- frames: the longest task while the clients table and the office settlement's client list are drawn --------
 SECTIONS.frames = frames
+
+// --- cold: each screen opened signed in on a throttled phone with an empty cache, then again (scripts/bench/cold.mjs)
+SECTIONS.cold = cold
 
 // (further sections are registered here as SECTIONS.<name> = async (ctx) => [...])
 
