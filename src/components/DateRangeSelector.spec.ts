@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Lang, QDate } from 'quasar'
 import langEn from 'quasar/lang/en-US'
@@ -21,6 +21,8 @@ const fieldText = (w: VueWrapper) => (w.find('input').element as HTMLInputElemen
 
 async function openCalendar(w: VueWrapper) {
   await w.find('[data-testid="date-range-open"]').trigger('click')
+  // the calendar's code loads with its first opening
+  await vi.waitFor(() => expect(w.findComponent(QDate).exists()).toBe(true))
   await flushPromises()
   return w.findComponent(QDate)
 }

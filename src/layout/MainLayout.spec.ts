@@ -253,7 +253,8 @@ describe('phone bottom bar', () => {
     await w.find('[data-testid="phone-more"]').trigger('click')
     await flushPromises()
     expect(active()).toEqual(['phone-liquidations', 'phone-more'])
-    expect(document.querySelector('[data-testid="more-sheet"]')?.textContent).toContain('Usuarios')
+    // the sheet's code loads with its first opening
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="more-sheet"]')?.textContent).toContain('Usuarios'))
   })
 
   it('role 2 goes straight to the settlement screen before the profile, and opens the sheet after it', async () => {
@@ -268,7 +269,7 @@ describe('phone bottom bar', () => {
     release()
     await flushPromises()
     await w.find('[data-testid="phone-liquidations"]').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="settlement-sheet"]')).not.toBeNull())
     const sheet = document.querySelector('[data-testid="settlement-sheet"]') as HTMLElement
     expect(sheet.textContent).toContain('Resumen de liquidaciones')
     ;(sheet.querySelector('[data-testid="sheet-liquidations-report"]') as HTMLElement).click()
