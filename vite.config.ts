@@ -146,7 +146,15 @@ export default defineConfig(({ mode }) => {
       },
     },
     // every supported browser preloads modules itself
-    build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      manifest: true,
+      chunkSizeWarningLimit: 800,
+      modulePreload: { polyfill: false },
+      // short file names: every chunk names the files it imports, and the entry lists every screen's files
+      rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+    },
     server: { host: 'localhost', port: 5173 },
     preview: { host: 'localhost', port: 4173, strictPort: true },
   }
