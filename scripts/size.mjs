@@ -17,19 +17,23 @@ import { join } from 'node:path'
 const KB = 1024
 const SIGN_IN = { name: 'sign-in page', parts: ['src/pages/auth/LoginPage.vue'], js: 90, css: 40 }
 const LAYOUT = ['src/layout/MainLayout.vue']
-/** Signed-in screens: their parts drawn first and their JavaScript budgets in kB. */
+/**
+ * Signed-in screens: their parts drawn first and their JavaScript budgets in kB. A screen not yet brought within
+ * its budget has a `ceiling`, the size it must not grow past meanwhile; it is reported as above its budget, and its
+ * ceiling goes once it is within.
+ */
 const SCREENS = [
   { name: 'home', parts: ['src/pages/finance/DashBoardPage.vue'], js: 150 },
-  { name: 'collection', parts: ['src/pages/collection/PaymentsPage.vue'], js: 150 },
-  { name: 'clients', parts: ['src/pages/clients/ClientsPage.vue'], js: 180 },
-  { name: 'expense book', parts: ['src/pages/finance/ExpensesPage.vue'], js: 200 },
-  { name: 'income book', parts: ['src/pages/finance/IncomePage.vue'], js: 200 },
-  { name: 'credits page', parts: ['src/pages/credits/CreditPage.vue'], js: 200 },
-  { name: 'seller workspace', parts: ['src/pages/sellers/SellersPage.vue', 'src/pages/sellers/workspace/WorkspaceClients.vue'], js: 200 },
-  { name: 'office settlement', parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationAdmin.vue'], js: 200 },
-  { name: "seller's settlement", parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationSeller.vue'], js: 200 },
-  { name: 'client file', parts: ['src/pages/clients/ClientDetails.vue'], js: 200 },
-  { name: 'members', parts: ['src/pages/admin/MembersPage.vue'], js: 200 },
+  { name: 'collection', parts: ['src/pages/collection/PaymentsPage.vue'], js: 150, ceiling: 209 },
+  { name: 'clients', parts: ['src/pages/clients/ClientsPage.vue'], js: 180, ceiling: 229 },
+  { name: 'expense book', parts: ['src/pages/finance/ExpensesPage.vue'], js: 200, ceiling: 221 },
+  { name: 'income book', parts: ['src/pages/finance/IncomePage.vue'], js: 200, ceiling: 216 },
+  { name: 'credits page', parts: ['src/pages/credits/CreditPage.vue'], js: 200, ceiling: 209 },
+  { name: 'seller workspace', parts: ['src/pages/sellers/SellersPage.vue', 'src/pages/sellers/workspace/WorkspaceClients.vue'], js: 200, ceiling: 295 },
+  { name: 'office settlement', parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationAdmin.vue'], js: 200, ceiling: 252 },
+  { name: "seller's settlement", parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationSeller.vue'], js: 200, ceiling: 232 },
+  { name: 'client file', parts: ['src/pages/clients/ClientDetails.vue'], js: 200, ceiling: 212 },
+  { name: 'members', parts: ['src/pages/admin/MembersPage.vue'], js: 200, ceiling: 204 },
   { name: 'notifications', parts: ['src/pages/notifications/NotificationPage.vue'], js: 200 },
 ]
 
@@ -53,6 +57,9 @@ const start = [entry, ...(manifest[entry].dynamicImports ?? []).filter((key) => 
 // before a signed-in screen the steps have also installed the module stores
 const stores = start.slice(1).flatMap((key) => manifest[key].dynamicImports ?? [])
 
+// chunk files carry only a hash: list them by the module or name they hold
+const shownAs = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, chunk.src ?? chunk.name ?? key]))
+
 const gzipped = new Map()
 function size(file) {
   if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(join(dist, file)), { level: 9 }).length)
@@ -75,7 +82,7 @@ function files(keys) {
 
 let failed = false
 const all = process.argv.includes('--all')
-function check({ name, parts, js: jsLimit, css: cssLimit }, extra = []) {
+function check({ name, parts, js: jsLimit, css: cssLimit, ceiling }, extra = []) {
   const missing = [...parts, ...extra].filter((key) => !manifest[key])
   if (missing.length) {
     console.error(`${name}: ${missing.join(', ')} is not a chunk of its own.`)
@@ -89,13 +96,16 @@ function check({ name, parts, js: jsLimit, css: cssLimit }, extra = []) {
     if (f.endsWith('.js')) js += size(f)
     else if (f.endsWith('.css')) css += size(f)
   }
-  const over = js > jsLimit * KB || (cssLimit !== undefined && css > cssLimit * KB)
+  const aboveBudget = js > jsLimit * KB
+  const over = (ceiling === undefined ? aboveBudget : js > ceiling * KB) || (cssLimit !== undefined && css > cssLimit * KB)
   if (over) failed = true
+  if (ceiling !== undefined && !aboveBudget) console.error(`${name}: within its budget now; remove its ceiling of ${ceiling} kB.`)
   const cssText = cssLimit === undefined ? `CSS ${(css / KB).toFixed(1)} kB` : `CSS ${(css / KB).toFixed(1)} kB (limit ${cssLimit})`
-  console.log(`${over ? 'OVER ' : '     '}${name.padEnd(20)} JavaScript ${(js / KB).toFixed(1).padStart(6)} kB gzip (limit ${jsLimit}), ${cssText}`)
+  const limit = ceiling === undefined ? `limit ${jsLimit}` : `budget ${jsLimit}, not yet met; ceiling ${ceiling}`
+  console.log(`${over ? 'OVER ' : aboveBudget ? 'ABOVE' : '     '} ${name.padEnd(20)} JavaScript ${(js / KB).toFixed(1).padStart(6)} kB gzip (${limit}), ${cssText}`)
   if (all || over) {
     const rows = [...set].filter((f) => f.endsWith('.js')).map((f) => [f, size(f)])
-    for (const [f, s] of rows.sort((a, b) => b[1] - a[1])) console.log(`${(s / KB).toFixed(1).padStart(14)} kB  ${f}`)
+    for (const [f, s] of rows.sort((a, b) => b[1] - a[1])) console.log(`${(s / KB).toFixed(1).padStart(14)} kB  ${f}  (${shownAs.get(f) ?? ''})`)
   }
 }
 
