@@ -30,7 +30,7 @@ const SCREENS = [
   { name: 'income book', parts: ['src/pages/finance/IncomePage.vue'], js: 200, ceiling: 209 },
   { name: 'credits page', parts: ['src/pages/credits/CreditPage.vue'], js: 200, ceiling: 205 },
   { name: 'seller workspace', parts: ['src/pages/sellers/SellersPage.vue', 'src/pages/sellers/workspace/WorkspaceClients.vue'], js: 200, ceiling: 288 },
-  { name: 'office settlement', parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationAdmin.vue'], js: 200, ceiling: 251 },
+  { name: 'office settlement', parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationAdmin.vue'], js: 200, ceiling: 245 },
   { name: "seller's settlement", parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationSeller.vue'], js: 200, ceiling: 231 },
   { name: 'client file', parts: ['src/pages/clients/ClientDetails.vue'], js: 200, ceiling: 211 },
   { name: 'members', parts: ['src/pages/admin/MembersPage.vue'], js: 200, ceiling: 203 },
