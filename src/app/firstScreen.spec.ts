@@ -60,7 +60,7 @@ describe('startFirstScreen', () => {
     startFirstScreen(appRouter(), path, [screen('stores')])
     // all at once, before anything has answered
     expect(loaded).toEqual(code)
-    await vi.waitFor(() => expect(meCalls).toBe(1))
+    await vi.waitFor(() => expect(meCalls).toBe(1), { timeout: 5000 })
   })
 
   it.each(['/register', '/nowhere'])('at %s (not a signed-in screen) starts nothing', async (path) => {

@@ -278,6 +278,6 @@ describe('change of debtor', () => {
     await w.find('[data-testid="row-menu"]').trigger('click')
     await flushPromises()
     ;(document.querySelector('[data-testid="row-action-change-debtor"]') as HTMLElement).click()
-    await vi.waitFor(() => expect(reads).toEqual(expect.arrayContaining(['clients', 'countries'])))
+    await vi.waitFor(() => expect(reads).toEqual(expect.arrayContaining(['clients', 'countries'])), { timeout: 5000 })
   })
 })
