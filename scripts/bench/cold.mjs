@@ -39,7 +39,7 @@ function screens(sellerUuid) {
     { name: 'clients', who: 'empresa', path: '/dashboard/clients', reads: ['clients?'], shown: '[data-testid="client-row"], [data-testid="client-card"]', target: 2500 },
     { name: 'expense book', who: 'empresa', path: '/dashboard/expenses', reads: ['expenses?'], shown: '[data-testid="expenses-page"]', target: 2500 },
     { name: 'credits page', who: 'empresa', path: '/dashboard/creditos', reads: ['credits'], shown: '[data-testid="credits-search"]', target: 3000 },
-    { name: 'seller workspace', who: 'empresa', path: `/dashboard/sellers/${sellerUuid}`, reads: ['clients?'], shown: '[data-testid="seller-details-view"]', target: 3000 },
+    { name: 'seller workspace', who: 'empresa', path: `/dashboard/sellers/${sellerUuid}`, reads: ['clients/seller/'], shown: '[data-testid="seller-details-view"]', target: 3000 },
     { name: 'office settlement', who: 'empresa', path: '/dashboard/liquidaciones', reads: ['countries', 'sellers/city'], shown: '[data-testid="liquidation-admin"]', target: 3000 },
   ]
 }

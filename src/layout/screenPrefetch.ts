@@ -3,6 +3,7 @@ import { useRouter, type Router } from 'vue-router'
 import { storeToRefs } from 'pinia'
 import { useCompanyImpersonate } from 'src/app/companyImpersonate'
 import { signedInProfile } from 'src/app/signedInProfile'
+import { whenRequestsSettled } from 'src/services/requestsInFlight'
 import { desktopMenu, moreSheet, phoneBar, roleFromStoredUser, ROUTES, settlementSheet, type MenuContext } from './menuRules'
 
 /** The addresses the two menu bars offer in this context (desktop bar, phone bar and its sheets), each once. */
@@ -52,12 +53,18 @@ function screenLoaders(router: Router, paths: string[]): Loader[] {
   return [...loaders]
 }
 
+/** Waits until the back end has answered what was asked (the shown screen's reads first), then for an idle moment. */
+export async function whenQuietAndIdle(signal?: AbortSignal): Promise<void> {
+  await whenRequestsSettled()
+  await whenIdle(signal)
+}
+
 /**
- * Loads the code of the screens at `paths`, one at a time, each in an idle moment of its own, so that a first
+ * Loads the code of the screens at `paths`, one at a time, each in a quiet moment of its own, so that a first
  * visit of a screen inside the application costs about what a second one does. Stops when `signal` aborts; a
  * screen whose code fails to load is simply left for its first visit.
  */
-export async function prefetchScreens(router: Router, paths: string[], idle: (signal?: AbortSignal) => Promise<void> = whenIdle, signal?: AbortSignal): Promise<void> {
+export async function prefetchScreens(router: Router, paths: string[], idle: (signal?: AbortSignal) => Promise<void> = whenQuietAndIdle, signal?: AbortSignal): Promise<void> {
   for (const load of screenLoaders(router, paths)) {
     await idle(signal)
     if (signal?.aborted) return
@@ -66,8 +73,8 @@ export async function prefetchScreens(router: Router, paths: string[], idle: (si
 }
 
 /**
- * The layout's prefetch: once the first screen has drawn (its own reads already sent) and the page is idle, the
- * screens the menus offer to this user (by role, company mode and the profile's permissions) are loaded.
+ * The layout's prefetch: once the first screen has drawn, its own reads have been answered and the page is idle,
+ * the screens the menus offer to this user (by role, company mode and the profile's permissions) are loaded.
  */
 export function useScreenPrefetch(): void {
   const router = useRouter()
@@ -77,8 +84,8 @@ export function useScreenPrefetch(): void {
     void (async () => {
       await router.isReady()
       const profile = await signedInProfile()
-      // the first screen has mounted and sent its reads; wait for the page to settle before fetching more code
-      await whenIdle(stop.signal)
+      // the first screen has mounted and sent its reads: wait for their answers and an idle page before more code
+      await whenQuietAndIdle(stop.signal)
       if (stop.signal.aborted) return
       const permissions = profile?.permissions ?? []
       const roles = profile?.roles ?? []
@@ -90,7 +97,7 @@ export function useScreenPrefetch(): void {
         hasAnyPermission: (names) => names.some((name) => permissions.includes(name)),
         hasRole: (name) => roles.includes(name),
       }
-      await prefetchScreens(router, offeredPaths(ctx), whenIdle, stop.signal)
+      await prefetchScreens(router, offeredPaths(ctx), whenQuietAndIdle, stop.signal)
     })()
   })
   onBeforeUnmount(() => stop.abort())
