@@ -4,6 +4,7 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { fileURLToPath, URL } from 'node:url'
 import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { svgIcons } from './src/app/icons/iconPlugin'
 
 /** vuedraggable's require("vue") resolves to the few Vue exports it uses (see src/utils/vueForDraggable.ts). */
 function narrowVueForDraggable(): Plugin {
@@ -36,11 +37,15 @@ function leaveOutUnused(): Plugin {
 }
 
 /**
- * The start page preloads what the first screen needs beside the entry: the start-up steps and the sign-in screen
- * with their imports, so that they download beside the entry instead of after it.
+ * The start page preloads what the first screen needs beside the entry, so that it downloads beside the entry
+ * instead of after it: the start-up steps for everybody; then, by the stored sign-in (read by a small inline
+ * script), the sign-in screen for a visitor who is not signed in, or the layout, the module stores and the request
+ * layer for one who is.
  */
 function preloadFirstScreen(): Plugin {
-  const first = [/\/src\/app\/boot\/[^/]+\.ts$/, /\/src\/pages\/auth\/LoginPage\.vue$/]
+  const always = [/\/src\/app\/boot\/[^/]+\.ts$/]
+  const signedOut = [/\/src\/pages\/auth\/LoginPage\.vue$/]
+  const signedIn = [/\/src\/layout\/MainLayout\.vue$/, /\/src\/app\/store\/index\.ts$/, /\/node_modules\/pinia\//, /\/src\/services\/api\.services\.ts$/]
   let base = '/'
   return {
     name: 'preload-first-screen',
@@ -55,21 +60,47 @@ function preloadFirstScreen(): Plugin {
         if (!bundle) return []
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
         const entry = chunks.find((chunk) => chunk.isEntry)
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (fileName: string) => {
-          const chunk = chunks.find((item) => item.fileName === fileName)
-          if (!chunk || chunk === entry || scripts.has(fileName)) return
-          scripts.add(fileName)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-          chunk.imports.forEach(visit)
+        const moduleOwner = (id: string) => chunks.find((chunk) => chunk.facadeModuleId === id || Object.keys(chunk.modules).includes(id))
+        /** The files of the chunks holding the matching modules, with their static imports, the entry's aside. */
+        const closure = (patterns: RegExp[], skip: Set<string> = new Set()) => {
+          const scripts = new Set<string>()
+          const styles = new Set<string>()
+          const visit = (fileName: string) => {
+            const chunk = chunks.find((item) => item.fileName === fileName)
+            if (!chunk || chunk === entry || scripts.has(fileName) || skip.has(fileName)) return
+            scripts.add(fileName)
+            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+            chunk.imports.forEach(visit)
+          }
+          const ids = new Set(chunks.flatMap((chunk) => Object.keys(chunk.modules)))
+          for (const id of ids) if (patterns.some((pattern) => pattern.test(id))) {
+            const owner = moduleOwner(id)
+            if (owner) visit(owner.fileName)
+          }
+          return { scripts: [...scripts], styles: [...styles] }
         }
-        for (const chunk of chunks) {
-          if (chunk.facadeModuleId && first.some((pattern) => pattern.test(chunk.facadeModuleId!))) visit(chunk.fileName)
-        }
+        const first = closure(always)
+        const known = new Set(first.scripts)
+        const out = closure(signedOut, known)
+        const inside = closure(signedIn, known)
+        const links = (files: { scripts: string[]; styles: string[] }) => [
+          ...files.scripts.map((file) => ['modulepreload', `${base}${file}`]),
+          ...files.styles.map((file) => ['style', `${base}${file}`]),
+        ]
+        const script = `(() => {
+  const signedIn = !!localStorage.getItem('access_token')
+  for (const [kind, href] of signedIn ? ${JSON.stringify(links(inside))} : ${JSON.stringify(links(out))}) {
+    const link = document.createElement('link')
+    if (kind === 'style') { link.rel = 'preload'; link.as = 'style' } else link.rel = kind
+    link.crossOrigin = ''
+    link.href = href
+    document.head.appendChild(link)
+  }
+})()`
         return [
-          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
-          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+          ...first.scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+          ...first.styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+          { tag: 'script', children: script, injectTo: 'head' as const },
         ]
       },
     },
@@ -103,6 +134,7 @@ export default defineConfig(({ mode }) => {
       leaveOutUnused(),
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
+      svgIcons(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
       preloadFirstScreen(),
       dropMockWorker(isDemo),
     ],
@@ -114,7 +146,15 @@ export default defineConfig(({ mode }) => {
       },
     },
     // every supported browser preloads modules itself
-    build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      manifest: true,
+      chunkSizeWarningLimit: 800,
+      modulePreload: { polyfill: false },
+      // short file names: every chunk names the files it imports, and the entry lists every screen's files
+      rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+    },
     server: { host: 'localhost', port: 5173 },
     preview: { host: 'localhost', port: 4173, strictPort: true },
   }

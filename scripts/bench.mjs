@@ -22,6 +22,8 @@ import { phone } from './bench/phone.mjs'
 import { frames } from './bench/frames.mjs'
 import { memory } from './bench/memory.mjs'
 
+import { cold } from './bench/cold.mjs'
+
 const args = process.argv.slice(2)
 const wanted = args.filter((a) => !a.startsWith('--'))
 const strict = args.includes('--strict')
@@ -271,6 +273,9 @@ SECTIONS.frames = frames
 
 // --- memory: the seller workspace with 500 clients, its tabs, and leaving it (scripts/bench/memory.mjs) --------
 SECTIONS.memory = memory
+
+// --- cold: each screen opened signed in on a throttled phone with an empty cache, then again (scripts/bench/cold.mjs)
+SECTIONS.cold = cold
 
 // (further sections are registered here as SECTIONS.<name> = async (ctx) => [...])
 

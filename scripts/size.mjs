@@ -1,14 +1,41 @@
-// Production build, then the gzip size of the JavaScript and CSS the sign-in page loads before it is interactive:
-// the entry chunk with its static imports, the start-up steps run before mounting, plus the sign-in screen's chunk
-// with its static imports.
+// Production build, then the gzip size of the JavaScript (and CSS) each first screen loads before it shows its
+// content, against its budget:
+// - the sign-in page: the entry chunk with its static imports, the start-up steps run before mounting, and the
+//   sign-in screen's chunk with its static imports (90 kB JavaScript, 40 kB CSS);
+// - each signed-in screen: the same entry and steps, the module stores, the layout and the screen's chunk (plus the
+//   parts it always draws first) with their static imports. Code a screen loads later (dialogs, pickers, maps,
+//   schemas, tabs opened by a tap) is not counted.
+//
+//   npm run size                 build, then check
+//   npm run size -- --no-build   check the build in dist
+//   npm run size -- --all        also list every chunk of each screen
 import { spawnSync } from 'node:child_process'
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const LIMIT_JS = 90 * 1024
-const LIMIT_CSS = 40 * 1024
-const LOGIN_SOURCE = 'src/pages/auth/LoginPage.vue'
+const KB = 1024
+const SIGN_IN = { name: 'sign-in page', parts: ['src/pages/auth/LoginPage.vue'], js: 90, css: 40 }
+const LAYOUT = ['src/layout/MainLayout.vue']
+/**
+ * Signed-in screens: their parts drawn first and their JavaScript budgets in kB. A screen not yet brought within
+ * its budget has a `ceiling`, the size it must not grow past meanwhile; it is reported as above its budget, and its
+ * ceiling goes once it is within.
+ */
+const SCREENS = [
+  { name: 'home', parts: ['src/pages/finance/DashBoardPage.vue'], js: 150 },
+  { name: 'collection', parts: ['src/pages/collection/PaymentsPage.vue'], js: 150, ceiling: 209 },
+  { name: 'clients', parts: ['src/pages/clients/ClientsPage.vue'], js: 180, ceiling: 228 },
+  { name: 'expense book', parts: ['src/pages/finance/ExpensesPage.vue'], js: 200, ceiling: 212 },
+  { name: 'income book', parts: ['src/pages/finance/IncomePage.vue'], js: 200, ceiling: 209 },
+  { name: 'credits page', parts: ['src/pages/credits/CreditPage.vue'], js: 200, ceiling: 205 },
+  { name: 'seller workspace', parts: ['src/pages/sellers/SellersPage.vue', 'src/pages/sellers/workspace/WorkspaceClients.vue'], js: 200, ceiling: 288 },
+  { name: 'office settlement', parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationAdmin.vue'], js: 200, ceiling: 245 },
+  { name: "seller's settlement", parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationSeller.vue'], js: 200, ceiling: 231 },
+  { name: 'client file', parts: ['src/pages/clients/ClientDetails.vue'], js: 200, ceiling: 211 },
+  { name: 'members', parts: ['src/pages/admin/MembersPage.vue'], js: 200, ceiling: 203 },
+  { name: 'notifications', parts: ['src/pages/notifications/NotificationPage.vue'], js: 200 },
+]
 
 if (!process.argv.includes('--no-build')) {
   const r = spawnSync('node_modules/.bin/vite', ['build'], { stdio: 'inherit' })
@@ -19,42 +46,72 @@ if (existsSync(join(dist, 'mockServiceWorker.js'))) {
   console.error('The production build contains the mock service worker.')
   process.exit(1)
 }
-const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
-const files = new Set()
-function collect(key) {
-  const chunk = manifest[key]
-  if (!chunk || files.has(chunk.file)) return
-  files.add(chunk.file)
-  for (const css of chunk.css ?? []) files.add(css)
-  for (const imp of chunk.imports ?? []) collect(imp)
-}
-const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
-collect(entry)
-// the start-up steps are loaded before the first screen mounts
-for (const key of manifest[entry].dynamicImports ?? []) if (key.startsWith('src/app/boot/')) collect(key)
-if (!manifest[LOGIN_SOURCE]) {
-  console.error(`The sign-in screen (${LOGIN_SOURCE}) is not a chunk of its own.`)
-  process.exit(1)
-}
-collect(LOGIN_SOURCE)
-
-let js = 0
-let css = 0
-const rows = []
-for (const f of files) {
-  const size = gzipSync(readFileSync(join(dist, f)), { level: 9 }).length
-  if (f.endsWith('.js')) js += size
-  else if (f.endsWith('.css')) css += size
-  rows.push([f, size])
-}
-for (const [f, s] of rows.sort((a, b) => b[1] - a[1])) console.log(`${(s / 1024).toFixed(1).padStart(8)} kB  ${f}`)
-const allJs = readFileSync(join(dist, 'index.html'), 'utf8')
-if (/msw|mockServiceWorker/.test(allJs)) {
+if (/msw|mockServiceWorker/.test(readFileSync(join(dist, 'index.html'), 'utf8'))) {
   console.error('The start page refers to the demo back end.')
   process.exit(1)
 }
-console.log(`Sign-in page: JavaScript ${(js / 1024).toFixed(1)} kB gzip (limit 90), CSS ${(css / 1024).toFixed(1)} kB gzip (limit 40)`)
-if (js > LIMIT_JS || css > LIMIT_CSS) {
-  console.error('Sign-in page size above its limit.')
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
+const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+// the start-up steps are loaded before the first screen mounts
+const start = [entry, ...(manifest[entry].dynamicImports ?? []).filter((key) => key.startsWith('src/app/boot/'))]
+// before a signed-in screen the steps have also installed the module stores
+const stores = start.slice(1).flatMap((key) => manifest[key].dynamicImports ?? [])
+
+// chunk files carry only a hash: list them by the module or name they hold
+const shownAs = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, chunk.src ?? chunk.name ?? key]))
+
+const gzipped = new Map()
+function size(file) {
+  if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(join(dist, file)), { level: 9 }).length)
+  return gzipped.get(file)
+}
+
+/** The files of the given modules' chunks with their static imports; a module inside a shared chunk counts that chunk. */
+function files(keys) {
+  const found = new Set()
+  const visit = (key) => {
+    const chunk = manifest[key]
+    if (!chunk || found.has(chunk.file)) return
+    found.add(chunk.file)
+    for (const css of chunk.css ?? []) found.add(css)
+    for (const imp of chunk.imports ?? []) visit(imp)
+  }
+  keys.forEach(visit)
+  return found
+}
+
+let failed = false
+const all = process.argv.includes('--all')
+function check({ name, parts, js: jsLimit, css: cssLimit, ceiling }, extra = []) {
+  const missing = [...parts, ...extra].filter((key) => !manifest[key])
+  if (missing.length) {
+    console.error(`${name}: ${missing.join(', ')} is not a chunk of its own.`)
+    failed = true
+    return
+  }
+  const set = files([...start, ...extra, ...parts])
+  let js = 0
+  let css = 0
+  for (const f of set) {
+    if (f.endsWith('.js')) js += size(f)
+    else if (f.endsWith('.css')) css += size(f)
+  }
+  const aboveBudget = js > jsLimit * KB
+  const over = (ceiling === undefined ? aboveBudget : js > ceiling * KB) || (cssLimit !== undefined && css > cssLimit * KB)
+  if (over) failed = true
+  if (ceiling !== undefined && !aboveBudget) console.error(`${name}: within its budget now; remove its ceiling of ${ceiling} kB.`)
+  const cssText = cssLimit === undefined ? `CSS ${(css / KB).toFixed(1)} kB` : `CSS ${(css / KB).toFixed(1)} kB (limit ${cssLimit})`
+  const limit = ceiling === undefined ? `limit ${jsLimit}` : `budget ${jsLimit}, not yet met; ceiling ${ceiling}`
+  console.log(`${over ? 'OVER ' : aboveBudget ? 'ABOVE' : '     '} ${name.padEnd(20)} JavaScript ${(js / KB).toFixed(1).padStart(6)} kB gzip (${limit}), ${cssText}`)
+  if (all || over) {
+    const rows = [...set].filter((f) => f.endsWith('.js')).map((f) => [f, size(f)])
+    for (const [f, s] of rows.sort((a, b) => b[1] - a[1])) console.log(`${(s / KB).toFixed(1).padStart(14)} kB  ${f}  (${shownAs.get(f) ?? ''})`)
+  }
+}
+
+check(SIGN_IN)
+for (const screen of SCREENS) check(screen, [...stores, ...LAYOUT])
+if (failed) {
+  console.error('A first screen is above its size budget.')
   process.exit(1)
 }

@@ -1,4 +1,3 @@
-import '@quasar/extras/material-icons/material-icons.css'
 import 'quasar/dist/quasar.css'
 import './styles/app.css'
 import { startApp } from './app/startup'

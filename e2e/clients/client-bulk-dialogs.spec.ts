@@ -47,7 +47,7 @@ test('reactivation: nothing until a filter, select all and none, then "Reactivar
   expect(Object.fromEntries(new URL(lists[0]!.url()).searchParams)).toMatchObject({ orderBy: 'routing_order', orderDirection: 'asc' })
 })
 
-test('deletion asks first, naming the count, before DELETE "/clients/delete-by-ids"', async ({ page }) => {
+test('deletion asks first, naming the count, before DELETE "/clients/delete-by-ids", then the list reloads once', async ({ page }) => {
   await openFilters(page)
   await page.getByRole('button', { name: 'Eliminar clientes inactivos sin créditos' }).click()
   const dialog = page.getByTestId('bulk-delete')
@@ -63,10 +63,16 @@ test('deletion asks first, naming the count, before DELETE "/clients/delete-by-i
   await expect(page.getByText('¡Atención! Eliminación de clientes')).toBeVisible()
   await expect(page.getByText('¿Está seguro de que desea eliminar 2 clientes inactivos sin créditos? Esta acción es irreversible.')).toBeVisible()
   expect(deletions).toHaveLength(0)
+  const lists = recordRequests(page, 'GET', /\/demo-api\/clients$/)
   await page.getByTestId('confirmation-confirm').click()
   await expect.poll(() => deletions.length).toBe(1)
   expect(new URL(deletions[0]!.url()).searchParams.getAll('client_ids[]')).toHaveLength(2)
   await expect(dialog).toHaveCount(0)
+  await expect.poll(() => lists.length).toBe(1)
+  await expect(page.getByTestId('client-row').first()).toBeVisible()
+  // no second reload follows
+  await page.waitForTimeout(500)
+  expect(lists).toHaveLength(1)
 })
 
 test('portfolio: totals of all and of the selection, the confirmed amount, and the days overdue sent', async ({ page }) => {

@@ -167,7 +167,7 @@ test.describe('phone bottom bar', () => {
   })
 })
 
-test('narrowing the window swaps the bars without loading the profile again', async ({ page }) => {
+test('both bars draw from one profile load, and narrowing the window swaps them without loading it again', async ({ page }) => {
   const meRequests: string[] = []
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/demo-api/me') meRequests.push(request.url())
@@ -175,7 +175,7 @@ test('narrowing the window swaps the bars without loading the profile again', as
   await signInAs(page, 'empresa')
   await expect(desktopButtons(page)).toHaveText(['Generales', 'Enrutar', 'Pagos', 'Liquidaciones', 'Consultas', 'Ingresos / Egresos'])
   await expect(phoneItems(page)).toHaveCount(6)
-  expect(meRequests).toHaveLength(2)
+  expect(meRequests).toHaveLength(1)
 
   await page.setViewportSize({ width: 390, height: 844 })
   await expect(page.getByTestId('phone-menu')).toBeVisible()
@@ -183,5 +183,5 @@ test('narrowing the window swaps the bars without loading the profile again', as
   await page.setViewportSize({ width: 1366, height: 900 })
   await expect(page.getByTestId('desktop-menu')).toBeVisible()
   await expect(page.getByTestId('phone-menu')).toBeHidden()
-  expect(meRequests).toHaveLength(2)
+  expect(meRequests).toHaveLength(1)
 })

@@ -9,6 +9,7 @@ import { currentUrlPath, leavePage, reloadAt } from './pageLocation'
 import { setUnauthorizedHandler } from '../services/sessionExpiry'
 import type { StartupContext, StepLoader } from './startupContext'
 import { errorText } from '../utils/errorText'
+import { startFirstScreen } from './firstScreen'
 
 export type { StartupContext, StartupStep, StepLoader } from './startupContext'
 
@@ -106,8 +107,11 @@ export async function startApp(): Promise<StartupOutcome> {
   app.use(Quasar, quasarOptions)
   // the sign-in code is loaded only when a refused token has to be handled
   setUnauthorizedHandler(() => void import('./useAuthState').then(({ expireSession }) => expireSession()))
+  const urlPath = currentUrlPath()
+  // a stored sign-in: the first screen's profile, stores and code load beside the steps
+  startFirstScreen(appRouter, urlPath, [() => import('./store'), () => import('pinia')])
   return runStartup({ app, router: appRouter }, defaultStepLoaders, {
-    urlPath: currentUrlPath(),
+    urlPath,
     leave: leavePage,
     reload: reloadAt,
     mount: () => {

@@ -5,6 +5,7 @@ import { resolveTimezone } from './resolveTimezone'
 import { useCompanyImpersonate } from './companyImpersonate'
 import { router } from './router'
 import { store } from './store'
+import { forgetSignedInProfile } from './signedInProfile'
 import { hasStoredToken, readJson, readStoredUser, type SignedInUser } from './storedUser'
 
 export { readStoredUser, type SignedInUser }
@@ -44,6 +45,7 @@ export function clearSignIn(): void {
   }
   for (const key of companyKeys) localStorage.removeItem(key)
   void store.dispatch('notifications/clear')
+  forgetSignedInProfile()
 }
 
 /** Session-expiry handler of the request client: the back end no longer accepts the token. */

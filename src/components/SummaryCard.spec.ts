@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { showsIcon } from '../test/icons'
 import SummaryCard from './SummaryCard.vue'
 
 const blocks = (w: ReturnType<typeof mount>) =>
@@ -12,7 +13,7 @@ describe('SummaryCard', () => {
     expect(w.find('[data-testid="summary-main"]').text()).toMatch(/^Resumen de Caja\s*\$0[.,]00$/)
     expect(w.find('[data-testid="summary-second"]').text()).toMatch(/^Saldo actual\s*\$0[.,]00$/)
     expect(w.find('[data-testid="summary-dates"]').text()).toBe('')
-    expect(w.find('i.q-icon').text()).toBe('account_balance')
+    expect(showsIcon(w.find('i.q-icon').element, 'account_balance')).toBe(true)
   })
 
   it('puts the extra amount first and formats every amount with the currency and two decimals', () => {

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive, ref } from 'vue'
 import ToggleRouteDialog from './ToggleRouteDialog.vue'
 import ToggleButtom from './ToggleButtom.vue'
+import { showsIcon } from '../test/icons'
 
 let wrapper: VueWrapper | null = null
 
@@ -30,7 +31,7 @@ describe('ToggleRouteDialog', () => {
     await open(status)
     expect(q('[data-testid="toggle-route-title"]')!.textContent).toBe(title)
     const iconEl = q('[data-testid="toggle-route-icon"]')!
-    expect(iconEl.textContent).toBe(icon)
+    expect(showsIcon(iconEl, icon)).toBe(true)
     expect(iconEl.classList.contains(colour)).toBe(true)
     expect(q('[data-testid="toggle-route-dialog"]')!.textContent).toContain(text)
   })

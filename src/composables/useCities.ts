@@ -1,12 +1,10 @@
 import { ref, watch } from 'vue'
 import { apiDelete, apiGet, apiPost, apiPut, getAndParse, isRefusal, logRequestError, refusalMessage, resultMessage, showToast, toastRefusal } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
-import { ApiSelectResponseSchema } from '../services/schemas/common.schema'
 import type { SelectOption } from '../services/types'
 import { isRecord } from '../utils/records'
 import { storedCompanyId } from '../app/storedCompany'
 
-export { CitySchema } from '../services/schemas/cities.schema'
 
 /** A country as GET "/countries" answers it. */
 export interface Country {
@@ -183,6 +181,8 @@ export function useCities() {
 
   async function getCitiesSelect(): Promise<void> {
     try {
+      // the schema code loads with the first pick list that needs it, not with every screen using the pickers
+      const { ApiSelectResponseSchema } = await import('../services/schemas/common.schema')
       const result = await getAndParse('/cities/select', ApiSelectResponseSchema)
       if (result.code === 'error') {
         if (!result.error?.sessionExpired) failToast(resultMessage(result, 'Error al obtener las ciudades'))

@@ -11,6 +11,7 @@ import { store } from '../app/store'
 import { setGeolocation, type Geolocation } from '../platform/geolocation'
 import { useCompanyImpersonate } from '../app/companyImpersonate'
 import * as pageLocation from '../app/pageLocation'
+import { forgetSignedInProfile } from 'src/app/signedInProfile'
 import MainLayout from './MainLayout.vue'
 
 const Page = (name: string) => defineComponent({ name, render: () => h('div', { 'data-testid': `page-${name}` }, name) })
@@ -92,6 +93,8 @@ beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
   meCalls = 0
+  // every test signs in afresh: no profile held from the one before
+  forgetSignedInProfile()
   positionCalls = 0
   toasts = vi.spyOn(Notify, 'create').mockImplementation(() => () => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -114,11 +117,11 @@ const visible = (w: VueWrapper, testid: string) => {
 }
 
 describe('main layout', () => {
-  it('keeps both bars mounted, swaps them at the medium width and does not load the profile again', async () => {
+  it('keeps both bars mounted on one profile load, swaps them at the medium width and does not load the profile again', async () => {
     serveMe({ permissions: [], roles: [] })
     const w = await open(2)
     await flushPromises()
-    expect(meCalls).toBe(2)
+    expect(meCalls).toBe(1)
     expect(visible(w, 'desktop-menu')).toBe(true)
     expect(w.find('[data-testid="phone-menu"]').exists()).toBe(true)
     expect(w.find('[data-testid="phone-footer"]').classes()).toContain('q-footer--hidden')
@@ -129,7 +132,7 @@ describe('main layout', () => {
     expect(visible(w, 'desktop-menu')).toBe(false)
     expect(w.find('[data-testid="phone-footer"]').classes()).not.toContain('q-footer--hidden')
     await flushPromises()
-    expect(meCalls).toBe(2)
+    expect(meCalls).toBe(1)
   })
 
   it.each([
@@ -161,7 +164,7 @@ describe('main layout', () => {
     await flushPromises()
     expect(w.find('[data-testid="page-clients"]').exists()).toBe(true)
     expect(positionCalls).toBe(2)
-    expect(meCalls).toBe(2)
+    expect(meCalls).toBe(1)
   })
 })
 
@@ -250,7 +253,8 @@ describe('phone bottom bar', () => {
     await w.find('[data-testid="phone-more"]').trigger('click')
     await flushPromises()
     expect(active()).toEqual(['phone-liquidations', 'phone-more'])
-    expect(document.querySelector('[data-testid="more-sheet"]')?.textContent).toContain('Usuarios')
+    // the sheet's code loads with its first opening
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="more-sheet"]')?.textContent).toContain('Usuarios'))
   })
 
   it('role 2 goes straight to the settlement screen before the profile, and opens the sheet after it', async () => {
@@ -265,7 +269,7 @@ describe('phone bottom bar', () => {
     release()
     await flushPromises()
     await w.find('[data-testid="phone-liquidations"]').trigger('click')
-    await flushPromises()
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="settlement-sheet"]')).not.toBeNull())
     const sheet = document.querySelector('[data-testid="settlement-sheet"]') as HTMLElement
     expect(sheet.textContent).toContain('Resumen de liquidaciones')
     ;(sheet.querySelector('[data-testid="sheet-liquidations-report"]') as HTMLElement).click()

@@ -1,5 +1,3 @@
-import { format } from 'date-fns'
-import { es } from 'date-fns/locale'
 
 // ---------------------------------------------------------------- money
 
@@ -95,13 +93,34 @@ export function readTimestamp(value: string): Date | null {
   return date
 }
 
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The numeric date and time fields these formats use (no names of days or months, so no language data). */
+function fields(date: Date): Record<string, string> {
+  const year = String(date.getFullYear()).padStart(4, '0')
+  return {
+    yyyy: year,
+    yy: year.slice(-2),
+    MM: two(date.getMonth() + 1),
+    dd: two(date.getDate()),
+    HH: two(date.getHours()),
+    mm: two(date.getMinutes()),
+    ss: two(date.getSeconds()),
+  }
+}
+
+function format(date: Date, pattern: string): string {
+  const parts = fields(date)
+  return pattern.replace(/yyyy|yy|MM|dd|HH|mm|ss/g, (token) => parts[token]!)
+}
+
 function formatTimestamp(value: unknown, pattern: string, unreadable: string): string {
   if (!value) return NO_DATE
   let date: Date | null
   if (value instanceof Date) date = Number.isNaN(value.getTime()) ? null : value
   else date = readTimestamp(String(value))
   if (!date) return unreadable
-  return format(date, pattern, { locale: es })
+  return format(date, pattern)
 }
 
 /** "yyyy-MM-dd HH:mm:ss"; "Fecha no disponible" without a value, "Fecha no válida" when unreadable. */

@@ -529,7 +529,14 @@ export function useClientChanges(state: ClientChangeState) {
     }
   }
 
-  async function deleteClientsByIds(clientIds: (number | string)[]): Promise<unknown> {
+  /**
+   * `reload` is the list to load again after a deletion: by default this state's own list; a screen that shows
+   * another state's list passes its own reload, so the list it shows is loaded once.
+   */
+  async function deleteClientsByIds(
+    clientIds: (number | string)[],
+    reload: () => Promise<void> = () => state.fetchClients('routing_order', 'asc'),
+  ): Promise<unknown> {
     const done = await sendChange(
       () => apiClient.delete('/clients/delete-by-ids', { params: { client_ids: clientIds, timezone: resolveTimezone() } }),
       {
@@ -538,7 +545,7 @@ export function useClientChanges(state: ClientChangeState) {
         refused: 'Error eliminando clientes',
         failed: 'Error eliminando clientes por IDs',
       },
-      () => state.fetchClients('routing_order', 'asc'),
+      reload,
     )
     return done?.response.data
   }

@@ -58,6 +58,12 @@ async function settle(): Promise<void> {
   }
 }
 
+/** The status dialog's code loads with its first opening: waits until it is drawn. */
+async function toggleDialogShown(): Promise<void> {
+  await vi.waitFor(() => expect(document.querySelector('[data-testid="toggle-confirm"]')).not.toBeNull())
+  await settle()
+}
+
 const filters = (w: VueWrapper) => w.findComponent(ClientFilters)
 const table = (w: VueWrapper) => w.findComponent(TabletClients)
 const shownRows = (w: VueWrapper) => ((table(w).props('dataClients') as { data?: Client[] })?.data ?? [])
@@ -289,7 +295,7 @@ describe('status change', () => {
     const w = await open('empresa')
     const row = shownRows(w)[0]!
     await w.find('[role="switch"]').trigger('click')
-    await settle()
+    await toggleDialogShown()
     expect(row.status).toBe('inactive')
     expect(document.querySelector('[data-testid="toggle-client-dialog"]')?.textContent).toContain('¡Atención! Desactivar cliente')
     ;(document.querySelector('[data-testid="toggle-confirm"]') as HTMLElement).click()
@@ -309,7 +315,7 @@ describe('status change', () => {
     const row = shownRows(w)[0]!
     const sent = listQueries.length
     await w.find('[role="switch"]').trigger('click')
-    await settle()
+    await toggleDialogShown()
     ;(document.querySelector('[data-testid="toggle-confirm"]') as HTMLElement).click()
     await settle()
     expect(db.clients.find((c) => c.id === row.id)!.status).toBe('inactive')
@@ -325,7 +331,7 @@ describe('status change', () => {
     }))
     const w = await open('empresa')
     await w.find('[role="switch"]').trigger('click')
-    await settle()
+    await toggleDialogShown()
     ;(document.querySelector('[data-testid="toggle-cancel"]') as HTMLElement).click()
     await settle()
     expect(sent).toEqual([])
@@ -372,6 +378,8 @@ describe('deletion', () => {
 describe('routing mode', () => {
   it('shows the route sheet in place of the table, with the sellers no filter card', async () => {
     const w = await open('vendedor', '/dashboard/routing')
+    // the route sheet's code loads only on this address
+    await vi.waitFor(() => expect(w.find('[data-testid="route-sheet"]').exists()).toBe(true))
     expect(w.text()).toContain('Enrutamiento de clientes')
     expect(filters(w).exists()).toBe(false)
     expect(table(w).exists()).toBe(false)

@@ -4,7 +4,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { Screen } from 'quasar'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import type { Client } from '../../services/types'
+import type { Client, Credit } from '../../services/types'
+import { server } from '../../../demo/node'
 import TabletClients from './TabletClients.vue'
 
 function client(id: number, extra: Partial<Client> = {}): Client {
@@ -168,6 +169,8 @@ describe('capacity dialog', () => {
     await w.find('[data-testid="row-menu"]').trigger('click')
     await flushPromises()
     ;(document.querySelector('[data-testid="row-action-capacity"]') as HTMLElement).click()
+    // the dialog's code loads with its first opening
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="capacity-dialog"] input')).not.toBeNull())
     await flushPromises()
     return document.querySelector('[data-testid="capacity-dialog"] input') as HTMLInputElement
   }
@@ -266,5 +269,37 @@ describe('a long list drawn around the screen', () => {
     if (width > 1000) expect(w.find('[data-testid="client-row"] td:nth-child(2)').text()).toBe('1')
     w.unmount()
     localStorage.removeItem('access_token')
+  })
+})
+
+describe('change of debtor', () => {
+  const reads: string[] = []
+  const record = ({ request }: { request: Request }) => {
+    if (request.method === 'GET') reads.push(new URL(request.url).pathname.replace('/demo-api/', ''))
+  }
+  afterEach(() => {
+    server.events.removeListener('request:start', record)
+    reads.length = 0
+  })
+
+  it.each([2, 5])('is not created for role %i: the table sends no read of its own', async (role) => {
+    server.events.on('request:start', record)
+    await open(role, [client(7, { credits: [{ id: 70, status: 'Vigente' } as Credit] })])
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    await flushPromises()
+    expect(reads).toEqual([])
+  })
+
+  it('is created for the top administrator when first opened, and then loads its lists', async () => {
+    localStorage.setItem('access_token', 'demo-token-1')
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    server.events.on('request:start', record)
+    const w = await open(1, [client(7, { credits: [{ id: 70, status: 'Vigente' } as Credit] })])
+    await flushPromises()
+    expect(reads).toEqual([])
+    await w.find('[data-testid="row-menu"]').trigger('click')
+    await flushPromises()
+    ;(document.querySelector('[data-testid="row-action-change-debtor"]') as HTMLElement).click()
+    await vi.waitFor(() => expect(reads).toEqual(expect.arrayContaining(['clients', 'countries'])), { timeout: 5000 })
   })
 })

@@ -106,6 +106,34 @@ describe('opening the screen', () => {
     expect(wrapper!.findComponent(DashboardPortfolios).exists()).toBe(true)
   })
 
+  it('starts its opening reads together: every one is sent before any is answered', async () => {
+    let release: () => void = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const waiting: string[] = []
+    // holds every answer until all reads are out; an answer-less resolver hands the request on to the demo
+    server.use(
+      http.get(api('*'), async ({ request }) => {
+        waiting.push(new URL(request.url).pathname.replace('/demo-api/', ''))
+        await gate
+      }),
+    )
+    localStorage.setItem('access_token', 'demo-token-2')
+    const opening = open(2)
+    await vi.waitFor(() => expect(waiting).toHaveLength(6))
+    expect([...waiting].sort()).toEqual([
+      'countries',
+      'dashboard/counter-entities',
+      'dashboard/financial-summary',
+      'dashboard/pending-portfolios',
+      'dashboard/weekly-movements',
+      'sellers/city',
+    ])
+    release()
+    await opening
+    expect(text('dashboard-hello')).toBe(`Hola, ${db.users.find((u) => u.id === 2)!.name}`)
+    expect(exists('counter-routes')).toBe(true)
+  })
+
   it('a seller: the day\'s movements, clients and credits, no filters, no period choice, no legend links, no portfolios', async () => {
     const order: string[] = []
     const listener = ({ request }: { request: Request }) => order.push(new URL(request.url).pathname.replace('/demo-api/', '') + new URL(request.url).search)

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Expense } from 'src/services/types'
 import { byTestId as q, clickTestId as click, installQuasarServices, spyToasts } from '../credits/creditTestUtils'
+import { showsIcon } from 'src/test/icons'
 import ExpenseLocationButton from './ExpenseLocationButton.vue'
 import { installFakeMaps, removeFakeMaps, type FakeMaps } from './expenseTestUtils'
 
@@ -49,7 +50,7 @@ describe('ExpenseLocationButton', () => {
     wrapper = mount(ExpenseLocationButton, { props: { expense: expense() }, attachTo: document.body })
     const button = q('expense-location-button')!
     expect(button.getAttribute('aria-label')).toBe('Ver ubicación en el mapa')
-    expect(button.textContent).toContain('place')
+    expect(showsIcon(button, 'place')).toBe(true)
   })
 
   it('draws a 400 px map at zoom 17 on the expense position, read as numbers, with one marker', async () => {
@@ -73,7 +74,7 @@ describe('ExpenseLocationButton', () => {
     await new Promise((resolve) => setTimeout(resolve, 400))
     await flushPromises()
     expect(q('expense-location-empty')?.textContent).toContain('No hay datos de ubicación disponibles')
-    expect(q('expense-location-empty')?.textContent).toContain('location_off')
+    expect(showsIcon(q('expense-location-empty'), 'location_off')).toBe(true)
     expect(maps.maps).toHaveLength(0)
   })
 

@@ -10,6 +10,7 @@ import { recordDemoTraffic, signInAs } from 'src/composables/testRequests'
 import { byTestId, allByTestId, isDisabled } from 'src/pages/credits/creditTestUtils'
 import { createGeolocationStub, makePosition, setGeolocation } from 'src/platform/geolocation'
 import { localDayOf } from 'src/utils/days'
+import { showsIcon } from 'src/test/icons'
 import { figureText } from './sellerDay'
 import LiquidationsPage from './LiquidationsPage.vue'
 import LiquidationSeller from './LiquidationSeller.vue'
@@ -121,7 +122,8 @@ describe('figures on screen', () => {
     expect(summary).toContain('Saldo de la caja anterior')
     expect(summary).toContain('Caja del día')
     expect(summary).toContain('Sin liquidación')
-    expect(text('close-cash-box')).toBe('saveCierre de caja')
+    expect(text('close-cash-box')).toBe('Cierre de caja')
+    expect(showsIcon(byTestId('close-cash-box'), 'save')).toBe(true)
   })
 
   it('from a stored settlement, with its created_at as the last closure and a negative amount kept with its sign', async () => {
@@ -181,7 +183,7 @@ describe('cash-box close', () => {
     await vi.waitFor(() => expect(traffic.seen.some((r) => r.url.pathname === '/demo-api/liquidations/store')).toBe(true))
     await vi.waitFor(async () => {
       await flushPromises()
-      expect(text('close-cash-box')).toBe('saveCierre de caja')
+      expect(text('close-cash-box')).toBe('Cierre de caja')
     })
     expect(isDisabled(byTestId('close-cash-box'))).toBe(true)
     expect(nav.push).not.toHaveBeenCalled()
