@@ -5,7 +5,16 @@ import { frozenEmptyPage, pageRows, type Page, type TablePagination } from '../s
 import type { Category, Expense, ExpenseForm } from '../services/types'
 import { resolveTimezone } from '../app/resolveTimezone'
 import { isRecord } from '../utils/records'
-import { appendDayAndZone, appendOwner, bookRoutesPagination, isSet, useMoneyBook, type BookId, type BookRoute } from './useMoneyBook'
+import {
+  appendDayAndZone,
+  appendOwner,
+  bookRoutesPagination,
+  isSet,
+  readEveryPage,
+  useMoneyBook,
+  type BookId,
+  type BookRoute,
+} from './useMoneyBook'
 
 /** A route (the back end's seller record) as the expense screens read it. */
 export type ExpenseRoute = BookRoute
@@ -21,6 +30,9 @@ export const emptyExpensesPage: Page<Expense> = frozenEmptyPage<Expense>()
 
 // Paging of the routes pick-list: page 1 of 1000 rows.
 export const routesPagination: Readonly<TablePagination> = bookRoutesPagination
+
+// The day's expense list is asked 100 rows a page.
+const DAY_EXPENSES_PAGE = 100
 
 function isPage(value: unknown): value is Page<Expense> {
   return isRecord(value) && Array.isArray(value.data)
@@ -166,19 +178,36 @@ export function useExpenses() {
     await book.fetchSeller(sellerId)
   }
 
+  /** One page of a seller's expenses of a day; undefined when refused or failed (logged). */
+  async function askDayPage(sellerId: BookId, date: string, page: number): Promise<Page<Expense> | Expense[] | undefined> {
+    // the first page is asked as the day's list always is; later pages add their number
+    const payload: Record<string, unknown> = { date, perPage: DAY_EXPENSES_PAGE, timezone: resolveTimezone() }
+    if (page > 1) payload.page = page
+    try {
+      const answer: unknown = await apiGet({ path: apiPath`/expenses/seller/${sellerId}/by-date`, payload })
+      const data = isRecord(answer) && !isErrorAnswer(answer) ? answer.data : undefined
+      return isPage(data) || Array.isArray(data) ? (data as Page<Expense> | Expense[]) : undefined
+    } catch (error) {
+      logRequestError('Error fetching the day’s expenses:', error)
+      return undefined
+    }
+  }
+
   /** One seller's expenses of a day ("YYYY-MM-DD"): a page whose `data` are the rows, else an empty list. */
   async function getSellerExpensesByDate(sellerId: BookId, date: string): Promise<Page<Expense> | Expense[]> {
     book.isLoadingSeller.value = true
     try {
-      const answer: unknown = await apiGet({
-        path: apiPath`/expenses/seller/${sellerId}/by-date`,
-        payload: { date, perPage: 100, timezone: resolveTimezone() },
-      })
-      const page = isRecord(answer) && !isErrorAnswer(answer) ? answer.data : undefined
-      return isPage(page) || Array.isArray(page) ? (page as Page<Expense> | Expense[]) : []
-    } catch (error) {
-      logRequestError('Error fetching the day’s expenses:', error)
-      return []
+      return (await askDayPage(sellerId, date, 1)) ?? []
+    } finally {
+      book.isLoadingSeller.value = false
+    }
+  }
+
+  /** Every expense of one seller's day, however many pages it takes; undefined when a page is refused or fails. */
+  async function fetchSellerExpensesOfDay(sellerId: BookId, date: string): Promise<Expense[] | undefined> {
+    book.isLoadingSeller.value = true
+    try {
+      return await readEveryPage<Expense>((page) => askDayPage(sellerId, date, page))
     } finally {
       book.isLoadingSeller.value = false
     }
@@ -257,6 +286,7 @@ export function useExpenses() {
     fetchExpenses: book.fetchPage,
     fetchSellerExpensesByDate,
     getSellerExpensesByDate,
+    fetchSellerExpensesOfDay,
     fetchRoutes: book.fetchRoutes,
     fetchCategories: book.fetchCategories,
     editExpense: book.edit,

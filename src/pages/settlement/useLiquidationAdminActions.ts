@@ -293,7 +293,10 @@ export function useLiquidationAdminActions(screen: Screen) {
       return true
     }
     if (kind === 'expenses') {
-      lists.expenses = pageRows<Expense>(await expenses.getSellerExpensesByDate(seller.id, day))
+      // every expense of the day, however many pages it takes
+      const rows = await expenses.fetchSellerExpensesOfDay(seller.id, day)
+      if (rows === undefined) return false
+      lists.expenses = rows
       return true
     }
     if (kind === 'incomes') {
