@@ -146,7 +146,8 @@ export function useSellerDay(options: SellerDayOptions) {
     if (kind === 'expenses') {
       expenseList.loading = true
       try {
-        expenseList.rows = pageRows<Expense>(await expenses.getSellerExpensesByDate(seller, today))
+        // every expense of the day, however many pages it takes
+        expenseList.rows = (await expenses.fetchSellerExpensesOfDay(seller, today)) ?? []
       } catch (error) {
         logRequestError('Error loading the day expenses:', error)
         expenseList.rows = []
