@@ -191,7 +191,7 @@ export const expenseHandlers = [
     api('expenses/seller/:sellerId/by-date'),
     withAuth<SellerParams>(({ request, params, user }) => {
       const url = new URL(request.url)
-      expectQuery(url, ['date', 'perPage', 'timezone', 'company_id'])
+      expectQuery(url, ['date', 'perPage', 'page', 'timezone', 'company_id'])
       const seller = visibleSeller(user, url, params.sellerId)
       if (!seller) return notFound('Vendedor no encontrado')
       const day = dayFrom(queryValue(url, 'date'))

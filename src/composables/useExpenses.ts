@@ -1,11 +1,20 @@
 import { computed } from 'vue'
-import { apiGet, apiPost, apiPut, isRefusal, logRequestError, refusalMessage, showToast, redToast } from '../services/api.services'
+import { RefusedAnswer, apiGet, apiPost, apiPut, isRefusal, logRequestError, refusalMessage, showToast, redToast } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import { frozenEmptyPage, pageRows, type Page, type TablePagination } from '../services/pagination'
 import type { Category, Expense, ExpenseForm } from '../services/types'
 import { resolveTimezone } from '../app/resolveTimezone'
 import { isRecord } from '../utils/records'
-import { appendDayAndZone, appendOwner, bookRoutesPagination, isSet, useMoneyBook, type BookId, type BookRoute } from './useMoneyBook'
+import {
+  appendDayAndZone,
+  appendOwner,
+  bookRoutesPagination,
+  isSet,
+  readEveryPage,
+  useMoneyBook,
+  type BookId,
+  type BookRoute,
+} from './useMoneyBook'
 
 /** A route (the back end's seller record) as the expense screens read it. */
 export type ExpenseRoute = BookRoute
@@ -21,6 +30,9 @@ export const emptyExpensesPage: Page<Expense> = frozenEmptyPage<Expense>()
 
 // Paging of the routes pick-list: page 1 of 1000 rows.
 export const routesPagination: Readonly<TablePagination> = bookRoutesPagination
+
+// The day's expense list is asked 100 rows a page.
+const DAY_EXPENSES_PAGE = 100
 
 function isPage(value: unknown): value is Page<Expense> {
   return isRecord(value) && Array.isArray(value.data)
@@ -166,24 +178,43 @@ export function useExpenses() {
     await book.fetchSeller(sellerId)
   }
 
-  /** One seller's expenses of a day ("YYYY-MM-DD"): a page whose `data` are the rows, else an empty list. */
+  /** One page of a seller's expenses of a day; a refusing answer fails as a `RefusedAnswer`. */
+  async function askDayPage(sellerId: BookId, date: string, page: number): Promise<Page<Expense> | Expense[]> {
+    // the first page is asked as the day's list always is; later pages add their number
+    const payload: Record<string, unknown> = { date, perPage: DAY_EXPENSES_PAGE, timezone: resolveTimezone() }
+    if (page > 1) payload.page = page
+    const answer: unknown = await apiGet({ path: apiPath`/expenses/seller/${sellerId}/by-date`, payload })
+    if (isErrorAnswer(answer)) throw new RefusedAnswer(answer)
+    const data = isRecord(answer) ? answer.data : undefined
+    return isPage(data) || Array.isArray(data) ? (data as Page<Expense> | Expense[]) : []
+  }
+
+  /** Tells why the day's expenses could not be read: a refusal in its words, a failed request in the log. */
+  function dayListFailed(error: unknown): undefined {
+    if (error instanceof RefusedAnswer) redToast(errorText(error.body, 'Error al cargar los gastos'))
+    else logRequestError('Error fetching the day’s expenses:', error)
+    return undefined
+  }
+
   /** The day's expenses of one seller; nothing when they could not be read (a refusal is told in its words). */
   async function getSellerExpensesByDate(sellerId: BookId, date: string): Promise<Page<Expense> | Expense[] | undefined> {
     book.isLoadingSeller.value = true
     try {
-      const answer: unknown = await apiGet({
-        path: apiPath`/expenses/seller/${sellerId}/by-date`,
-        payload: { date, perPage: 100, timezone: resolveTimezone() },
-      })
-      if (isErrorAnswer(answer)) {
-        redToast(errorText(answer, 'Error al cargar los gastos'))
-        return undefined
-      }
-      const page = isRecord(answer) ? answer.data : undefined
-      return isPage(page) || Array.isArray(page) ? (page as Page<Expense> | Expense[]) : []
+      return await askDayPage(sellerId, date, 1)
     } catch (error) {
-      logRequestError('Error fetching the day’s expenses:', error)
-      return undefined
+      return dayListFailed(error)
+    } finally {
+      book.isLoadingSeller.value = false
+    }
+  }
+
+  /** Every expense of one seller's day, however many pages it takes; undefined when a page is refused or fails. */
+  async function fetchSellerExpensesOfDay(sellerId: BookId, date: string): Promise<Expense[] | undefined> {
+    book.isLoadingSeller.value = true
+    try {
+      return await readEveryPage<Expense>((page) => askDayPage(sellerId, date, page))
+    } catch (error) {
+      return dayListFailed(error)
     } finally {
       book.isLoadingSeller.value = false
     }
@@ -263,6 +294,7 @@ export function useExpenses() {
     fetchExpenses: book.fetchPage,
     fetchSellerExpensesByDate,
     getSellerExpensesByDate,
+    fetchSellerExpensesOfDay,
     fetchRoutes: book.fetchRoutes,
     fetchCategories: book.fetchCategories,
     editExpense: book.edit,

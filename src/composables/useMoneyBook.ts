@@ -26,6 +26,23 @@ export interface BookRoute {
 const DAY_PAGE_SIZE = 100
 const MAX_DAY_PAGES = 50
 
+/**
+ * Every row of a paged read: asks page 1, 2, … until the last page (by the answer's `last_page`) or an empty one; a
+ * plain list ends the read. Undefined as soon as a page gives nothing (the asker has said why).
+ */
+export async function readEveryPage<Row>(ask: (page: number) => Promise<Page<Row> | Row[] | undefined>): Promise<Row[] | undefined> {
+  const rows: Row[] = []
+  for (let page = 1; page <= MAX_DAY_PAGES; page++) {
+    const data = await ask(page)
+    if (data === undefined) return undefined
+    if (Array.isArray(data)) return [...rows, ...data]
+    rows.push(...data.data)
+    const last = Number(data.last_page)
+    if (data.data.length === 0 || !Number.isFinite(last) || page >= last) break
+  }
+  return rows
+}
+
 // Paging of the routes pick-list, created once and never changed: page 1 of 1000 rows.
 export const bookRoutesPagination: Readonly<TablePagination> = Object.freeze(initialTablePagination(1000))
 
@@ -206,22 +223,15 @@ export function useMoneyBook<Row extends { id: number; active?: boolean }, Form 
    * Every record of one seller's day, read page after page with a paging record of its own, so that the screen's
    * seller page stays as it is; undefined when a page is refused or fails (said so).
    */
-  async function fetchSellerDay(sellerId: BookId, date: string): Promise<Row[] | undefined> {
+  function fetchSellerDay(sellerId: BookId, date: string): Promise<Row[] | undefined> {
     const paging = initialTablePagination(DAY_PAGE_SIZE)
-    const rows: Row[] = []
-    for (let page = 1; page <= MAX_DAY_PAGES; page++) {
+    return readEveryPage<Row>((page) => {
       paging.page = page
       const query: Record<string, unknown> = { ...paging, timezone: resolveTimezone(), start_date: date, end_date: date }
       const company = storedCompanyId()
       if (company !== null) query.company_id = company
-      const data = await askSellerPage(sellerId, query)
-      if (data === undefined) return undefined
-      if (Array.isArray(data)) return [...rows, ...data]
-      rows.push(...data.data)
-      const last = Number(data.last_page)
-      if (data.data.length === 0 || !Number.isFinite(last) || page >= last) break
-    }
-    return rows
+      return askSellerPage(sellerId, query)
+    })
   }
 
   async function fetchRoutes(): Promise<void> {

@@ -8,6 +8,7 @@ import { api } from '../../demo/api'
 import { store } from '../app/store'
 import type { Notification } from '../app/store/notifications'
 import { useNotifications } from './useNotifications'
+import { readStamp } from '../utils/days'
 
 function row(id: string, readAt: string | null = null): Notification {
   return {
@@ -106,16 +107,23 @@ describe('useNotifications: loading', () => {
 
 describe('useNotifications: marking read', () => {
   it('opening an unread notification marks it read without a toast; the bell keeps its count', async () => {
+    vi.stubEnv('TZ', 'America/Bogota')
     store.commit('notifications/SET_NOTIFICATIONS', { notifications: pageOf([row('a')]).notifications, unread_count: 4 })
     serveList([row('a'), row('b')])
     const marked = serveMark(() => HttpResponse.json({ success: true }))
     const n = useNotifications()
     await n.fetchNotifications()
     const first = n.notifications.value.data[0]
+    const opened = Date.now()
     n.viewNotification(first)
     expect(n.showDetailModal.value).toBe(true)
     expect(n.selectedNotification.value?.id).toBe('a')
     await vi.waitFor(() => expect(first.read_at).not.toBeNull())
+    // written as the back end writes its stamps, so the detail shows the device's time of reading
+    const readAt = readStamp(first.read_at)!.getTime()
+    expect(readAt).toBeGreaterThanOrEqual(Math.floor(opened / 1000) * 1000)
+    expect(readAt).toBeLessThanOrEqual(Date.now())
+    vi.unstubAllEnvs()
     expect(marked).toEqual(['a'])
     expect(toasts).not.toHaveBeenCalled()
     expect(n.unreadCount.value).toBe(1)

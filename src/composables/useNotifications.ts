@@ -4,6 +4,7 @@ import { apiClient } from 'src/services/apiClient'
 import { emptyPage, type Page } from 'src/services/pagination'
 import { logRequestError } from 'src/services/api.services'
 import { store } from 'src/app/store'
+import { stampOf } from 'src/utils/days'
 import {
   MARK_ALL_FAILED,
   MARK_ONE_FAILED,
@@ -68,7 +69,7 @@ export function useNotifications() {
 
   /** Shows the row read everywhere it is held: here, in the detail dialog and in the header's bell. */
   function applyRead(notification: Notification): void {
-    const now = new Date().toISOString()
+    const now = stampOf()
     store.commit('notifications/MARK_AS_READ', { id: notification.id })
     if (!notification.read_at) notification.read_at = now
     const row = notifications.value.data.find((n) => String(n.id) === String(notification.id))

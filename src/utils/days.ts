@@ -1,4 +1,6 @@
-// Calendar days as "YYYY-MM-DD": on the device's calendar, or in UTC.
+// Calendar days as "YYYY-MM-DD": on the device's calendar, or in UTC; and the back end's stamps.
+
+import { readTimestamp } from './formatters'
 
 /** The day of a point in time on the device's calendar (today by default). */
 export function localDayOf(date: Date = new Date()): string {
@@ -23,23 +25,29 @@ export function calendarDay(text: unknown): string | null {
   return `${match[1]}-${match[2]}-${match[3]}`
 }
 
-const BARE_DAY = /^\d{4}-\d{2}-\d{2}$/
-const STAMP = /^(\d{4}-\d{2}-\d{2})[T ]\d{2}:\d{2}/
-const WITH_ZONE = /(Z|[+-]\d{2}:?\d{2})$/i
+/**
+ * A back-end stamp as a moment on the device's clock, read as the formatters read it: the back end writes the local
+ * wall time of the request's zone with a "Z" that is not a zone, so "2027-01-02T03:10:00.000000Z" is 03:10 on the
+ * 2nd wherever the device is. A bare "YYYY-MM-DD" is that day at 00:00; a numeric offset left in the text converts.
+ * Null for anything that is not such a text.
+ */
+export function readStamp(value: unknown): Date | null {
+  return typeof value === 'string' && value.trim() !== '' ? readTimestamp(value) : null
+}
 
 /**
- * The device's calendar day of a back-end date or stamp ("" when unreadable): a bare "YYYY-MM-DD" is that day; a
- * stamp with a zone is converted to the device's time first; a stamp without a zone keeps the day it is written in.
+ * The calendar day ("YYYY-MM-DD") of a back-end date or stamp: the day written in it, whatever the device's zone
+ * (only a numeric offset left in the text converts); "" when unreadable.
  */
 export function localDayOfStamp(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  const text = value.trim()
-  if (BARE_DAY.test(text)) return text
-  const stamp = STAMP.exec(text)
-  if (!stamp) return ''
-  if (!WITH_ZONE.test(text)) return stamp[1] ?? ''
-  const date = new Date(text.replace(' ', 'T'))
-  return Number.isNaN(date.getTime()) ? '' : localDayOf(date)
+  const date = readStamp(value)
+  return date ? localDayOf(date) : ''
+}
+
+/** A moment (now by default) written the way the back end writes its stamps: device wall time, a fraction, "Z". */
+export function stampOf(date: Date = new Date()): string {
+  const time = [date.getHours(), date.getMinutes(), date.getSeconds()].map((n) => String(n).padStart(2, '0'))
+  return `${localDayOf(date)}T${time.join(':')}.000000Z`
 }
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/

@@ -138,6 +138,13 @@ export function formatDayMonthYear(value: unknown): string {
   return formatTimestamp(value, 'dd-MM-yyyy', NO_DATE)
 }
 
+/** A back-end stamp in the device's locale date-and-time form; "" without one, the text itself when unreadable. */
+export function formatLocaleDateTime(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return ''
+  const date = readTimestamp(value)
+  return date ? date.toLocaleString() : value
+}
+
 // ---------------------------------------------------------------- names and codes
 
 function firstChar(word: string): string {

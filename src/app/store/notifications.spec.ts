@@ -8,6 +8,7 @@ import { api } from '../../../demo/api'
 import { store } from './index'
 import { useAuthState } from '../useAuthState'
 import type { Notification } from './notifications'
+import { readStamp } from '../../utils/days'
 
 // sign-out opens the sign-in page; the page itself is not under test here
 const nav = vi.hoisted(() => ({ push: vi.fn() }))
@@ -128,6 +129,19 @@ describe('notifications module: marking all read', () => {
 })
 
 describe('notifications module: one row read and clearing', () => {
+  it.each(['MARK_AS_READ', 'MARK_ALL_AS_READ'])('%s stamps the row with the device’s wall time, as the back end writes it', (mutation) => {
+    vi.stubEnv('TZ', 'America/Bogota')
+    store.commit('notifications/SET_NOTIFICATIONS', answer([row('a')], 1))
+    const before = Date.now()
+    store.commit(`notifications/${mutation}`, { id: 'a' })
+    const readAt = (store.getters['notifications/notifications'].data as Notification[])[0]!.read_at
+    expect(readAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.000000Z$/)
+    const shown = readStamp(readAt)!.getTime()
+    expect(shown).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000)
+    expect(shown).toBeLessThanOrEqual(Date.now())
+    vi.unstubAllEnvs()
+  })
+
   it('MARK_AS_READ marks the held row and keeps the count of the last load', () => {
     store.commit('notifications/MARK_AS_READ', { id: 'a' })
     store.commit('notifications/MARK_AS_READ', { id: 'elsewhere' })

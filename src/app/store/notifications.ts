@@ -2,6 +2,7 @@ import type { Module } from 'vuex'
 import type { RequestResult } from 'src/services/api.services'
 import { apiPath } from 'src/services/apiPath'
 import { emptyPage, type Page } from 'src/services/pagination'
+import { stampOf } from 'src/utils/days'
 
 /** What a notification leads to and shows; `action_url` and the settlement keys may be missing. */
 // The request layer is loaded with the first request, so that the store can be installed before it.
@@ -101,7 +102,7 @@ export const notifications: Module<NotificationsState, unknown> = {
       state.unreadCount = Number.isFinite(count) && count > 0 ? count : 0
     },
     MARK_ALL_AS_READ(state) {
-      const now = new Date().toISOString()
+      const now = stampOf()
       for (const row of state.notifications.data) row.read_at = now
       state.unreadCount = 0
     },
@@ -111,7 +112,7 @@ export const notifications: Module<NotificationsState, unknown> = {
      */
     MARK_AS_READ(state, payload: { id: string | number }) {
       const row = state.notifications.data.find((n) => String(n.id) === String(payload.id))
-      if (row && !row.read_at) row.read_at = new Date().toISOString()
+      if (row && !row.read_at) row.read_at = stampOf()
     },
     CLEAR(state) {
       Object.assign(state, freshState())

@@ -26,6 +26,8 @@ function client(id: number, extra: Partial<Client> = {}): Client {
 }
 
 function setWidth(width: number): void {
+  // an unchanged width would leave the screen plugin a resize timer running past the last test
+  if (window.innerWidth === width) return
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width })
   window.dispatchEvent(new Event('resize'))
 }

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Credit, StoredImage } from '../../services/types'
 import {
   creditPeriod,
   documentsOf,
   effectiveClientId,
   historyFieldLabel,
+  historyTime,
   imageTypeLabel,
   lookupFigures,
   nameInitials,
@@ -180,5 +181,22 @@ describe('delinquency report', () => {
   it('counts paid instalments on a card as instalments less pending', () => {
     expect(paidOnCard({ credit_info: { number_installments: 10 }, delinquency: { installments_count: 4 } })).toBe(6)
     expect(paidOnCard({})).toBe(0)
+  })
+})
+
+describe('historyTime', () => {
+  it.each(['America/Bogota', 'Asia/Tokyo'])('shows a change at the wall time the back end wrote, in %s', (zone) => {
+    vi.stubEnv('TZ', zone)
+    expect(historyTime('2024-03-05T03:07:09.000000Z')).toBe(new Date(2024, 2, 5, 3, 7, 9).toLocaleString())
+    expect(historyTime('2024-03-05 22:00:00')).toBe(new Date(2024, 2, 5, 22, 0, 0).toLocaleString())
+    vi.unstubAllEnvs()
+  })
+
+  it.each([
+    ['', ''],
+    [null, ''],
+    ['ayer', 'ayer'],
+  ])('%j → %j', (value, shown) => {
+    expect(historyTime(value)).toBe(shown)
   })
 })

@@ -1,6 +1,7 @@
 import type { Client, Credit, CreditView, StoredImage } from '../../services/types'
 import { lastInstallmentDueDate, toCreditView, toNumber } from '../../utils/creditFigures'
 import { storageBaseUrl } from '../../services/api.services'
+import { formatLocaleDateTime } from '../../utils/formatters'
 
 /** The first character of every blank-separated word (empty words give nothing), in upper case. */
 export function nameInitials(name: unknown): string {
@@ -138,12 +139,8 @@ export function isImageField(field: unknown): boolean {
   return typeof field === 'string' && field.startsWith('image_')
 }
 
-/** A history time stamp in the device's local date-and-time form; empty without one. */
-export function historyTime(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return ''
-  const date = new Date(value)
-  return Number.isNaN(date.getTime()) ? value : date.toLocaleString()
-}
+/** A history time stamp in the device's local date-and-time form, as the back end wrote it; empty without one. */
+export const historyTime = formatLocaleDateTime
 
 /** The effective id of a client screen: a given, non-empty prop, else the address parameter. */
 export function effectiveClientId(prop: unknown, param: unknown): string | null {

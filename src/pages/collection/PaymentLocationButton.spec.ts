@@ -101,6 +101,15 @@ describe('PaymentLocationButton', () => {
     expect(byTestId('location-distance')!.textContent).toMatch(/Distancia: 111\.\d\d metros\s*Fuera de la zona permitida/)
   })
 
+  it('titles the payment\'s marker with the day its stamp is written in, on a device in Bogotá', async () => {
+    vi.stubEnv('TZ', 'America/Bogota')
+    render(creditRow({ payments: [payment({ payment_date: '2025-03-10T02:00:00.000000Z', latitude: 3.451, longitude: -76.53 })] }), CLIENT)
+    await openDialog()
+    await vi.waitFor(() => expect(drawn.markers).toHaveLength(2), { timeout: 2000 })
+    expect(drawn.markers[1]!.title).toBe(`Pago del ${new Date(2025, 2, 10).toLocaleDateString()}`)
+    vi.unstubAllEnvs()
+  })
+
   it('a client without a registered point: the payment\'s marker alone and no distance verdict', async () => {
     render(creditRow({ payments: [payment({ payment_date: '2025-03-10', latitude: 3.45, longitude: -76.53 })] }), {
       ...CLIENT,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { haversineDistance } from 'src/utils/haversineDistance'
 import { lastPaymentOf, locationVerdict } from './paymentLocation'
 import { creditRow, payment } from './collectionTestData'
@@ -59,5 +59,16 @@ describe('locationVerdict', () => {
     expect(lastPaymentOf(creditRow({ payments: [far, near, sameDay] }))?.id).toBe(2)
     expect(verdictFor([far, near]).kind).toBe('inside')
     expect(lastPaymentOf(creditRow({ payments: [] }))).toBeNull()
+  })
+
+  it('orders payment dates by the wall time written in them, whether or not they end in "Z", in Bogotá', () => {
+    vi.stubEnv('TZ', 'America/Bogota')
+    const early = payment({ id: 1, payment_date: '2025-03-10 01:00:00' })
+    const later = payment({ id: 2, payment_date: '2025-03-10T03:00:00.000000Z' })
+    const dayBefore = payment({ id: 3, payment_date: '2025-03-09T23:00:00.000000Z' })
+    const bareDay = payment({ id: 4, payment_date: '2025-03-10' })
+    expect(lastPaymentOf(creditRow({ payments: [early, later, dayBefore] }))?.id).toBe(2)
+    expect(lastPaymentOf(creditRow({ payments: [dayBefore, bareDay] }))?.id).toBe(4)
+    vi.unstubAllEnvs()
   })
 })

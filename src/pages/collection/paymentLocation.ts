@@ -3,6 +3,7 @@
  */
 import { pointOf, type LatLng } from 'src/utils/geo'
 import { haversineDistance } from 'src/utils/haversineDistance'
+import { readStamp } from 'src/utils/days'
 import type { CollectionClient, CollectionCredit, CollectionPayment } from './collectionDayState'
 
 export const ZONE_METRES = 20
@@ -22,9 +23,7 @@ export interface LocationVerdict {
 }
 
 function timeOf(value: unknown): number {
-  if (typeof value !== 'string' || value.trim() === '') return Number.NEGATIVE_INFINITY
-  const time = Date.parse(value.length === 10 ? `${value}T00:00:00Z` : value)
-  return Number.isFinite(time) ? time : Number.NEGATIVE_INFINITY
+  return readStamp(value)?.getTime() ?? Number.NEGATIVE_INFINITY
 }
 
 /** The payment with the latest `payment_date`; of equal dates the one that comes first. */

@@ -5,6 +5,7 @@ import {
   chooseMonth,
   compactAmount,
   dayState,
+  formatPaidDate,
   installmentsOfDay,
   monthTitle,
   parseExcludedDays,
@@ -88,12 +89,11 @@ describe('tooltip', () => {
     expect(tooltipLines(item, NOW)).toEqual(lines)
   })
 
-  it('tells a late payment and when it was paid (Lima time)', () => {
-    const lines = tooltipLines(
-      inst({ status: 'Pagado', paid_amount: 100, due_date: '2024-06-10', updated_at: '2024-06-12T19:05:09Z' }),
-      NOW,
-    )
-    expect(lines).toEqual(['Cuota #1: $ 100,00', 'Pagado: $ 100,00', 'Fecha pago: 12/6/2024, 14:05:09', '(Atrasada: 2 días)'])
+  it.each(['America/Bogota', 'America/Lima', 'Asia/Tokyo'])('tells a late payment and when it was paid, as the back end wrote it, in %s', (tz) => {
+    process.env.TZ = tz
+    const paid = inst({ status: 'Pagado', paid_amount: 100, due_date: '2024-06-10', updated_at: '2024-06-12T02:05:09.000000Z' })
+    expect(tooltipLines(paid, NOW)).toEqual(['Cuota #1: $ 100,00', 'Pagado: $ 100,00', 'Fecha pago: 12/6/2024, 02:05:09', '(Atrasada: 2 días)'])
+    expect(formatPaidDate(paid.updated_at)).toBe('12/06/24')
   })
 })
 

@@ -6,9 +6,9 @@ import {
   localDayOf,
   parseInstant,
   utcDay,
-  utcDayOf,
   type InstallmentLike,
 } from './creditDetailFigures'
+import { localDayOfStamp, readStamp } from 'src/utils/days'
 
 export interface MonthRef {
   year: number
@@ -161,15 +161,10 @@ export function compactAmount(value: unknown): string {
   return `$${Math.sign(amount) * Math.round(abs)}`
 }
 
-const paidDateFormat = new Intl.DateTimeFormat('es-VE', {
-  timeZone: 'America/Lima',
-  day: '2-digit',
-  month: '2-digit',
-  year: '2-digit',
-})
-
-const paidTimeFormat = new Intl.DateTimeFormat('es-ES', {
-  timeZone: 'America/Lima',
+// The back end writes when an instalment was paid as the wall time of the route's zone, so it is shown as written
+// (read on the device's clock, whatever the device's zone).
+const PAID_DATE: Intl.DateTimeFormatOptions = { day: '2-digit', month: '2-digit', year: '2-digit' }
+const PAID_TIME: Intl.DateTimeFormatOptions = {
   day: 'numeric',
   month: 'numeric',
   year: 'numeric',
@@ -177,12 +172,12 @@ const paidTimeFormat = new Intl.DateTimeFormat('es-ES', {
   minute: '2-digit',
   second: '2-digit',
   hour12: false,
-})
+}
 
 /** "05/03/24" */
 export function formatPaidDate(value: unknown): string {
-  const date = parseInstant(value)
-  return date ? paidDateFormat.format(date) : ''
+  const date = readStamp(value)
+  return date ? new Intl.DateTimeFormat('es-VE', PAID_DATE).format(date) : ''
 }
 
 function plural(n: number): string {
@@ -196,10 +191,10 @@ export function tooltipLines(item: InstallmentLike, now: Date = new Date()): str
   const due = utcDay(item.due_date)
   if (item.status === 'Pagado') {
     lines.push(`Pagado: ${formatMoney(item.paid_amount)}`)
-    const updated = parseInstant(item.updated_at)
+    const updated = readStamp(item.updated_at)
     if (updated) {
-      lines.push(`Fecha pago: ${paidTimeFormat.format(updated)}`)
-      const late = due ? daysBetween(due, utcDayOf(updated)) : 0
+      lines.push(`Fecha pago: ${new Intl.DateTimeFormat('es-ES', PAID_TIME).format(updated)}`)
+      const late = due ? daysBetween(due, localDayOfStamp(item.updated_at)) : 0
       if (late > 0) lines.push(`(Atrasada: ${late} ${plural(late)})`)
     }
   } else if (item.status === 'Parcial') {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { abonosQuotas, isDeletableToday, pageCount, quotasText, strictDetails, tolerantDetails } from './paymentHistory'
 
 describe('instalment text', () => {
@@ -67,13 +67,16 @@ describe('pager and deletion', () => {
     expect(pageCount(page)).toBe(pages)
   })
 
-  it('deletes only payments of the device day', () => {
+  it.each(['America/Bogota', 'Asia/Tokyo'])('deletes only payments stamped on the device’s day, in %s', (zone) => {
+    vi.stubEnv('TZ', zone)
     const now = new Date(2024, 5, 15, 23, 50)
-    const at = (d: Date) => ({ created_at: d.toISOString() })
-    expect(isDeletableToday(at(new Date(2024, 5, 15, 0, 5)), now)).toBe(true)
-    expect(isDeletableToday(at(new Date(2024, 5, 14, 23, 59)), now)).toBe(false)
+    expect(isDeletableToday({ created_at: '2024-06-15T00:05:00.000000Z' }, now)).toBe(true)
+    expect(isDeletableToday({ created_at: '2024-06-15T23:49:00.000000Z' }, now)).toBe(true)
+    expect(isDeletableToday({ created_at: '2024-06-14T23:59:00.000000Z' }, now)).toBe(false)
+    expect(isDeletableToday({ created_at: '2024-06-16T00:01:00.000000Z' }, now)).toBe(false)
     expect(isDeletableToday({ created_at: '2024-06-15 10:00:00' }, now)).toBe(true)
     expect(isDeletableToday({ created_at: 'ayer' }, now)).toBe(false)
     expect(isDeletableToday({}, now)).toBe(false)
+    vi.unstubAllEnvs()
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { emptyVendorForm } from '../../composables/useSellers'
@@ -45,6 +45,7 @@ describe('the seller form\'s two password fields', () => {
       // while they differ, the message shows
       if (index < steps.length - 1 && index > 0) expect(mismatches()).toBeGreaterThan(0)
     }
-    expect(mismatches()).toBe(0)
+    // the other field settles its check once the typing has been taken in
+    await vi.waitFor(() => expect(mismatches()).toBe(0))
   })
 })

@@ -21,7 +21,6 @@ import {
   type LiquidationClientRow,
   type LiquidationWithClients,
 } from './liquidationAdmin'
-import { localDayOf } from '../../utils/days'
 
 const stored = (status: string | undefined, extra: Partial<Liquidation> = {}): Liquidation =>
   ({ id: 7, date: '2024-05-10', seller_id: 2, status, cash_delivered: 0, base_delivered: 0, ...extra }) as Liquidation
@@ -106,7 +105,7 @@ describe('visibleRows', () => {
   })
 
   it('on "microseguro" keeps only the day\'s credits that carry a percentage', () => {
-    expect(names(visibleRows(rows, { tab: 'microseguro', date: localDayOf(new Date('2024-05-10T15:00:00Z')) }))).toEqual(['Bernardo Ruiz'])
+    expect(names(visibleRows(rows, { tab: 'microseguro', date: '2024-05-10' }))).toEqual(['Bernardo Ruiz'])
   })
 })
 
@@ -120,25 +119,23 @@ describe('micro-insurance by day', () => {
     else process.env.TZ = zone
   })
 
-  // 22:30 on May 10 in Bogotá, already May 11 in the server's UTC time stamp
-  const lateEvening = '2024-05-11T03:30:00.000000Z'
+  // the back end writes the wall time of the seller's zone, with a "Z" that is no zone
+  const earlyMorning = '2024-05-11T03:30:00.000000Z'
+  const lateEvening = '2024-05-10T23:30:00.000000Z'
   const rows: LiquidationClientRow[] = [
-    { client_name: 'Tarde', credit_info: { created_at: lateEvening, micro_insurance_percentage: 5, credit_value: 200_000 } },
-    { client_name: 'Mañana', credit_info: { created_at: '2024-05-10T14:00:00Z', micro_insurance_percentage: '2.5', credit_value: '100000' } },
+    { client_name: 'Madrugada', credit_info: { created_at: earlyMorning, micro_insurance_percentage: 5, credit_value: 200_000 } },
+    { client_name: 'Noche', credit_info: { created_at: lateEvening, micro_insurance_percentage: '2.5', credit_value: '100000' } },
     { client_name: 'Sin porcentaje', credit_info: { created_at: '2024-05-10T14:00:00Z', micro_insurance_percentage: null, credit_value: 50_000 } },
     { client_name: 'Sin fecha', credit_info: { created_at: null, micro_insurance_percentage: 3, credit_value: 10_000 } },
     { client_name: 'Sin crédito' },
   ]
 
-  it('the tab counts a late-evening credit on its local day, not on its time stamp\'s date', () => {
-    expect(creationDay(lateEvening)).toBe('2024-05-10')
-    expect(visibleRows(rows, { tab: 'microseguro', date: '2024-05-10' }).map((r) => r.client_name)).toEqual(['Tarde', 'Mañana'])
-    expect(visibleRows(rows, { tab: 'microseguro', date: '2024-05-11' })).toEqual([])
-  })
-
-  it('"Total de la caja hoy" counts by the date written in the time stamp', () => {
-    expect(microInsuranceOfDay(rows, '2024-05-10')).toBe(2_500)
-    expect(microInsuranceOfDay(rows, '2024-05-11')).toBe(10_000)
+  it.each([
+    ['2024-05-10', ['Noche'], 2_500],
+    ['2024-05-11', ['Madrugada'], 10_000],
+  ])('the tab and "Total de la caja hoy" both count a credit on the day its stamp is written in (%s)', (date, shown, total) => {
+    expect(visibleRows(rows, { tab: 'microseguro', date }).map((r) => r.client_name)).toEqual(shown)
+    expect(microInsuranceOfDay(rows, date)).toBe(total)
   })
 
   it('the total counts every credit with a percentage, numeric texts and undated ones too', () => {
@@ -149,6 +146,7 @@ describe('micro-insurance by day', () => {
     ['2024-05-10', '2024-05-10'],
     ['2024-05-10 23:30:00', '2024-05-10'],
     ['2024-05-10T23:30:00', '2024-05-10'],
+    ['2024-05-11T03:30:00.000000Z', '2024-05-11'],
     ['2024-05-11T03:30:00+00:00', '2024-05-10'],
     ['no es fecha', 'no es fech'],
   ])('reads %s as the day %s', (text, day) => {

@@ -5,7 +5,7 @@ import { storageBaseUrl } from '../../services/storageUrl'
 import { installmentValue, readNumber, toNumber } from '../../utils/creditFigures'
 import { formatAmount } from '../../utils/formatters'
 import { isApproved, shortageAndSurplus } from '../../utils/settlementFigures'
-import { localDayOf } from '../../utils/days'
+import { localDayOfStamp } from '../../utils/days'
 import { isRecord } from '../../utils/records'
 
 type Money = number | string | null | undefined
@@ -147,20 +147,9 @@ export interface RowFilters {
   paymentType?: string | null
 }
 
-const ZONED = /(Z|[+-]\d{2}:?\d{2})$/i
-
-/** The device-local calendar day of a time stamp; its first ten characters when it does not read as an instant. */
+/** The calendar day of a credit's creation stamp (the day written in it); its first ten characters when unreadable. */
 export function creationDay(createdAt: string): string {
-  if (ZONED.test(createdAt.trim())) {
-    const instant = new Date(createdAt)
-    if (!Number.isNaN(instant.getTime())) return localDayOf(instant)
-  }
-  return createdAt.slice(0, 10)
-}
-
-/** The day written in a time stamp itself (before its "T", or its blank). */
-export function stampDay(createdAt: string): string {
-  return createdAt.split(/[T ]/)[0] ?? ''
+  return localDayOfStamp(createdAt) || createdAt.slice(0, 10)
 }
 
 function hasPercentage(info: DayCreditInfo | null | undefined): info is DayCreditInfo {
@@ -206,7 +195,7 @@ export function microInsuranceOfDay(rows: readonly LiquidationClientRow[], date:
   return sumCentsOf(
     rows.filter((row) => {
       const created = row.credit_info?.created_at
-      return hasPercentage(row.credit_info) && typeof created === 'string' && created !== '' && stampDay(created) === date
+      return hasPercentage(row.credit_info) && typeof created === 'string' && created !== '' && creationDay(created) === date
     }),
   )
 }

@@ -174,7 +174,7 @@ describe('credit list rows', () => {
 describe('payments of the day', () => {
   const payment = (id: number, created_at: unknown) => ({ id, created_at, status: 'Pagado' }) as unknown as Payment
 
-  it('keeps the payments whose moment falls on the device’s day, in Bogotá', () => {
+  it('keeps the payments whose stamp is written on the day, early and late in it alike, in Bogotá', () => {
     vi.stubEnv('TZ', 'America/Bogota')
     const list = [
       payment(1, '2025-03-04T08:00:00.000000Z'),
@@ -184,8 +184,10 @@ describe('payments of the day', () => {
       payment(5, 20250304),
       payment(6, '2025-03-05T02:10:00.000000Z'),
       payment(7, '2025-03-05 02:10:00'),
+      payment(8, '2025-03-04T23:59:59.999999Z'),
+      payment(9, '2025-03-03T23:59:59.000000Z'),
     ]
-    expect(paymentsOfDay(list, '2025-03-04').map((p) => p.id)).toEqual([1, 3, 6])
+    expect(paymentsOfDay(list, '2025-03-04').map((p) => p.id)).toEqual([1, 2, 3, 8])
     vi.unstubAllEnvs()
   })
 

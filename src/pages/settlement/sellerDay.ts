@@ -1,7 +1,7 @@
 import type { QTableColumn } from 'quasar'
 import type { Credit, DailyPaymentTotals, LiquidationDayData, Payment } from 'src/services/types'
 import { creditProfit, installmentValue, toNumber, totalToRepay } from 'src/utils/creditFigures'
-import { readTimestamp } from 'src/utils/formatters'
+import { formatLocaleDateTime, readTimestamp } from 'src/utils/formatters'
 import { localDayOfStamp } from 'src/utils/days'
 
 /** The figures of the seller's day, every amount held as a number. */
@@ -99,11 +99,7 @@ export function formatClosureDate(value: unknown): string {
 }
 
 /** A server timestamp in the device's locale date-time form; an empty text without one. */
-export function localeDateTime(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return ''
-  const date = readTimestamp(value)
-  return date ? date.toLocaleString() : value
-}
+export const localeDateTime = formatLocaleDateTime
 
 /** "$" and two decimals with a decimal point, no grouping; "$0.00" when not a number. */
 export function figureText(value: unknown): string {
@@ -165,7 +161,7 @@ export function policyPercentText(percentage: unknown): string {
   return value === 0 ? '% 0' : `%${value}`
 }
 
-/** The payments whose `created_at` falls on the day ("YYYY-MM-DD") of the device's calendar. */
+/** The payments whose `created_at` carries the day ("YYYY-MM-DD"), whatever the device's zone. */
 export function paymentsOfDay(payments: readonly Payment[], day: string): Payment[] {
   return payments.filter((p) => localDayOfStamp(p?.created_at) === day)
 }

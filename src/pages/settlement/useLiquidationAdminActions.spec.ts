@@ -128,6 +128,50 @@ describe('the office actions on the day on screen', () => {
     expect(loadLiquidationWithClients).not.toHaveBeenCalled()
   })
 
+  it('lists every expense of the day, more than the hundred of one page', async () => {
+    const seller = db.sellers.find((s) => s.id === 2)!
+    for (let i = 0; i < 103; i++) {
+      const at = stamp(YESTERDAY, 6, Math.floor(i / 60), i % 60)
+      db.expenses.push({ id: nextId('expenses'), value: 5 + i, description: `Gasto ${i}`, category_id: null, user_id: seller.user_id, seller_id: 2, company_id: seller.company_id, status: 'Aprobado', latitude: null, longitude: null, created_at: at, updated_at: at })
+    }
+    const ofDay = db.expenses.filter((e) => e.seller_id === 2 && e.created_at.startsWith(YESTERDAY)).map((e) => e.id)
+    const { screen } = screenOn(2, 7)
+    const actions = useLiquidationAdminActions(screen)
+    await actions.loadDayList('expenses')
+    expect(actions.lists.open.expenses).toBe(true)
+    expect(actions.lists.expenses.map((e) => e.id).sort()).toEqual(ofDay.sort())
+  })
+
+  it.each([
+    ['every page answers', null, true],
+    ['the second page fails', 500, false],
+    ['the second page is refused', 200, false],
+  ] as const)('reads the day\'s expenses page after page: %s', async (_case, secondPage, opens) => {
+    const asked: [string, string][][] = []
+    const rows = Array.from({ length: 13 }, (_, i) => ({ id: 800 + i, value: 1, description: `G${i}`, created_at: `${YESTERDAY}T05:00:00.000000Z` }))
+    server.use(
+      http.get(api('expenses/seller/:id/by-date'), ({ request }) => {
+        const query = new URL(request.url).searchParams
+        asked.push([...query.entries()])
+        const page = Number(query.get('page') ?? 1)
+        if (page === 2 && secondPage === 500) return HttpResponse.json({}, { status: 500 })
+        if (page === 2 && secondPage === 200) return HttpResponse.json({ success: false, error: 'No disponible' })
+        const data = rows.slice((page - 1) * 5, page * 5)
+        return HttpResponse.json({ success: true, data: { data, current_page: page, last_page: 3, per_page: 5, total: 13 } })
+      }),
+    )
+    const { screen } = screenOn(2, 7)
+    const actions = useLiquidationAdminActions(screen)
+    await actions.loadDayList('expenses')
+    // the first page is asked with the day's usual keys, later ones add their number
+    expect(asked[0]!.map(([key]) => key)).toEqual(['date', 'perPage', 'timezone'])
+    expect(asked[0]!.slice(0, 2)).toEqual([['date', YESTERDAY], ['perPage', '100']])
+    expect(asked.map((query) => new URLSearchParams(query).get('page'))).toEqual(opens ? [null, '2', '3'] : [null, '2'])
+    expect(actions.lists.open.expenses).toBe(opens)
+    if (opens) expect(actions.lists.expenses.map((r) => r.id)).toEqual(rows.map((r) => r.id))
+    else expect(traffic.shown().map((t) => t.message)).toContain('Error al cargar los gastos')
+  })
+
   it('reloads the day on screen after a stored income', async () => {
     const { screen, loadLiquidationWithClients } = screenOn(2, 7)
     const actions = useLiquidationAdminActions(screen)

@@ -294,9 +294,10 @@ export function useLiquidationAdminActions(screen: Screen) {
       return true
     }
     if (kind === 'expenses') {
-      const page = await expenses.getSellerExpensesByDate(seller.id, day)
-      if (page === undefined) return false
-      lists.expenses = pageRows<Expense>(page)
+      // every expense of the day, however many pages it takes
+      const rows = await expenses.fetchSellerExpensesOfDay(seller.id, day)
+      if (rows === undefined) return false
+      lists.expenses = rows
       return true
     }
     if (kind === 'incomes') {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db } from '../../../demo/db'
-import { localToday } from '../../../demo/db/dates'
+import { db, nextId } from '../../../demo/db'
+import { localToday, stamp } from '../../../demo/db/dates'
 import { recordDemoTraffic, signInAs } from '../../composables/testRequests'
 import { cashText, useLiveCash } from './useLiveCash'
 
@@ -24,6 +24,18 @@ describe('the live cash of a picked seller', () => {
     settleToday(2)
     await live.loadSellerDay(2)
     expect(live.settled.value).toBe(true)
+  })
+
+  it("lists every expense of the seller's day, past the hundred of one page", async () => {
+    const seller = db.sellers.find((s) => s.id === 1)!
+    for (let i = 0; i < 103; i++) {
+      const at = stamp(localToday(), 6, Math.floor(i / 60), i % 60)
+      db.expenses.push({ id: nextId('expenses'), value: 5, description: `Gasto ${i}`, category_id: null, user_id: seller.user_id, seller_id: 1, company_id: seller.company_id, status: 'Aprobado', latitude: null, longitude: null, created_at: at, updated_at: at })
+    }
+    const ofDay = db.expenses.filter((e) => e.seller_id === 1 && e.created_at.startsWith(localToday())).length
+    const live = useLiveCash()
+    await live.loadSellerDay(1)
+    expect(live.lists.expenses).toHaveLength(ofDay)
   })
 
   it("never keeps the previous seller's figures when the new seller's day cannot be read", async () => {

@@ -86,7 +86,7 @@ export function useLiveCash() {
 
   async function todaysExpenses(sellerId: number): Promise<Expense[]> {
     try {
-      return pageRows<Expense>(await expenses.getSellerExpensesByDate(sellerId, localDayOf()))
+      return (await expenses.fetchSellerExpensesOfDay(sellerId, localDayOf())) ?? []
     } catch {
       return []
     }

@@ -206,6 +206,19 @@ describe('loadDayList', () => {
     expect(day.expenseList.open).toBe(true)
   })
 
+  it('expenses: every page of the day, when the day holds more than one', async () => {
+    const rows = Array.from({ length: 7 }, (_, i) => ({ id: 700 + i, value: 1, description: `G${i}`, created_at: `${today}T05:00:00.000000Z` }))
+    server.use(
+      http.get(api('expenses/seller/:id/by-date'), ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page') ?? 1)
+        return HttpResponse.json({ success: true, data: { data: rows.slice((page - 1) * 4, page * 4), current_page: page, last_page: 2, per_page: 4, total: 7 } })
+      }),
+    )
+    const day = sellerDay()
+    await day.loadDayList('expenses')
+    expect(day.expenseList.rows.map((r) => r.id)).toEqual(rows.map((r) => r.id))
+  })
+
   it.each([
     ['credits', 'showCredits'],
     ['policy', 'showPolicies'],

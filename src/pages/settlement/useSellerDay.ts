@@ -145,17 +145,18 @@ export function useSellerDay(options: SellerDayOptions) {
     const today = localDayOf()
     if (kind === 'expenses') {
       expenseList.loading = true
-      let page: Awaited<ReturnType<typeof expenses.getSellerExpensesByDate>>
+      let rows: Expense[] | undefined
       try {
-        page = await expenses.getSellerExpensesByDate(seller, today)
+        // every expense of the day, however many pages it takes
+        rows = await expenses.fetchSellerExpensesOfDay(seller, today)
       } catch (error) {
         logRequestError('Error loading the day expenses:', error)
       } finally {
         expenseList.loading = false
       }
       // a list that could not be read does not open as an empty one
-      if (page === undefined) return
-      expenseList.rows = pageRows<Expense>(page)
+      if (rows === undefined) return
+      expenseList.rows = rows
       expenseList.open = true
       return
     }
