@@ -2,11 +2,14 @@ import { type Page, type Request } from '@playwright/test'
 import { expect, test } from '../support/test'
 import { signInAs, waitForDemoBackend } from '../support/session'
 import { setRolePermissions } from '../support/demoBackend'
+import { dragRouteRow, routeRowIds, routeRows } from '../support/routeSheet'
 
 const isOrderSave = (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname === '/demo-api/clients/update-order'
 
-const rows = (page: Page) => page.getByTestId('route-row')
+const rows = routeRows
+const rowIds = routeRowIds
+const dragRow = dragRouteRow
 
 /**
  * Opens the route sheet, which reads every page of the list; answers the places the back end holds for the listed
@@ -33,12 +36,6 @@ async function openRouteSheet(page: Page, who: 'vendedor' | 'supervisor'): Promi
   return new Map(bodies.flatMap((body) => body.data.map((client) => [client.id, client.routing_order] as const)))
 }
 
-/** The client ids of the rows, top to bottom. */
-async function rowIds(page: Page): Promise<number[]> {
-  const ids = await rows(page).evaluateAll((elements) => elements.map((e) => Number(e.getAttribute('data-client-id'))))
-  return ids
-}
-
 async function shownPlaces(page: Page): Promise<string[]> {
   return page.getByTestId('route-position').evaluateAll((inputs) =>
     inputs.map((input) => (input as HTMLInputElement).value),
@@ -49,29 +46,6 @@ async function reloadRouteSheet(page: Page): Promise<void> {
   await page.reload()
   await waitForDemoBackend(page)
   await expect(rows(page).first()).toBeVisible()
-}
-
-/**
- * Drags one handle over another row with small mouse steps, as a person would, and lets go once the dragged row
- * shows in its new place (a busy machine moves the rows a little later than the pointer).
- */
-async function dragRow(page: Page, from: number, to: number): Promise<void> {
-  const dragged = (await rowIds(page))[from]
-  const handle = rows(page).nth(from).getByTestId('route-handle')
-  const target = rows(page).nth(to)
-  const start = (await handle.boundingBox())!
-  const end = (await target.boundingBox())!
-  const x = start.x + start.width / 2
-  await page.mouse.move(x, start.y + start.height / 2)
-  await page.mouse.down()
-  await page.mouse.move(x, start.y + start.height / 2 - 5, { steps: 3 })
-  await page.mouse.move(x, end.y + 4, { steps: 12 })
-  await page.mouse.move(x, end.y + 2, { steps: 3 })
-  for (let nudge = 0; nudge < 10 && (await rowIds(page)).indexOf(dragged!) !== to; nudge++) {
-    await page.waitForTimeout(100)
-    await page.mouse.move(x, end.y + (nudge % 2 ? 2 : 3), { steps: 2 })
-  }
-  await page.mouse.up()
 }
 
 test.describe('route sheet of a seller', () => {

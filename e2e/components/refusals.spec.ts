@@ -192,7 +192,8 @@ const cases: RefusalCase[] = [
   },
   {
     name: 'the closure report, which offers no download',
-    who: 'empresa',
+    // the menus offer the closure report to the route's seller
+    who: 'vendedor',
     path: '/dashboard/reports',
     ready: (page) => page.getByTestId('closure-date'),
     act: async (page, words) => {

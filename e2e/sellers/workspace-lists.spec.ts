@@ -3,6 +3,7 @@ import { expect, test } from '../support/test'
 import { answerOnce } from '../support/demoBackend'
 import { recordRequests } from '../support/requests'
 import { signInAs } from '../support/session'
+import { dragRouteRow } from '../support/routeSheet'
 
 const SELLER = 2 // Ruta Norte, Juan Pablo Restrepo: 55 clients
 
@@ -57,16 +58,7 @@ test.describe('seller workspace lists, desktop', () => {
 
     await panelsStill(page)
     const saved = page.waitForRequest((r) => r.method() === 'POST' && pathOf(r) === '/demo-api/clients/update-order')
-    const handle = rows.nth(24).getByTestId('route-handle')
-    const start = (await handle.boundingBox())!
-    const end = (await rows.nth(0).boundingBox())!
-    const x = start.x + start.width / 2
-    await page.mouse.move(x, start.y + start.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(x, start.y + start.height / 2 - 5, { steps: 3 })
-    await page.mouse.move(x, end.y + 4, { steps: 20 })
-    await page.mouse.move(x, end.y + 2, { steps: 3 })
-    await page.mouse.up()
+    await dragRouteRow(page, 24, 0)
     const body = (await saved).postDataJSON() as { clients: { id: number; routing_order: number }[] }
     const order = [route[24]!, ...route.slice(0, 24)].map((c) => c.id)
     expect(body.clients).toEqual(order.map((id, i) => ({ id, routing_order: i + 1 })))
