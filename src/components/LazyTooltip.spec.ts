@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import LazyTooltip from './LazyTooltip.vue'
@@ -22,9 +22,9 @@ describe('LazyTooltip', () => {
     const anchor = wrapper.find('[data-testid="anchor"]').element
     expect(wrapper.findComponent({ name: 'QTooltip' }).exists()).toBe(false)
 
+    // the first visit also brings the tooltip's code: it shows once that has arrived, without another visit
     anchor.dispatchEvent(new PointerEvent('pointerenter', { pointerType: 'mouse', isPrimary: true }))
-    await settle()
-    expect(tooltipText()).toBe('Total neto del crédito')
+    await vi.waitFor(() => expect(tooltipText()).toBe('Total neto del crédito'))
 
     anchor.dispatchEvent(new PointerEvent('pointerleave', { pointerType: 'mouse', isPrimary: true }))
     await settle()
@@ -41,8 +41,7 @@ describe('LazyTooltip', () => {
       { attachTo: document.body },
     )
     wrapper.find('[data-testid="anchor"]').element.dispatchEvent(new PointerEvent('pointerenter', { pointerType: 'mouse', isPrimary: true }))
-    await settle()
-    expect(tooltipText()).toBe('Cuotas: 10')
+    await vi.waitFor(() => expect(tooltipText()).toBe('Cuotas: 10'))
   })
 
   it('shows nothing when the pointer left before the tooltip was ready', async () => {

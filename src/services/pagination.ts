@@ -1,4 +1,4 @@
-import { readNumber } from '../utils/creditFigures'
+import { readNumber } from '../utils/numbers'
 
 /** One link of a server page's pager. */
 export interface PageLink {

@@ -1,4 +1,4 @@
-import { readNumber } from '../utils/creditFigures'
+import { readNumber } from '../utils/numbers'
 import { isRecord } from '../utils/records'
 import type { StoredImage } from './types'
 

@@ -1,8 +1,7 @@
 /// <reference types="google.maps" />
 import { Notify } from 'quasar'
 import { getGeolocation, POSITION_PERMISSION_DENIED, type DevicePosition } from '../platform/geolocation'
-import { getMapsLoader } from './mapsLoader'
-import { toNumber } from './creditFigures'
+import { toNumber } from './numbers'
 import { errorText } from './errorText'
 
 export interface LocationOptions {
@@ -83,10 +82,12 @@ export class LocationUtil {
   }
 
   async getGoogleMaps(mapOptions: MapOptions = {}, elementId = 'map'): Promise<google.maps.Map> {
-    let loading: ReturnType<ReturnType<typeof getMapsLoader>['load']>
+    let loading: Promise<typeof google.maps>
     let element: HTMLElement | null
     try {
       element = document.getElementById(elementId)
+      // the maps loader comes with the first map, not with the layout that asks for the position
+      const { getMapsLoader } = await import('./mapsLoader')
       loading = getMapsLoader().load()
     } catch (error) {
       console.error('An error occurred in LocationUtil.getGoogleMaps', errorText(error))

@@ -1,4 +1,7 @@
 import type { Credit, CreditView, Installment } from '../services/types'
+import { readNumber, toNumber } from './numbers'
+
+export { readNumber, toNumber }
 
 /**
  * Credit figures used by every screen: one module so the totals agree everywhere.
@@ -7,21 +10,6 @@ import type { Credit, CreditView, Installment } from '../services/types'
  * instalment      = total to repay / number_installments
  * profit          = credit_value × total_interest / 100
  */
-
-/** Reads a finite number or numeric text; anything else (blank text included) gives undefined. */
-export function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value)
-    return Number.isFinite(parsed) ? parsed : undefined
-  }
-  return undefined
-}
-
-/** Reads a number or numeric text; missing or unparsable values count as 0. */
-export function toNumber(value: unknown): number {
-  return readNumber(value) ?? 0
-}
 
 /** Rounds to the nearest cent, a value exactly halfway rounding away from zero (1.005 → 1.01). */
 export function roundToCents(value: number): number {

@@ -1,6 +1,6 @@
 /// <reference types="google.maps" />
 import type { GeoPoint } from 'src/services/types'
-import { readNumber } from './creditFigures'
+import { readNumber } from './numbers'
 
 /** True when the point gives no usable position: missing, not numeric, or 0 and 0 (as numbers or texts). */
 export function isNoPosition(point: Partial<GeoPoint> | null | undefined): boolean {

@@ -1,5 +1,5 @@
 /** Pure figures of the home screen: role view, period names, bar segments, split amounts, history totals. */
-import { toNumber } from 'src/utils/creditFigures'
+import { toNumber } from 'src/utils/numbers'
 import type {
   DashboardCounters,
   MovementHistoryRow,
