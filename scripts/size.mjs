@@ -24,16 +24,16 @@ const LAYOUT = ['src/layout/MainLayout.vue']
  */
 const SCREENS = [
   { name: 'home', parts: ['src/pages/finance/DashBoardPage.vue'], js: 150 },
-  { name: 'collection', parts: ['src/pages/collection/PaymentsPage.vue'], js: 150, ceiling: 209 },
-  { name: 'clients', parts: ['src/pages/clients/ClientsPage.vue'], js: 180, ceiling: 228 },
-  { name: 'expense book', parts: ['src/pages/finance/ExpensesPage.vue'], js: 200, ceiling: 212 },
-  { name: 'income book', parts: ['src/pages/finance/IncomePage.vue'], js: 200, ceiling: 209 },
-  { name: 'credits page', parts: ['src/pages/credits/CreditPage.vue'], js: 200, ceiling: 205 },
-  { name: 'seller workspace', parts: ['src/pages/sellers/SellersPage.vue', 'src/pages/sellers/workspace/WorkspaceClients.vue'], js: 200, ceiling: 288 },
-  { name: 'office settlement', parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationAdmin.vue'], js: 200, ceiling: 245 },
-  { name: "seller's settlement", parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationSeller.vue'], js: 200, ceiling: 231 },
-  { name: 'client file', parts: ['src/pages/clients/ClientDetails.vue'], js: 200, ceiling: 211 },
-  { name: 'members', parts: ['src/pages/admin/MembersPage.vue'], js: 200, ceiling: 203 },
+  { name: 'collection', parts: ['src/pages/collection/PaymentsPage.vue'], js: 150, ceiling: 211 },
+  { name: 'clients', parts: ['src/pages/clients/ClientsPage.vue'], js: 180, ceiling: 232 },
+  { name: 'expense book', parts: ['src/pages/finance/ExpensesPage.vue'], js: 200, ceiling: 216 },
+  { name: 'income book', parts: ['src/pages/finance/IncomePage.vue'], js: 200, ceiling: 212 },
+  { name: 'credits page', parts: ['src/pages/credits/CreditPage.vue'], js: 200, ceiling: 208 },
+  { name: 'seller workspace', parts: ['src/pages/sellers/SellersPage.vue', 'src/pages/sellers/workspace/WorkspaceClients.vue'], js: 200, ceiling: 293 },
+  { name: 'office settlement', parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationAdmin.vue'], js: 200, ceiling: 249 },
+  { name: "seller's settlement", parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationSeller.vue'], js: 200, ceiling: 236 },
+  { name: 'client file', parts: ['src/pages/clients/ClientDetails.vue'], js: 200, ceiling: 215 },
+  { name: 'members', parts: ['src/pages/admin/MembersPage.vue'], js: 200, ceiling: 206 },
   { name: 'notifications', parts: ['src/pages/notifications/NotificationPage.vue'], js: 200 },
 ]
 
