@@ -4,7 +4,7 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { fileURLToPath, URL } from 'node:url'
 import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { svgIcons } from './src/app/icons/iconPlugin'
+import { svgIcons } from './src/app/icons/iconPlugin.ts'
 
 /** vuedraggable's require("vue") resolves to the few Vue exports it uses (see src/utils/vueForDraggable.ts). */
 function narrowVueForDraggable(): Plugin {
