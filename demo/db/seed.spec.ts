@@ -101,6 +101,19 @@ describe('seed', () => {
     expect(dueToday.some((r) => r.status !== 'Pagado')).toBe(true)
   })
 
+  it.each([
+    ['at noon', '2026-03-04', 12],
+    ['just after midnight', '2027-01-02', 0],
+    ['just after midnight on a Monday', '2026-03-09', 0],
+  ])('stamps nothing after now and leaves Ruta Norte exactly two expenses of yesterday to decide, %s', (_, today, hour) => {
+    const t = seed({ today, hour })
+    const now = `${today}T${String(hour).padStart(2, '0')}:00:00.000000Z`
+    const stamps = [...t.payments, ...t.expenses, ...t.credits, ...t.clients].flatMap((row) => [row.created_at, row.updated_at])
+    expect(stamps.filter((at) => at > now)).toEqual([])
+    const pending = t.expenses.filter((e) => e.seller_id === 2 && e.status === 'Pendiente' && e.created_at.startsWith(addDays(today, -1)))
+    expect(pending).toHaveLength(2)
+  })
+
   it('has today open and settlements of the past days', () => {
     expect(tables.liquidations.some((l) => l.date === TODAY)).toBe(false)
     const yesterday = tables.liquidations.filter((l) => l.date === addDays(TODAY, -1))

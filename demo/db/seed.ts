@@ -6,7 +6,7 @@
  * `?demo_scale=large` or localStorage `tallivo_demo_scale` = "large"): company 1 holds 10,000 clients and seller 1
  * (vendedor@tallivo.demo) has 500 daily credits due today.
  */
-import { addDays, daysBetween, localToday, stamp } from './dates'
+import { addDays, daysBetween, localToday, nowStamp, stamp } from './dates'
 import { applyPayment, buildInstallments, round2, toCents, fromCents, WEEKDAY_NAMES } from './schedule'
 import type {
   CategoryRow,
@@ -814,6 +814,10 @@ export function seed(options: SeedOptions = {}): Tables {
       [t.sellers[1]!, addDays(today, -1), 4, 10_000, 15],
       [t.sellers[0]!, today, 1, 14_000, Math.max(0, Math.min(12, hourNow - 1))],
     ]
+    // Ruta Norte's yesterday has these two to decide and no other: the day's other expenses were already approved
+    const norteYesterday = addDays(today, -1)
+    for (const expense of t.expenses)
+      if (expense.seller_id === t.sellers[1]!.id && expense.status === 'Pendiente' && expense.created_at.startsWith(norteYesterday)) expense.status = 'Aprobado'
     for (const [seller, day, categoryIndex, value, hour] of pendingOnes) {
       const category = categoriesByCompany[seller.company_id]![categoryIndex]!
       const at = ts(day, hour, 20)
@@ -995,7 +999,24 @@ export function seed(options: SeedOptions = {}): Tables {
     })
   }
 
+  notAfterNow(t, options.hour === undefined ? nowStamp() : stamp(today, options.hour), today)
   return t
+}
+
+/**
+ * Nothing in the books is stamped later than the present: early after midnight the times drawn for today (at least
+ * an hour before now, at minutes of their own) can fall after it, and they are brought back to now.
+ */
+function notAfterNow(t: Tables, now: Timestamp, today: Day): void {
+  for (const rows of Object.values(t) as unknown[][]) {
+    if (!Array.isArray(rows)) continue
+    for (const row of rows) {
+      if (!row || typeof row !== 'object') continue
+      const record = row as Record<string, unknown>
+      for (const [key, value] of Object.entries(record))
+        if (typeof value === 'string' && value.startsWith(`${today}T`) && value.length === now.length && value > now) record[key] = now
+    }
+  }
 }
 
 function round6(value: number): number {

@@ -16,7 +16,11 @@ async function openFilters(page: Page): Promise<void> {
 }
 
 async function pickCountry(page: Page, dialog: ReturnType<Page['getByTestId']>): Promise<void> {
-  await dialog.getByTestId('bulk-country').click()
+  // the list opens once the countries are in: a person taps again until it does
+  await expect(async () => {
+    await dialog.getByTestId('bulk-country').click()
+    await expect(page.getByRole('option').first()).toBeVisible({ timeout: 1000 })
+  }).toPass()
   await page.getByRole('option').first().click()
 }
 

@@ -1,4 +1,4 @@
-import { type Page, type Request } from '@playwright/test'
+import { type Page, type Request, type Response } from '@playwright/test'
 import { expect, test } from '../support/test'
 import { signInAs, waitForDemoBackend } from '../support/session'
 import { setRolePermissions } from '../support/demoBackend'
@@ -22,9 +22,10 @@ async function openRouteSheet(page: Page, who: 'vendedor' | 'supervisor'): Promi
     await setRolePermissions(page, 11, 'all')
   }
   const answers: Promise<{ data: { id: number; routing_order: number }[]; pagination: { total: number } }>[] = []
-  page.on('response', (response) => {
+  const listen = (response: Response) => {
     if (response.request().method() === 'GET' && new URL(response.url()).pathname === '/demo-api/clients') answers.push(response.json())
-  })
+  }
+  page.on('response', listen)
   if (who === 'supervisor') await page.goto('/dashboard/routing')
   else await signInAs(page, who, '/dashboard/routing')
   await expect(page.getByRole('heading', { name: 'Enrutamiento de clientes' })).toBeVisible()
@@ -33,6 +34,8 @@ async function openRouteSheet(page: Page, who: 'vendedor' | 'supervisor'): Promi
   const total = (await answers[0]!).pagination.total
   await expect(page.getByTestId('route-sheet')).toHaveAttribute('data-count', String(total))
   const bodies = await Promise.all(answers)
+  // the sheet's later reads (after a save, across a reload) are none of this
+  page.off('response', listen)
   return new Map(bodies.flatMap((body) => body.data.map((client) => [client.id, client.routing_order] as const)))
 }
 

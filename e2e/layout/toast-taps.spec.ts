@@ -7,10 +7,24 @@ import { CALI, PHONE, cards, confirmFullInstalmentInCash, openCollection, pickCr
 
 test.use({ viewport: PHONE, geolocation: CALI, permissions: ['geolocation'] })
 
+/** Where the control stands once it has stopped moving (a sheet slides in, a card opens). */
+async function restingBox(control: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = ''
+  let box = await control.boundingBox()
+  await expect.poll(async () => {
+    box = await control.boundingBox()
+    const now = JSON.stringify(box)
+    const still = box !== null && now === last
+    last = now
+    return still
+  }, { intervals: [100] }).toBe(true)
+  return box!
+}
+
 /** A finger's tap at the centre of the control: whatever lies on top there takes it, as on a phone. */
 async function tapCentre(page: Page, control: Locator): Promise<void> {
   await expect(control).toBeVisible()
-  const box = (await control.boundingBox())!
+  const box = await restingBox(control)
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
 }
 
@@ -52,6 +66,7 @@ test('while the payment toast shows, a card\'s bar and a row of the "Más" sheet
   // the lowest row in sight that does not sign out: the toast stands over the sheet's foot
   const rows = sheet.locator('[data-testid^="sheet-"]').filter({ hasNotText: 'Cerrar sesión' })
   await expect(rows.first()).toBeVisible()
+  await restingBox(sheet)
   let row = rows.first()
   for (const candidate of await rows.all()) {
     const box = await candidate.boundingBox()

@@ -115,8 +115,12 @@ describe('saving an income', () => {
 
   it('updates as a multipart POST asking for PUT, without re-sending a stored receipt', async () => {
     const book = useIncome()
+    // an office income of today: its day is open whatever the hour
+    book.incomeForm.value = { value: 10, description: 'Caja menor', image: receipt() }
+    await book.saveIncome()
     await book.fetchIncome()
-    const row = { ...book.dataIncome.value.data[0]!, images: [{ id: 1, path: 'receipts/a.png' }] }
+    const stored = book.dataIncome.value.data.find((income) => income.description === 'Caja menor')!
+    const row = { ...stored, images: [{ id: 1, path: 'receipts/a.png' }] }
     book.editIncome(row as never)
     expect(book.incomeForm.value.image).toBe('receipts/a.png')
     book.incomeForm.value.description = 'Corregido'
