@@ -24,16 +24,16 @@ const LAYOUT = ['src/layout/MainLayout.vue']
  */
 const SCREENS = [
   { name: 'home', parts: ['src/pages/finance/DashBoardPage.vue'], js: 150 },
-  { name: 'collection', parts: ['src/pages/collection/PaymentsPage.vue'], js: 150, ceiling: 211 },
-  { name: 'clients', parts: ['src/pages/clients/ClientsPage.vue'], js: 180, ceiling: 232 },
-  { name: 'expense book', parts: ['src/pages/finance/ExpensesPage.vue'], js: 200, ceiling: 216 },
-  { name: 'income book', parts: ['src/pages/finance/IncomePage.vue'], js: 200, ceiling: 212 },
-  { name: 'credits page', parts: ['src/pages/credits/CreditPage.vue'], js: 200, ceiling: 208 },
-  { name: 'seller workspace', parts: ['src/pages/sellers/SellersPage.vue', 'src/pages/sellers/workspace/WorkspaceClients.vue'], js: 200, ceiling: 293 },
-  { name: 'office settlement', parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationAdmin.vue'], js: 200, ceiling: 249 },
-  { name: "seller's settlement", parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationSeller.vue'], js: 200, ceiling: 236 },
-  { name: 'client file', parts: ['src/pages/clients/ClientDetails.vue'], js: 200, ceiling: 215 },
-  { name: 'members', parts: ['src/pages/admin/MembersPage.vue'], js: 200, ceiling: 206 },
+  { name: 'collection', parts: ['src/pages/collection/PaymentsPage.vue'], js: 150, ceiling: 201 },
+  { name: 'clients', parts: ['src/pages/clients/ClientsPage.vue'], js: 180, ceiling: 214 },
+  { name: 'expense book', parts: ['src/pages/finance/ExpensesPage.vue'], js: 200, ceiling: 202 },
+  { name: 'income book', parts: ['src/pages/finance/IncomePage.vue'], js: 200 },
+  { name: 'credits page', parts: ['src/pages/credits/CreditPage.vue'], js: 200 },
+  { name: 'seller workspace', parts: ['src/pages/sellers/SellersPage.vue', 'src/pages/sellers/workspace/WorkspaceClients.vue'], js: 200, ceiling: 253 },
+  { name: 'office settlement', parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationAdmin.vue'], js: 200, ceiling: 233 },
+  { name: "seller's settlement", parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationSeller.vue'], js: 200, ceiling: 220 },
+  { name: 'client file', parts: ['src/pages/clients/ClientDetails.vue'], js: 200, ceiling: 203 },
+  { name: 'members', parts: ['src/pages/admin/MembersPage.vue'], js: 200 },
   { name: 'notifications', parts: ['src/pages/notifications/NotificationPage.vue'], js: 200 },
 ]
 
@@ -51,11 +51,19 @@ if (/msw|mockServiceWorker/.test(readFileSync(join(dist, 'index.html'), 'utf8'))
   process.exit(1)
 }
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
-const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
-// the start-up steps are loaded before the first screen mounts
-const start = [entry, ...(manifest[entry].dynamicImports ?? []).filter((key) => key.startsWith('src/app/boot/'))]
+// which file each module went into (the build's module map): a module may share a file with others
+const modules = JSON.parse(readFileSync(join(dist, '.vite/modules.json'), 'utf8'))
+const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]))
+/** The manifest key of the file holding the module. */
+function chunkOf(module) {
+  const file = modules[module]
+  return file === undefined ? undefined : keyOfFile.get(file)
+}
+const moduleNamed = (test) => Object.keys(modules).filter(test)
+// the start page's entry and the start-up steps, loaded before the first screen mounts
+const start = ['src/main.ts', ...moduleNamed((id) => /^src\/app\/boot\/[^/]+\.ts$/.test(id))]
 // before a signed-in screen the steps have also installed the module stores
-const stores = start.slice(1).flatMap((key) => manifest[key].dynamicImports ?? [])
+const stores = ['src/app/store/index.ts', ...moduleNamed((id) => /^node_modules\/pinia\/dist\/pinia\.[cm]?js$/.test(id))]
 
 // chunk files carry only a hash: list them by the module or name they hold
 const shownAs = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, chunk.src ?? chunk.name ?? key]))
@@ -66,8 +74,8 @@ function size(file) {
   return gzipped.get(file)
 }
 
-/** The files of the given modules' chunks with their static imports; a module inside a shared chunk counts that chunk. */
-function files(keys) {
+/** The files holding the given modules, with their static imports. */
+function files(modulesToLoad) {
   const found = new Set()
   const visit = (key) => {
     const chunk = manifest[key]
@@ -76,16 +84,19 @@ function files(keys) {
     for (const css of chunk.css ?? []) found.add(css)
     for (const imp of chunk.imports ?? []) visit(imp)
   }
-  keys.forEach(visit)
+  modulesToLoad.map(chunkOf).forEach(visit)
+  // the start page's own file
+  const page = manifest['index.html']
+  if (page) visit('index.html')
   return found
 }
 
 let failed = false
 const all = process.argv.includes('--all')
 function check({ name, parts, js: jsLimit, css: cssLimit, ceiling }, extra = []) {
-  const missing = [...parts, ...extra].filter((key) => !manifest[key])
+  const missing = [...parts, ...extra].filter((module) => !chunkOf(module))
   if (missing.length) {
-    console.error(`${name}: ${missing.join(', ')} is not a chunk of its own.`)
+    console.error(`${name}: ${missing.join(', ')} is in no file of the build.`)
     failed = true
     return
   }
@@ -102,7 +113,8 @@ function check({ name, parts, js: jsLimit, css: cssLimit, ceiling }, extra = [])
   if (ceiling !== undefined && !aboveBudget) console.error(`${name}: within its budget now; remove its ceiling of ${ceiling} kB.`)
   const cssText = cssLimit === undefined ? `CSS ${(css / KB).toFixed(1)} kB` : `CSS ${(css / KB).toFixed(1)} kB (limit ${cssLimit})`
   const limit = ceiling === undefined ? `limit ${jsLimit}` : `budget ${jsLimit}, not yet met; ceiling ${ceiling}`
-  console.log(`${over ? 'OVER ' : aboveBudget ? 'ABOVE' : '     '} ${name.padEnd(20)} JavaScript ${(js / KB).toFixed(1).padStart(6)} kB gzip (${limit}), ${cssText}`)
+  const count = [...set].filter((f) => f.endsWith('.js')).length
+  console.log(`${over ? 'OVER ' : aboveBudget ? 'ABOVE' : '     '} ${name.padEnd(20)} JavaScript ${(js / KB).toFixed(1).padStart(6)} kB gzip in ${String(count).padStart(3)} files (${limit}), ${cssText}`)
   if (all || over) {
     const rows = [...set].filter((f) => f.endsWith('.js')).map((f) => [f, size(f)])
     for (const [f, s] of rows.sort((a, b) => b[1] - a[1])) console.log(`${(s / KB).toFixed(1).padStart(14)} kB  ${f}  (${shownAs.get(f) ?? ''})`)

@@ -72,3 +72,24 @@ test('the start page preloads the sign-in code only for a visitor who is not sig
   // and the layout's code was asked for beside the entry
   expect(scripts).toEqual(expect.arrayContaining(layoutOnly.slice(0, 1)))
 })
+
+test('a signed-in start preloads the code of the screen its address opens, and of no other', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await signInAs(page, 'vendedor')
+  const preloads = () => page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
+  /** The preloaded file that draws the collection screen's search field, if any. */
+  async function collectionCode(): Promise<string | undefined> {
+    for (const href of await preloads()) if ((await (await page.request.get(href)).text()).includes('collection-search')) return href
+    return undefined
+  }
+
+  // read as the start page is parsed, before the idle time in which the menus' screens are fetched ahead
+  await page.goto('/dashboard/payments', { waitUntil: 'domcontentloaded' })
+  const collection = await collectionCode()
+  expect(collection).toBeDefined()
+  await expect(page.getByTestId('collection-search')).toBeVisible()
+
+  await page.goto('/dashboard', { waitUntil: 'domcontentloaded' })
+  expect(await preloads()).not.toContain(collection)
+  await expect(page.getByTestId('dashboard-cards')).toBeVisible()
+})

@@ -120,6 +120,12 @@ function serve(dir, backEnd) {
 /** Installed in the page: a frame loop that records `__contentAt` at the first frame painted after the content came. */
 function watchContent({ reads, shown }) {
   performance.setResourceTimingBufferSize(2000)
+  window.__longTasks = []
+  try {
+    new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => [e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true })
+  } catch {
+    // no long-task timing in this browser
+  }
   const answered = () =>
     reads.every((read) =>
       performance.getEntriesByType('resource').some((entry) => entry.name.includes(`/api/${read}`) && entry.responseEnd > 0),
@@ -148,7 +154,13 @@ function figuresBefore() {
     for (let j = 0; j < i; j++) if (api[j].responseEnd <= api[i].startTime) deepest = Math.max(deepest, depth[j])
     depth.push(deepest + 1)
   }
-  return { content: at, js, fonts, chain: depth.length ? Math.max(...depth) : 0, transferred: entries.length }
+  const timeline = entries
+    .sort((a, b) => a.startTime - b.startTime)
+    .map((entry) => [entry.startTime, `${entry.startTime.toFixed(0).padStart(6)} → ${entry.responseEnd.toFixed(0).padStart(6)} ms ${(entry.encodedBodySize / 1024).toFixed(1).padStart(6)} kB  ${entry.name.replace(location.origin, '')}`])
+    .concat(window.__longTasks.filter(([start]) => start < at).map(([start, length]) => [start, `${start.toFixed(0).padStart(6)} → ${(start + length).toFixed(0).padStart(6)} ms  main thread busy`]))
+    .sort((a, b) => a[0] - b[0])
+    .map(([, line]) => line)
+  return { content: at, js, fonts, chain: depth.length ? Math.max(...depth) : 0, transferred: entries.length, timeline }
 }
 
 async function throttle(context, page) {
@@ -232,6 +244,8 @@ export async function cold(ctx) {
         await throttle(context, page)
         try {
           cold.push(await openAndMeasure(page, screen.path, screen))
+          // BENCH_COLD_TRACE=1 prints what the first cold run loaded before its content, and when
+          if (process.env.BENCH_COLD_TRACE && i === 0) console.log(`  ${screen.name}: content at ${cold[0].content.toFixed(0)} ms\n${cold[0].timeline.map((line) => `    ${line}`).join('\n')}`)
           warm.push(await openAndMeasure(page, screen.path, screen))
         } finally {
           await context.close()

@@ -1,14 +1,11 @@
 import type { Module } from 'vuex'
-import type { RequestResult } from 'src/services/api.services'
+import { anySchema, isRefusal, logRequestError, postAndParse, refusalMessage, showToast, type RequestResult } from 'src/services/api.services'
+import { apiClient } from 'src/services/apiClient'
 import { apiPath } from 'src/services/apiPath'
 import { emptyPage, type Page } from 'src/services/pagination'
 import { stampOf } from 'src/utils/days'
 
 /** What a notification leads to and shows; `action_url` and the settlement keys may be missing. */
-// The request layer is loaded with the first request, so that the store can be installed before it.
-const requests = () => import('src/services/api.services')
-const client = async () => (await import('src/services/apiClient')).apiClient
-
 export interface NotificationData {
   title?: string
   message?: string
@@ -42,13 +39,11 @@ export interface NotificationsState {
 
 /** POST "/notifications/mark-as-read/{id}"; the answer is taken as it comes. */
 export async function markNotificationAsRead(id: string | number): Promise<RequestResult> {
-  const { anySchema, postAndParse } = await requests()
   return postAndParse(apiPath`/notifications/mark-as-read/${id}`, {}, anySchema)
 }
 
 /** POST "/notifications/mark-all-read"; the answer is taken as it comes. */
 export async function markAllNotificationsAsRead(): Promise<RequestResult> {
-  const { anySchema, postAndParse } = await requests()
   return postAndParse('/notifications/mark-all-read', {}, anySchema)
 }
 
@@ -59,7 +54,6 @@ export async function markAllNotificationsAsRead(): Promise<RequestResult> {
 export async function markFailureMessage(result: RequestResult | null | undefined, fallback: string): Promise<string | null> {
   if (!result) return fallback
   if (result.code === 'error') return textOr(result.error?.message, fallback)
-  const { isRefusal, refusalMessage } = await requests()
   return isRefusal(result.data) ? refusalMessage(result.data, fallback) : null
 }
 
@@ -121,10 +115,9 @@ export const notifications: Module<NotificationsState, unknown> = {
   actions: {
     async loadNotifications({ commit }) {
       try {
-        const response = await (await client()).get('/notifications')
+        const response = await apiClient.get('/notifications')
         commit('SET_NOTIFICATIONS', response.data)
       } catch (error) {
-        const { logRequestError } = await requests()
         logRequestError('Error loading notifications:', error)
         throw error
       }
@@ -135,13 +128,11 @@ export const notifications: Module<NotificationsState, unknown> = {
       try {
         result = await markAllNotificationsAsRead()
       } catch (error) {
-        const { logRequestError } = await requests()
         logRequestError('Error marking all notifications as read:', error)
         throw error
       }
       const failure = await markFailureMessage(result, MARK_ALL_FAILED)
       if (failure) {
-        const { showToast } = await requests()
         showToast({ message: failure, color: 'negative', icon: 'close' })
         return false
       }
