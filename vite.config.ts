@@ -45,7 +45,7 @@ function groupOf(id: string, context: { getModuleInfo: ModuleGraph }): string | 
       signIn: fromRoot('./src/pages/auth/LoginPage.vue'),
       shell: ['./src/layout/MainLayout.vue', './src/app/store/index.ts', './src/services/api.services.ts'].map(fromRoot),
     },
-    { minScreens: 3, maxModuleLength: 6000 },
+    { minScreens: 6, maxModuleLength: 40_000 },
   )
   return groups.get(id) ?? null
 }

@@ -247,6 +247,7 @@ export async function cold(ctx) {
           // BENCH_COLD_TRACE=1 prints what the first cold run loaded before its content, and when
           if (process.env.BENCH_COLD_TRACE && i === 0) console.log(`  ${screen.name}: content at ${cold[0].content.toFixed(0)} ms\n${cold[0].timeline.map((line) => `    ${line}`).join('\n')}`)
           warm.push(await openAndMeasure(page, screen.path, screen))
+          if (process.env.BENCH_COLD_TRACE && i === 0) console.log(`  ${screen.name}, again: content at ${warm[0].content.toFixed(0)} ms\n${warm[0].timeline.map((line) => `    ${line}`).join('\n')}`)
         } finally {
           await context.close()
         }
