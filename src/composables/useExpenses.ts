@@ -10,7 +10,7 @@ import {
   appendOwner,
   bookRoutesPagination,
   isSet,
-  readEveryPage,
+  readEveryRow,
   useMoneyBook,
   type BookId,
   type BookRoute,
@@ -212,7 +212,7 @@ export function useExpenses() {
   async function fetchSellerExpensesOfDay(sellerId: BookId, date: string): Promise<Expense[] | undefined> {
     book.isLoadingSeller.value = true
     try {
-      return await readEveryPage<Expense>((page) => askDayPage(sellerId, date, page))
+      return await readEveryRow<Expense>((page) => askDayPage(sellerId, date, page))
     } catch (error) {
       return dayListFailed(error)
     } finally {

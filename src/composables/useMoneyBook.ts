@@ -5,7 +5,7 @@
  */
 import { computed, ref, watch, type Ref } from 'vue'
 import { apiDelete, apiGet, apiPost, failureMessage, failureStatus, logRequestError, redToast, showToast } from '../services/api.services'
-import { fillPaginationFromPage, initialTablePagination, paginationQueryMapped, type Page, type TablePagination } from '../services/pagination'
+import { fillPaginationFromPage, initialTablePagination, joinPages, paginationQueryMapped, readEveryPage, type Page, type TablePagination } from '../services/pagination'
 import type { Category, SellerUserOption } from '../services/types'
 import { resolveTimezone } from '../app/resolveTimezone'
 import { isRecord } from '../utils/records'
@@ -22,25 +22,28 @@ export interface BookRoute {
   [key: string]: unknown
 }
 
-// A day's records are read in pages of this size, as many pages as the day holds (a guard stops a runaway pager).
+// A day's records are read in pages of this size, as many pages as the day holds.
 const DAY_PAGE_SIZE = 100
-const MAX_DAY_PAGES = 50
+
+/** Said by a page read that gave nothing: the whole read gives nothing. */
+const NO_PAGE = Symbol('no page')
 
 /**
- * Every row of a paged read: asks page 1, 2, … until the last page (by the answer's `last_page`) or an empty one; a
- * plain list ends the read. Undefined as soon as a page gives nothing (the asker has said why).
+ * Every row of a paged read (see readEveryPage), one page after the other, a plain list taken as the whole of it.
+ * Undefined as soon as a page gives nothing (the asker has said why); the pages after it are not asked for.
  */
-export async function readEveryPage<Row>(ask: (page: number) => Promise<Page<Row> | Row[] | undefined>): Promise<Row[] | undefined> {
-  const rows: Row[] = []
-  for (let page = 1; page <= MAX_DAY_PAGES; page++) {
-    const data = await ask(page)
-    if (data === undefined) return undefined
-    if (Array.isArray(data)) return [...rows, ...data]
-    rows.push(...data.data)
-    const last = Number(data.last_page)
-    if (data.data.length === 0 || !Number.isFinite(last) || page >= last) break
+export async function readEveryRow<Row>(ask: (page: number) => Promise<Page<Row> | Row[] | undefined>): Promise<Row[] | undefined> {
+  try {
+    const answers = await readEveryPage(async (page) => {
+      const answer = await ask(page)
+      if (answer === undefined) throw NO_PAGE
+      return answer
+    }, 1)
+    return joinPages(answers).data as Row[]
+  } catch (error) {
+    if (error === NO_PAGE) return undefined
+    throw error
   }
-  return rows
 }
 
 // Paging of the routes pick-list, created once and never changed: page 1 of 1000 rows.
@@ -225,7 +228,7 @@ export function useMoneyBook<Row extends { id: number; active?: boolean }, Form 
    */
   function fetchSellerDay(sellerId: BookId, date: string): Promise<Row[] | undefined> {
     const paging = initialTablePagination(DAY_PAGE_SIZE)
-    return readEveryPage<Row>((page) => {
+    return readEveryRow<Row>((page) => {
       paging.page = page
       const query: Record<string, unknown> = { ...paging, timezone: resolveTimezone(), start_date: date, end_date: date }
       const company = storedCompanyId()
