@@ -88,6 +88,11 @@ describe('the credits a client list row carries', () => {
     'excluded_days', 'micro_insurance_percentage', 'micro_insurance_amount', 'first_quota_date', 'created_at', 'end_date',
     'remaining_amount', 'status', 'renewal_blocked', 'payments', 'Abonado', 'Pagado', 'payment_summary',
   ].sort()
+  // a payment's own read keys, its client by name and document
+  const LISTED_PAYMENT_KEYS = [
+    'id', 'amount', 'total_payment', 'total_applied', 'payment_date', 'created_at', 'payment_method', 'payment_reference', 'status',
+    'quotas', 'installment_details_json', 'unapplied_amount', 'image_path', 'client_name', 'client_dni', 'latitude', 'longitude',
+  ].sort()
   type Row = { id: number; credits: Record<string, unknown>[] }
   const withCredits = (rows: Row[]) => rows.filter((row) => row.credits.length > 0)
 
@@ -102,7 +107,9 @@ describe('the credits a client list row carries', () => {
         expect(Object.keys(credit).sort()).toEqual(LISTED_CREDIT_KEYS)
         expect(credit.client_id).toBe(row.id)
         const stored = db.payments.filter((p) => p.credit_id === credit.id)
-        expect((credit.payments as { id: number; amount: number }[]).map((p) => [p.id, p.amount])).toEqual(stored.map((p) => [p.id, p.amount]))
+        const payments = credit.payments as Record<string, unknown>[]
+        expect(payments.map((p) => [p.id, p.amount, p.status])).toEqual(stored.map((p) => [p.id, p.amount, p.status]))
+        for (const payment of payments) expect(Object.keys(payment).sort()).toEqual(LISTED_PAYMENT_KEYS)
       }
     }
   })

@@ -106,6 +106,30 @@ export function paymentView(row: PaymentRow) {
   }
 }
 
+/** A payment as a credit of a client list row carries it: the payment's own read keys, its client by name and
+ *  document (the row is that client, and the credit holds the payment). */
+function listedPaymentView(row: PaymentRow, client: ClientRow | undefined) {
+  return {
+    id: row.id,
+    amount: row.amount,
+    total_payment: row.amount,
+    total_applied: round2(row.amount - row.unapplied_amount),
+    payment_date: row.payment_date,
+    created_at: row.created_at,
+    payment_method: row.payment_method,
+    payment_reference: row.payment_reference,
+    status: row.status,
+    quotas: row.quotas,
+    installment_details_json: row.installment_details_json,
+    unapplied_amount: row.unapplied_amount,
+    image_path: row.image_path,
+    client_name: client?.name ?? '',
+    client_dni: client?.dni ?? '',
+    latitude: row.latitude,
+    longitude: row.longitude,
+  }
+}
+
 function sumBy(payments: PaymentRow[], status: PaymentRow['status']): number {
   return fromCents(payments.filter((p) => p.status === status).reduce((s, p) => s + toCents(p.amount), 0))
 }
@@ -192,6 +216,7 @@ export function creditView(credit: CreditRow) {
 export function listedCreditView(credit: CreditRow) {
   const installments = installmentsOf(credit.id)
   const payments = paymentsOf(credit.id)
+  const client = byId('clients', credit.client_id)
   return {
     id: credit.id,
     client_id: credit.client_id,
@@ -210,7 +235,7 @@ export function listedCreditView(credit: CreditRow) {
     remaining_amount: credit.remaining_amount,
     status: credit.status,
     renewal_blocked: credit.renewal_blocked,
-    payments: payments.map(paymentView),
+    payments: payments.map((payment) => listedPaymentView(payment, client)),
     ...paidFigures(credit, installments, payments),
   }
 }
