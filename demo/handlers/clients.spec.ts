@@ -81,6 +81,50 @@ describe('GET /clients', () => {
   })
 })
 
+describe('the credits a client list row carries', () => {
+  // the credit record's own keys, with its payments and paid figures
+  const LISTED_CREDIT_KEYS = [
+    'id', 'client_id', 'seller_id', 'guarantor_id', 'credit_value', 'total_interest', 'number_installments', 'payment_frequency',
+    'excluded_days', 'micro_insurance_percentage', 'micro_insurance_amount', 'first_quota_date', 'created_at', 'end_date',
+    'remaining_amount', 'status', 'renewal_blocked', 'payments', 'Abonado', 'Pagado', 'payment_summary',
+  ].sort()
+  // a payment's own read keys, its client by name and document
+  const LISTED_PAYMENT_KEYS = [
+    'id', 'amount', 'total_payment', 'total_applied', 'payment_date', 'created_at', 'payment_method', 'payment_reference', 'status',
+    'quotas', 'installment_details_json', 'unapplied_amount', 'image_path', 'client_name', 'client_dni', 'latitude', 'longitude',
+  ].sort()
+  type Row = { id: number; credits: Record<string, unknown>[] }
+  const withCredits = (rows: Row[]) => rows.filter((row) => row.credits.length > 0)
+
+  it.each([
+    ['the clients list', 'clients?orderBy=routing_order&orderDirection=asc&search=%20&status=Activo&page=1&per_page=30'],
+    ['a seller’s clients', 'clients/seller/1?search=%20'],
+  ])('%s: each credit with its payments, without its instalments, client, guarantor or route', async (_, path) => {
+    const rows = withCredits((await call('GET', path)).data.data as Row[])
+    expect(rows.length).toBeGreaterThan(0)
+    for (const row of rows) {
+      for (const credit of row.credits) {
+        expect(Object.keys(credit).sort()).toEqual(LISTED_CREDIT_KEYS)
+        expect(credit.client_id).toBe(row.id)
+        const stored = db.payments.filter((p) => p.credit_id === credit.id)
+        const payments = credit.payments as Record<string, unknown>[]
+        expect(payments.map((p) => [p.id, p.amount, p.status])).toEqual(stored.map((p) => [p.id, p.amount, p.status]))
+        for (const payment of payments) expect(Object.keys(payment).sort()).toEqual(LISTED_PAYMENT_KEYS)
+      }
+    }
+  })
+
+  it('the client file still reads each credit whole, instalments and all', async () => {
+    const client = db.clients.find((c) => c.company_id === 1 && !c.deleted_at && db.credits.some((k) => k.client_id === c.id && !k.deleted_at))!
+    const { data } = await call('GET', `clients/${client.id}`)
+    const credit = data.data.credits[0]
+    expect(credit.installments.length).toBe(db.installments.filter((i) => i.credit_id === credit.id).length)
+    expect(credit).toHaveProperty('client.name', client.name)
+    expect(credit).toHaveProperty('ruta')
+    expect(credit).toHaveProperty('guarantor')
+  })
+})
+
 describe('other client reads', () => {
   it('answers a seller’s clients as a Page', async () => {
     const { data } = await call('GET', 'clients/seller/1?search=%20')

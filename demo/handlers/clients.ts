@@ -22,7 +22,17 @@ import {
   expectQuery,
   unknownKeyErrors,
 } from '../http'
-import { OPEN_CREDIT_STATUSES, canSee, creditView, dayFrom, isRecordKey, ownSellerId, totalCreditsValue, visibleClients } from './credits'
+import {
+  OPEN_CREDIT_STATUSES,
+  canSee,
+  creditView,
+  dayFrom,
+  isRecordKey,
+  listedCreditView,
+  ownSellerId,
+  totalCreditsValue,
+  visibleClients,
+} from './credits'
 
 type Params = { id: string }
 
@@ -75,8 +85,11 @@ function clientGuarantorView(guarantor: GuarantorRow) {
   return { ...guarantor, city: city?.name ?? null, company: byId('companies', guarantor.company_id)?.name ?? null }
 }
 
-/** A client as the lists and the client file read it. */
-export function clientView(client: ClientRow, options: { credits?: boolean; index?: CreditIndex } = {}) {
+/**
+ * A client as the lists and the client file read it. `credits`: true for its credits whole (the client file),
+ * "listed" for its credits as a list row carries them (with their payments, without their instalments).
+ */
+export function clientView(client: ClientRow, options: { credits?: boolean | 'listed'; index?: CreditIndex } = {}) {
   const images = imagesOf('client', client.id)
   const guarantor = client.guarantor_id === null ? undefined : byId('guarantors', client.guarantor_id)
   const city = byId('cities', client.city_id)
@@ -91,7 +104,9 @@ export function clientView(client: ClientRow, options: { credits?: boolean; inde
     guarantorId: client.guarantor_id === null ? null : String(client.guarantor_id),
     guarantors: guarantor ? [clientGuarantorView(guarantor)] : [],
     total_credits_value: totalCreditsValue(client.id, credits),
-    ...(options.credits ? { credits: (credits ?? clientCredits(client)).map(creditView) } : {}),
+    ...(options.credits
+      ? { credits: (credits ?? clientCredits(client)).map(options.credits === 'listed' ? listedCreditView : creditView) }
+      : {}),
   }
 }
 
@@ -172,7 +187,7 @@ const listClients = withAuth(({ request, user }) => {
   return HttpResponse.json({
     success: true,
     message: 'Clientes obtenidos',
-    data: result.data.map((c) => clientView(c, { credits: true, index })),
+    data: result.data.map((c) => clientView(c, { credits: 'listed', index })),
     pagination: pageMeta(result),
   })
 })
@@ -195,7 +210,7 @@ const sellerClients = withAuth<Params>(({ request, params, user }) => {
   const { page, perPage, path } = pageQuery(url, [], SELLER_CLIENTS_PER_PAGE)
   const result = paginate(rows, { page, perPage, path })
   const index = creditIndex()
-  return HttpResponse.json({ ...result, data: result.data.map((c) => clientView(c, { credits: true, index })) })
+  return HttpResponse.json({ ...result, data: result.data.map((c) => clientView(c, { credits: 'listed', index })) })
 })
 
 /** Days since the oldest instalment still owed fell due (0 when nothing is late). */

@@ -106,6 +106,30 @@ export function paymentView(row: PaymentRow) {
   }
 }
 
+/** A payment as a credit of a client list row carries it: the payment's own read keys, its client by name and
+ *  document (the row is that client, and the credit holds the payment). */
+function listedPaymentView(row: PaymentRow, client: ClientRow | undefined) {
+  return {
+    id: row.id,
+    amount: row.amount,
+    total_payment: row.amount,
+    total_applied: round2(row.amount - row.unapplied_amount),
+    payment_date: row.payment_date,
+    created_at: row.created_at,
+    payment_method: row.payment_method,
+    payment_reference: row.payment_reference,
+    status: row.status,
+    quotas: row.quotas,
+    installment_details_json: row.installment_details_json,
+    unapplied_amount: row.unapplied_amount,
+    image_path: row.image_path,
+    client_name: client?.name ?? '',
+    client_dni: client?.dni ?? '',
+    latitude: row.latitude,
+    longitude: row.longitude,
+  }
+}
+
 function sumBy(payments: PaymentRow[], status: PaymentRow['status']): number {
   return fromCents(payments.filter((p) => p.status === status).reduce((s, p) => s + toCents(p.amount), 0))
 }
@@ -139,20 +163,36 @@ export function clientSummary(client: ClientRow | undefined) {
   }
 }
 
-/** A credit as the screens read it: with its client, instalments, payments and paid figures. */
 /** The guarantor as a credit carries it: `city_id` and the city as a record with its `name`. */
 function creditGuarantorView(guarantor: GuarantorRow) {
   const city = guarantor.city_id === null ? undefined : byId('cities', guarantor.city_id)
   return { ...guarantor, city: city ? { id: city.id, name: city.name } : null }
 }
 
+/** What a credit's payments and instalments come to: the partial and whole payments and the payment summary. */
+function paidFigures(credit: CreditRow, installments: InstallmentRow[], payments: PaymentRow[]) {
+  const count = (status: InstallmentRow['status']) => installments.filter((i) => i.status === status).length
+  return {
+    Abonado: sumBy(payments, 'Abonado'),
+    Pagado: sumBy(payments, 'Pagado'),
+    payment_summary: {
+      total_to_pay: fromCents(totalToRepayCents(credit)),
+      total_paid: fromCents(installments.reduce((s, i) => s + toCents(i.paid_amount), 0)),
+      remaining_amount: credit.remaining_amount,
+      paid_installments: count('Pagado'),
+      partial_installments: count('Parcial'),
+      pending_installments: count('Pendiente'),
+    },
+  }
+}
+
+/** A credit as the screens read it: with its client, instalments, payments and paid figures. */
 export function creditView(credit: CreditRow) {
   const installments = installmentsOf(credit.id)
   const payments = paymentsOf(credit.id)
   const client = byId('clients', credit.client_id)
   const seller = byId('sellers', credit.seller_id)
   const guarantor = credit.guarantor_id === null ? undefined : byId('guarantors', credit.guarantor_id)
-  const count = (status: InstallmentRow['status']) => installments.filter((i) => i.status === status).length
   return {
     ...credit,
     client: clientSummary(client),
@@ -164,16 +204,39 @@ export function creditView(credit: CreditRow) {
     installments: installments.map(installmentView),
     payments: payments.map(paymentView),
     images: imagesOf('credit', credit.id),
-    Abonado: sumBy(payments, 'Abonado'),
-    Pagado: sumBy(payments, 'Pagado'),
-    payment_summary: {
-      total_to_pay: fromCents(totalToRepayCents(credit)),
-      total_paid: fromCents(installments.reduce((s, i) => s + toCents(i.paid_amount), 0)),
-      remaining_amount: credit.remaining_amount,
-      paid_installments: count('Pagado'),
-      partial_installments: count('Parcial'),
-      pending_installments: count('Pendiente'),
-    },
+    ...paidFigures(credit, installments, payments),
+  }
+}
+
+/**
+ * A credit as a row of a client list carries it: the credit's own fields with its payments and paid figures. The
+ * row is the borrower, so the credit names it by `client_id` alone; its instalments, guarantor and route are read
+ * with the credit itself (the client's credits, the client's file).
+ */
+export function listedCreditView(credit: CreditRow) {
+  const installments = installmentsOf(credit.id)
+  const payments = paymentsOf(credit.id)
+  const client = byId('clients', credit.client_id)
+  return {
+    id: credit.id,
+    client_id: credit.client_id,
+    seller_id: credit.seller_id,
+    guarantor_id: credit.guarantor_id,
+    credit_value: credit.credit_value,
+    total_interest: credit.total_interest,
+    number_installments: credit.number_installments,
+    payment_frequency: credit.payment_frequency,
+    excluded_days: credit.excluded_days,
+    micro_insurance_percentage: credit.micro_insurance_percentage,
+    micro_insurance_amount: credit.micro_insurance_amount,
+    first_quota_date: credit.first_quota_date,
+    created_at: credit.created_at,
+    end_date: credit.end_date,
+    remaining_amount: credit.remaining_amount,
+    status: credit.status,
+    renewal_blocked: credit.renewal_blocked,
+    payments: payments.map((payment) => listedPaymentView(payment, client)),
+    ...paidFigures(credit, installments, payments),
   }
 }
 

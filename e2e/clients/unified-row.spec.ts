@@ -24,8 +24,9 @@ test('after a unification the client row counts the new credit only: its figures
   const dialog = page.getByTestId('credit-unification')
   const first = dialog.getByLabel('Primer crédito')
   await first.click()
+  // the two running credits are offered once their instalments are read
+  await expect(page.getByRole('option')).toHaveCount(2)
   const ids = (await page.getByRole('option').allInnerTexts()).map((text) => /#00(\d+)/.exec(text)![1]!)
-  expect(ids).toHaveLength(2)
   await page.keyboard.press('Escape')
   await pick(page, first, new RegExp(`#00${ids[0]} \\(`))
   await pick(page, dialog.getByLabel('Segundo crédito'), new RegExp(`#00${ids[1]} \\(`))

@@ -8,6 +8,8 @@ import { signInAs } from '../../composables/testRequests'
 import ChangeDebtorModal from './ChangeDebtorModal.vue'
 import CreditUnificationDialog from './CreditUnificationDialog.vue'
 import { spyToasts } from './creditTestUtils'
+import { apiGet } from '../../services/api.services'
+import { captureConsole } from '../../test/consoleGuard'
 
 type Vm = Record<string, unknown> & { form: Record<string, unknown> }
 
@@ -81,6 +83,49 @@ describe('CreditUnificationDialog', () => {
     await (vm.unify as () => Promise<void>)()
     expect(Object.keys(wrapper!.emitted())).toEqual(expect.arrayContaining(['unify-credits', 'refresh-clients', 'update:modelValue']))
     expect(toasts.spy.mock.calls.some(([o]) => typeof o === 'object' && o.color === 'red')).toBe(false)
+  })
+
+  it('reads the instalments of credits that a client list row carries without them, then proposes from them', async () => {
+    resetDb()
+    signInAs(1)
+    const holder = db.clients.find((c) => c.name === 'Marta Lucía Ocampo Ríos')!
+    // the row's credits as the clients list answers them: with their payments, without their instalments
+    const listed = (await apiGet({ path: 'clients', payload: { search: holder.dni, status: 'Activo' } })) as { data: { id: number; credits: unknown[] }[] }
+    const rowCredits = listed.data.find((row) => row.id === holder.id)!.credits as { id: number; status: string; installments?: unknown }[]
+    expect(rowCredits.filter((c) => c.status === 'Vigente')).toHaveLength(2)
+    expect(rowCredits.every((c) => c.installments === undefined)).toBe(true)
+    const asked: string[] = []
+    server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname))
+    wrapper = mount(CreditUnificationDialog, {
+      props: { modelValue: true, client: { id: holder.id, name: holder.name, dni: holder.dni }, credits: rowCredits },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    server.events.removeAllListeners()
+    expect(asked.some((path) => path.endsWith(`/credits/client/${holder.id}`))).toBe(true)
+    const vm = wrapper.vm as unknown as Vm
+    const [older, newer] = (vm.eligible as { id: number }[]).map((c) => c.id).sort((a, b) => a - b)
+    vm.firstId = older
+    vm.secondId = newer
+    await flushPromises()
+    // 1.000.000 at 20 % with three of ten instalments paid, and 500.000 at 10 % with all five pending
+    expect(vm.form).toMatchObject({ creditValue: 1140000, interestRate: 20, installmentCount: 12 })
+  })
+
+  it('offers no credit whose instalments could not be read', async () => {
+    resetDb()
+    signInAs(1)
+    server.use(http.get(api('credits/client/:id'), () => HttpResponse.json({ message: 'Servicio no disponible' }, { status: 503 })))
+    const logged = captureConsole()
+    const bare = credits.map(({ installments: _, ...credit }) => credit)
+    wrapper = mount(CreditUnificationDialog, { props: { modelValue: true, client: { id: 7, name: 'Ana', dni: '1' }, credits: [bare[0]!, credits[1]!] }, attachTo: document.body })
+    const toasts = spyToasts()
+    await flushPromises()
+    const vm = wrapper.vm as unknown as Vm
+    // the credit that came with its instalments is still offered; the other is not
+    expect((vm.eligible as { id: number }[]).map((c) => c.id)).toEqual([12])
+    expect(toasts.messages().some((m) => m.includes('Error al cargar los créditos del cliente'))).toBe(true)
+    expect(logged.mock.calls.some(([prefix]) => prefix === 'Error fetching client credits:')).toBe(true)
   })
 
   it('clears the second credit when it is chosen as the first', async () => {

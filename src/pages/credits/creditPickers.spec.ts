@@ -9,6 +9,7 @@ import {
   unificationFigures,
   unificationProposal,
   unifiedInstallment,
+  withInstallments,
 } from './creditPickers'
 
 const rows = (quota: number, statuses: string[]) => statuses.map((status, i) => ({ status, quota_amount: String(quota), due_date: `2025-05-0${i + 1}` }))
@@ -23,6 +24,16 @@ const second = {
 }
 
 describe('credit pickers', () => {
+  it('fills in the instalments a credit came without, from the credits read with them', () => {
+    const bare = ({ installments: _, ...credit }: typeof first) => credit
+    const read = [{ id: 11, installments: first.installments }, { id: 99, installments: [] }]
+    // a credit with its own list keeps it; one without takes the read one; one still unknown is left out
+    expect(withInstallments([second, bare(first), { id: 13, status: 'Vigente' }], read)).toEqual([second, first])
+    // an empty read list is a known one: no instalments at all
+    expect(withInstallments([{ id: 99, status: 'Vigente' }], read)).toEqual([{ id: 99, status: 'Vigente', installments: [] }])
+    expect(withInstallments([bare(first)], [])).toEqual([])
+  })
+
   it('names a credit by its number, else its id', () => {
     expect(creditName({ id: 5 })).toBe('Crédito #005')
     expect(creditName({ id: 5, number: 'A-1' })).toBe('Crédito #00A-1')

@@ -90,6 +90,20 @@ export function debtorSummary(credit: PickedCredit): DebtorSummary {
 
 // ---------------------------------------------------------------- unification
 
+/**
+ * The credits with their instalments. A client list row carries its credits without them: such a credit takes the
+ * instalments of the same credit in `read` (the client's credits as read with their instalments). One whose
+ * instalments are still unknown is left out, since its balances cannot be worked out without them.
+ */
+export function withInstallments<T extends PickedCredit>(credits: readonly T[], read: readonly PickedCredit[]): T[] {
+  const known = new Map(read.filter((credit) => Array.isArray(credit?.installments)).map((credit) => [credit.id, credit.installments]))
+  return credits.flatMap((credit) => {
+    if (Array.isArray(credit.installments)) return [credit]
+    const installments = known.get(credit.id)
+    return installments ? [{ ...credit, installments }] : []
+  })
+}
+
 /** The credits that may be unified: status exactly "Vigente", in the order received. */
 export function unifiableCredits<T extends PickedCredit>(credits: readonly T[]): T[] {
   return credits.filter((credit) => credit.status === 'Vigente')
