@@ -3,6 +3,7 @@ import { nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { recordDemoTraffic, signInAs } from '../../../composables/testRequests'
 import { paginationSellerCredits } from '../../../composables/credits/creditRecords'
+import { paginationPaymentsSeller } from '../../../composables/usePayments'
 import { slashedToday, useSellerWorkspace } from './useSellerWorkspace'
 import type { WorkspaceSeller } from './workspaceSeller'
 
@@ -81,7 +82,7 @@ describe('useSellerWorkspace', () => {
     const { ws } = workspace()
     ws.activeTab.value = 'pagos'
     await settle()
-    ws.payments.paginationPaymentsSeller.value.page = 3
+    paginationPaymentsSeller.value.page = 3
     await ws.loadPayments(true)
     ws.activeTab.value = 'wallet'
     await settle()
