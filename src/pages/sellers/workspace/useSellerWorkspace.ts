@@ -1,9 +1,10 @@
 // The state of one seller's workspace: the tab shown, the client filters, the shared range and every list it feeds.
-import { computed, ref, watch, type Ref } from 'vue'
+import { computed, getCurrentInstance, inject, ref, watch, type Ref } from 'vue'
 import type { DateRange } from '../../../components/dateRange'
 import { useClients } from '../../../composables/clients/useClients'
 import { localDayOf } from '../../../utils/days'
 import { lazyPart } from '../lazyPart'
+import { EARLY_CLIENTS, rememberOpenedSeller, takeEarlyClients } from './earlyClients'
 import type { WorkspaceTabs } from './workspaceTabs'
 import type { WorkspaceSeller } from './workspaceSeller'
 
@@ -48,7 +49,10 @@ export function useSellerWorkspace(vendor: Ref<WorkspaceSeller | null | undefine
   const filtersOpen = ref(false)
   const incomeView = ref<'expense' | 'income'>('expense')
 
-  const clientsState = useClients()
+  // the sellers screen may have begun this seller's list already (see earlyClients)
+  const early = takeEarlyClients(getCurrentInstance() ? inject(EARLY_CLIENTS, null) : null, vendor.value?.id)
+  const clientsState = early?.state ?? useClients()
+  let earlyAnswer = early?.answered ?? null
 
   /** The last range with both ends: the date filters of the later tabs' lists (today at first). */
   let datesInForce: DateRange = { from: today, to: today }
@@ -74,6 +78,10 @@ export function useSellerWorkspace(vendor: Ref<WorkspaceSeller | null | undefine
   function loadClients(): Promise<void> {
     const id = sellerId()
     if (id === undefined || id === null) return Promise.resolve()
+    const begun = earlyAnswer
+    earlyAnswer = null
+    // the read begun early is this one: the same seller, no search, no status
+    if (begun && id === early?.sellerId && clientSearch.value === '' && clientStatus.value === 'todos') return begun
     const status = clientStatus.value === 'todos' ? undefined : clientStatus.value
     return clientsState.fetchClientsBySeller(id, clientSearch.value, status)
   }
@@ -139,6 +147,7 @@ export function useSellerWorkspace(vendor: Ref<WorkspaceSeller | null | undefine
   }
 
   async function open(): Promise<void> {
+    if (vendor.value) rememberOpenedSeller(vendor.value)
     await loadClients()
     await loadWallet()
     await loadSales()
@@ -151,6 +160,7 @@ export function useSellerWorkspace(vendor: Ref<WorkspaceSeller | null | undefine
     async (next, before) => {
       if (!next || next.id === undefined || next.id === null) return
       if (before && before.id !== next.id) firstPages()
+      rememberOpenedSeller(next)
       await loadClients()
       await loadWallet()
       const tab = activeTab.value
