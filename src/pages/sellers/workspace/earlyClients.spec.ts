@@ -13,12 +13,13 @@ beforeEach(() => {
 })
 
 describe('earlyClients', () => {
-  it.each([
+  const cases: Array<[string, () => void, string, number | null]> = [
     ['the same user at the same seller', () => undefined, UUID, 7],
     ['another signed-in user', () => signInAs(3), UUID, null],
     ['another seller’s address', () => undefined, 'another-uuid', null],
     ['a stored value that is not one', () => sessionStorage.setItem('tallivo_last_workspace', '{"user":2,"uuid":'), UUID, null],
-  ] as const)('remembers the opened seller for this tab: %s', (_, then, uuid, expected) => {
+  ]
+  it.each(cases)('remembers the opened seller for this tab: %s', (_, then, uuid, expected) => {
     rememberOpenedSeller({ id: 7, uuid: UUID })
     then()
     expect(rememberedSellerId(uuid)).toBe(expected)
@@ -37,7 +38,7 @@ describe('earlyClients', () => {
     await flushPromises()
     const first = traffic.seen.filter((r) => !r.url.searchParams.has('page'))
     expect(first.map((r) => [r.url.pathname.replace('/demo-api/', ''), r.url.searchParams.get('status')])).toEqual([['clients/seller/2', null]])
-    expect(holder.current.state.clients.value.data.length).toBeGreaterThan(0)
+    expect(holder.current.state.clients.value.data?.length).toBeGreaterThan(0)
     expect(takeEarlyClients(holder, 3)).toBeNull()
     expect(takeEarlyClients(holder, 2)).toBe(holder.current)
     expect(takeEarlyClients(holder, 2)).toBeNull()
