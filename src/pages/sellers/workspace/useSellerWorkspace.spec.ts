@@ -3,6 +3,7 @@ import { nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { recordDemoTraffic, signInAs } from '../../../composables/testRequests'
 import { paginationSellerCredits } from '../../../composables/credits/creditRecords'
+import { paginationPaymentsSeller } from '../../../composables/usePayments'
 import { slashedToday, useSellerWorkspace } from './useSellerWorkspace'
 import type { WorkspaceSeller } from './workspaceSeller'
 
@@ -81,7 +82,7 @@ describe('useSellerWorkspace', () => {
     const { ws } = workspace()
     ws.activeTab.value = 'pagos'
     await settle()
-    ws.payments.paginationPaymentsSeller.value.page = 3
+    paginationPaymentsSeller.value.page = 3
     await ws.loadPayments(true)
     ws.activeTab.value = 'wallet'
     await settle()
@@ -103,5 +104,49 @@ describe('useSellerWorkspace', () => {
     expect(paths()[0]).toBe('clients/seller/3')
     expect(paths()).toContain('credits/seller/3')
     expect(traffic.seen.find((r) => r.url.pathname.endsWith('credits/seller/3'))!.url.searchParams.get('page')).toBe('1')
+  })
+})
+
+describe('useSellerWorkspace, the later tabs made on first need', () => {
+  const startDates = (path: string) =>
+    traffic.seen.filter((r) => r.url.pathname.endsWith(path)).map((r) => [r.url.searchParams.get('start_date'), r.url.searchParams.get('end_date')])
+
+  it('a range chosen on the payments tab is the one the expenses/income tab loads with when opened next', async () => {
+    const { ws } = workspace()
+    ws.activeTab.value = 'pagos'
+    await settle()
+    ws.setRange({ from: '2024/02/01', to: '2024/02/10' })
+    await settle()
+    traffic.seen.length = 0
+    ws.activeTab.value = 'egresos'
+    await settle()
+    expect(paths()).toEqual(['expenses/seller/2', 'income/seller/2'])
+    expect(traffic.seen.map((r) => r.url.searchParams.get('start_date'))).toEqual(['2024/02/01', '2024/02/01'])
+    expect(traffic.seen.map((r) => r.url.searchParams.get('end_date'))).toEqual(['2024/02/10', '2024/02/10'])
+  })
+
+  it('a range given before their code has loaded is the one they load with; a range missing an end changes no dates', async () => {
+    const { ws } = workspace()
+    ws.setRange({ from: '2024/03/01', to: '2024/03/05' })
+    ws.setRange({ from: '2024/04/01', to: '' })
+    await settle()
+    expect(ws.workspaceRange.value).toEqual({ from: '2024/04/01', to: '' })
+    expect(startDates('credits/seller/2')).toEqual([['2024/03/01', '2024/03/05']])
+    traffic.seen.length = 0
+    ws.activeTab.value = 'pagos'
+    await settle()
+    expect(startDates('payments/seller/2')).toEqual([['2024/03/01', '2024/03/05']])
+  })
+
+  it('another seller before their code has loaded still starts the lists again at page 1', async () => {
+    const { vendor, ws } = workspace()
+    paginationSellerCredits.value.page = 4
+    paginationPaymentsSeller.value.page = 5
+    vendor.value = { id: 3, user: { name: 'Yolanda' } }
+    await settle()
+    expect(ws.tabs.value).not.toBeNull()
+    expect([paginationSellerCredits.value.page, paginationPaymentsSeller.value.page]).toEqual([1, 1])
+    // seller 3's clients come in more than one page
+    expect([...new Set(paths())]).toEqual(['clients/seller/3', `liquidations/3/${slashedToday().replaceAll('/', '-')}`, 'liquidations/seller/3/daily-movements'])
   })
 })

@@ -1,13 +1,11 @@
 // The state of one seller's workspace: the tab shown, the client filters, the shared range and every list it feeds.
-import { ref, watch, type Ref } from 'vue'
+import { computed, getCurrentInstance, inject, ref, watch, type Ref } from 'vue'
 import type { DateRange } from '../../../components/dateRange'
 import { useClients } from '../../../composables/clients/useClients'
-import { useCredit } from '../../../composables/credits/useCredit'
-import { useExpenses } from '../../../composables/useExpenses'
-import { useIncome } from '../../../composables/useIncome'
-import { usePayments } from '../../../composables/usePayments'
 import { localDayOf } from '../../../utils/days'
-import { useSellerWallet } from './useSellerWallet'
+import { lazyPart } from '../lazyPart'
+import { EARLY_CLIENTS, rememberOpenedSeller, takeEarlyClients } from './earlyClients'
+import type { WorkspaceTabs } from './workspaceTabs'
 import type { WorkspaceSeller } from './workspaceSeller'
 
 export type WorkspaceTab =
@@ -51,92 +49,107 @@ export function useSellerWorkspace(vendor: Ref<WorkspaceSeller | null | undefine
   const filtersOpen = ref(false)
   const incomeView = ref<'expense' | 'income'>('expense')
 
-  const clientsState = useClients()
-  const credit = useCredit()
-  const payments = usePayments()
-  const expenses = useExpenses()
-  const income = useIncome()
-  const wallet = useSellerWallet(today)
+  // the sellers screen may have begun this seller's list already (see earlyClients)
+  const early = takeEarlyClients(getCurrentInstance() ? inject(EARLY_CLIENTS, null) : null, vendor.value?.id)
+  const clientsState = early?.state ?? useClients()
+  let earlyAnswer = early?.answered ?? null
 
-  payments.startDate.value = today
-  payments.endDate.value = today
-  credit.startDateCredit.value = today
-  credit.endDateCredit.value = today
-  expenses.startDateExpense.value = today
-  expenses.endDateExpense.value = today
-  income.startDateIncome.value = today
-  income.endDateIncome.value = today
+  /** The last range with both ends: the date filters of the later tabs' lists (today at first). */
+  let datesInForce: DateRange = { from: today, to: today }
+  /** The lists were to start again at page 1 before their code had loaded. */
+  let firstPagesPending = false
+  // the later tabs' lists and the wallet, made when first needed with the dates and pages in force
+  const later = lazyPart(
+    () => import('./workspaceTabs'),
+    (module) => {
+      const tabs = module.useWorkspaceTabs(today)
+      module.setTabDates(tabs, datesInForce)
+      if (firstPagesPending) module.firstTabPages(tabs)
+      firstPagesPending = false
+      return { tabs, module }
+    },
+  )
+  const tabs = computed<WorkspaceTabs | null>(() => later.part.value?.tabs ?? null)
+  /** Runs `act` with the later tabs' lists: at once when they are there, else once their code has loaded. */
+  const withTabs = <R>(act: (tabs: WorkspaceTabs) => R) => later.use(({ tabs }) => act(tabs))
 
   const sellerId = () => vendor.value?.id
 
   function loadClients(): Promise<void> {
     const id = sellerId()
     if (id === undefined || id === null) return Promise.resolve()
+    const begun = earlyAnswer
+    earlyAnswer = null
+    // the read begun early is this one: the same seller, no search, no status
+    if (begun && id === early?.sellerId && clientSearch.value === '' && clientStatus.value === 'todos') return begun
     const status = clientStatus.value === 'todos' ? undefined : clientStatus.value
     return clientsState.fetchClientsBySeller(id, clientSearch.value, status)
   }
 
-  function loadSales(): Promise<void> {
+  async function loadSales(): Promise<void> {
     const id = sellerId()
-    return id === undefined ? Promise.resolve() : credit.fetchSellerCredits(id)
+    if (id !== undefined) await withTabs((t) => t.credit.fetchSellerCredits(id))
   }
 
-  function loadPayments(append = false): Promise<void> {
+  async function loadPayments(append = false): Promise<void> {
     const id = sellerId()
-    return id === undefined ? Promise.resolve() : payments.fetchPaymentsBySeller(id, append)
+    if (id !== undefined) await withTabs((t) => t.payments.fetchPaymentsBySeller(id, append))
   }
 
-  function loadExpenses(): Promise<void> {
+  async function loadExpenses(): Promise<void> {
     const id = sellerId()
-    return id === undefined ? Promise.resolve() : expenses.fetchSellerExpensesByDate(id)
+    if (id !== undefined) await withTabs((t) => t.expenses.fetchSellerExpensesByDate(id))
   }
 
   async function loadExpensesAndIncome(): Promise<void> {
     const id = sellerId()
     if (id === undefined) return
     await loadExpenses()
-    await income.fetchsellerIncomeByDate(id)
+    await withTabs((t) => t.income.fetchsellerIncomeByDate(id))
+  }
+
+  async function loadWallet(): Promise<void> {
+    await withTabs((t) => t.wallet.loadWalletDay(sellerId(), t.wallet.walletDay.value))
   }
 
   function loadTab(tab: WorkspaceTab): void {
     if (tab === 'ventas') void loadSales()
     else if (tab === 'egresos') void loadExpensesAndIncome()
-    else if (tab === 'pagos') {
-      // the list opens afresh, from its first page
-      payments.paginationPaymentsSeller.value.page = 1
-      void loadPayments()
-    }
+    else if (tab === 'pagos')
+      void withTabs((t) => {
+        // the list opens afresh, from its first page
+        t.payments.paginationPaymentsSeller.value.page = 1
+        return loadPayments()
+      })
     else if (tab === 'clientes') void loadClients()
+    // the wallet shows what it loaded last: only its code is needed
+    else if (tab === 'wallet') void withTabs(() => undefined)
   }
 
   /** Every list starts again at page 1. */
   function firstPages(): void {
-    credit.paginationSellerCredits.value.page = 1
-    payments.paginationPaymentsSeller.value.page = 1
-    expenses.paginationExpensesSeller.value.page = 1
-    income.paginationIncomeSeller.value.page = 1
+    const made = later.part.value
+    if (made) made.module.firstTabPages(made.tabs)
+    else firstPagesPending = true
   }
 
   function setRange(range: DateRange): void {
     workspaceRange.value = range
     if (!range.from || !range.to) return
-    payments.startDate.value = range.from
-    payments.endDate.value = range.to
-    credit.startDateCredit.value = range.from
-    credit.endDateCredit.value = range.to
-    expenses.startDateExpense.value = range.from
-    expenses.endDateExpense.value = range.to
-    income.startDateIncome.value = range.from
-    income.endDateIncome.value = range.to
-    firstPages()
-    if (activeTab.value === 'pagos') void loadPayments()
-    if (activeTab.value === 'egresos') void loadExpensesAndIncome()
-    void loadSales()
+    datesInForce = { from: range.from, to: range.to }
+    void later.use(({ tabs: t, module }) => {
+      module.setTabDates(t, datesInForce)
+      firstPages()
+      if (activeTab.value === 'pagos') void loadPayments()
+      if (activeTab.value === 'egresos') void loadExpensesAndIncome()
+      void loadSales()
+    })
   }
 
   async function open(): Promise<void> {
+    if (vendor.value) rememberOpenedSeller(vendor.value)
     await loadClients()
-    await wallet.loadWalletDay(sellerId(), wallet.walletDay.value)
+    await loadWallet()
     await loadSales()
   }
 
@@ -147,8 +160,9 @@ export function useSellerWorkspace(vendor: Ref<WorkspaceSeller | null | undefine
     async (next, before) => {
       if (!next || next.id === undefined || next.id === null) return
       if (before && before.id !== next.id) firstPages()
+      rememberOpenedSeller(next)
       await loadClients()
-      await wallet.loadWalletDay(next.id, wallet.walletDay.value)
+      await loadWallet()
       const tab = activeTab.value
       if (tab === 'ventas' || tab === 'egresos' || tab === 'pagos') loadTab(tab)
     },
@@ -164,11 +178,9 @@ export function useSellerWorkspace(vendor: Ref<WorkspaceSeller | null | undefine
     filtersOpen,
     incomeView,
     clientsState,
-    credit,
-    payments,
-    expenses,
-    income,
-    wallet,
+    /** The sales, payments, expenses and income lists and the wallet, once made (see `withTabs`). */
+    tabs,
+    withTabs,
     open,
     setRange,
     loadClients,
