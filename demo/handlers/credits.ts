@@ -93,15 +93,22 @@ export function installmentView(row: InstallmentRow) {
   return { ...row, payment_date: row.paid_at }
 }
 
+/** What every answer adds to a stored payment: its totals and its client by name and document. */
+function paymentFigures(row: PaymentRow, client: ClientRow | undefined) {
+  return {
+    total_payment: row.amount,
+    total_applied: round2(row.amount - row.unapplied_amount),
+    client_name: client?.name ?? '',
+    client_dni: client?.dni ?? '',
+  }
+}
+
 export function paymentView(row: PaymentRow) {
   const credit = byId('credits', row.credit_id)
   const client = credit ? byId('clients', credit.client_id) : undefined
   return {
     ...row,
-    total_payment: row.amount,
-    total_applied: round2(row.amount - row.unapplied_amount),
-    client_name: client?.name ?? '',
-    client_dni: client?.dni ?? '',
+    ...paymentFigures(row, client),
     credit: credit ? { id: credit.id, client: client ? { id: client.id, name: client.name, dni: client.dni } : null } : null,
   }
 }
@@ -112,8 +119,6 @@ function listedPaymentView(row: PaymentRow, client: ClientRow | undefined) {
   return {
     id: row.id,
     amount: row.amount,
-    total_payment: row.amount,
-    total_applied: round2(row.amount - row.unapplied_amount),
     payment_date: row.payment_date,
     created_at: row.created_at,
     payment_method: row.payment_method,
@@ -123,10 +128,9 @@ function listedPaymentView(row: PaymentRow, client: ClientRow | undefined) {
     installment_details_json: row.installment_details_json,
     unapplied_amount: row.unapplied_amount,
     image_path: row.image_path,
-    client_name: client?.name ?? '',
-    client_dni: client?.dni ?? '',
     latitude: row.latitude,
     longitude: row.longitude,
+    ...paymentFigures(row, client),
   }
 }
 
