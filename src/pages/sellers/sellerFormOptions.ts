@@ -1,7 +1,7 @@
 // The seller form's pick lists (member users of a city, companies), kept by the sellers screen: their code loads
 // with their first request, not before the screen's list or the workspace it opens.
 import { computed } from 'vue'
-import { lazyPart } from './lazyPart'
+import { lazyPart } from '../../composables/lazyPart'
 
 export function useSellerFormOptions() {
   const members = lazyPart(() => import('../../composables/members/useMembers'), (module) => module.useMembers())

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref, watch } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { recordDemoTraffic } from '../../composables/testRequests'
+import { recordDemoTraffic } from './testRequests'
 import { lazyPart, PART_LOAD_FAILED } from './lazyPart'
 
 const traffic = recordDemoTraffic()

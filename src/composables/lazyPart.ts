@@ -1,7 +1,7 @@
 // A part of a screen (a composable with its code) made only when it is first needed: its code loads then, and it is
 // created in the scope of the screen that asked for it, so that its watchers end with that screen.
 import { getCurrentScope, shallowRef, type ShallowRef } from 'vue'
-import { showToast } from '../../services/api.services'
+import { showToast } from '../services/api.services'
 
 export const PART_LOAD_FAILED = 'No se pudo cargar esta parte de la pantalla. Intente de nuevo.'
 
