@@ -52,7 +52,7 @@ function groupOf(id: string, context: { getModuleInfo: ModuleGraph }): string | 
 
 /** vuedraggable's require("vue") resolves to the few Vue exports it uses (see src/utils/vueForDraggable.ts). */
 function narrowVueForDraggable(): Plugin {
-  const shim = fileURLToPath(new URL('./src/utils/vueForDraggable.ts', import.meta.url))
+  const shim = fromRoot('./src/utils/vueForDraggable.ts')
   return {
     name: 'narrow-vue-for-draggable',
     enforce: 'pre',
@@ -68,9 +68,9 @@ function narrowVueForDraggable(): Plugin {
  * the request layer's fetch adapter (the browser sends by XMLHttpRequest).
  */
 function leaveOutUnused(): Plugin {
-  const stub = fileURLToPath(new URL('./src/utils/devtoolsStub.ts', import.meta.url))
-  const spanish = fileURLToPath(new URL('./node_modules/quasar/lang/es.js', import.meta.url))
-  const noFetch = fileURLToPath(new URL('./src/utils/axiosFetchStub.ts', import.meta.url))
+  const stub = fromRoot('./src/utils/devtoolsStub.ts')
+  const spanish = fromRoot('./node_modules/quasar/lang/es.js')
+  const noFetch = fromRoot('./src/utils/axiosFetchStub.ts')
   return {
     name: 'leave-out-unused',
     apply: 'build',
@@ -223,7 +223,7 @@ export default defineConfig(({ mode }) => {
       leaveOutUnused(),
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
-      svgIcons(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
+      svgIcons(fromRoot('.').replace(/\/$/, '')),
       preloadFirstScreen(),
       moduleMap(),
       dropMockWorker(isDemo),
@@ -231,8 +231,8 @@ export default defineConfig(({ mode }) => {
     define: { __DEMO__: JSON.stringify(isDemo) },
     resolve: {
       alias: {
-        src: fileURLToPath(new URL('./src', import.meta.url)),
-        demo: fileURLToPath(new URL('./demo', import.meta.url)),
+        src: fromRoot('./src'),
+        demo: fromRoot('./demo'),
       },
     },
     // every supported browser preloads modules itself
