@@ -27,6 +27,7 @@ for (const [width, viewport] of [['desktop', { width: 1366, height: 768 }], ['ph
     await findClient(page, HOLDER)
     const row = page.locator('[data-testid="client-row"], [data-testid="client-card"]').filter({ hasText: HOLDER }).first()
     await row.getByTestId('row-menu').click()
+    const lists = recordRequests(page, 'GET', /\/demo-api\/clients$/)
     await page.getByTestId('row-action-change-debtor').click()
 
     const dialog = page.getByTestId('change-debtor')
@@ -35,18 +36,20 @@ for (const [width, viewport] of [['desktop', { width: 1366, height: 768 }], ['ph
     const creditId = /Crédito #00(\d+)/.exec(creditText)?.[1]
     expect(creditId).toBeTruthy()
 
-    // the search reloads once, 500 ms after the last key, and never offers the holder
-    const lists = recordRequests(page, 'GET', /\/demo-api\/clients$/)
-    await dialog.getByLabel('Buscar por nombre o documento').pressSequentially('Ocampo')
+    // the dialog's own opening read of the candidates, after the countries
     await expect.poll(() => lists.length).toBe(1)
-    expect(new URL(lists[0]!.url()).searchParams.get('search')).toBe('Ocampo')
+    expect(new URL(lists[0]!.url()).searchParams.get('search')).toBe(' ')
+    // the search reloads once, 500 ms after the last key, and never offers the holder
+    await dialog.getByLabel('Buscar por nombre o documento').pressSequentially('Ocampo')
+    await expect.poll(() => lists.length).toBe(2)
+    expect(new URL(lists[1]!.url()).searchParams.get('search')).toBe('Ocampo')
     await dialog.getByLabel('Seleccionar cliente...').click()
     await expect(page.getByRole('listbox')).toBeVisible()
     await expect(page.getByRole('option', { name: /Ocampo/ }).first()).toBeVisible()
     await expect(page.getByRole('option', { name: new RegExp(HOLDER) })).toHaveCount(0)
     await page.keyboard.press('Escape')
     await dialog.getByLabel('Buscar por nombre o documento').fill('')
-    await expect.poll(() => lists.length).toBe(2)
+    await expect.poll(() => lists.length).toBe(3)
 
     await pick(page, dialog.getByLabel('Filtrar por país'), 'Colombia')
     await expect.poll(() => lists.at(-1)?.url()).toContain('country_id=1')
