@@ -84,6 +84,31 @@ describe('fetchClients', () => {
     expect(state.loadingClients.value).toBe(false)
   })
 
+  it('shows the list asked for last when an earlier answer comes later', async () => {
+    const state = useClients()
+    let first = true
+    server.use(
+      http.get(api('clients'), async () => {
+        // the first read (no search) answers after the second (a search)
+        if (first) {
+          first = false
+          await delay(60)
+        }
+        return undefined
+      }),
+    )
+    const opening = state.fetchClients()
+    const searched = state.fetchClients('routing_order', 'asc', 'Ocampo')
+    await searched
+    const found = rowsOf(state).map((c) => c.id)
+    expect(found.length).toBeGreaterThan(0)
+    expect(rowsOf(state).every((c) => /ocampo/i.test(c.name))).toBe(true)
+    expect(state.loadingClients.value).toBe(false)
+    await opening
+    expect(rowsOf(state).map((c) => c.id)).toEqual(found)
+    expect(state.loadingClients.value).toBe(false)
+  })
+
   it('adds the company of company mode to the lists that take it', async () => {
     signInAs(1)
     localStorage.setItem('impersonate_company_id', '2')

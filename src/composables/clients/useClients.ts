@@ -116,6 +116,7 @@ export function useClients() {
     if (typeof meta.last_page === 'number') paginationClients.value.lastPage = meta.last_page
   }
 
+  let listReads = 0
   async function fetchClients(
     orderBy = 'routing_order',
     orderDirection = 'asc',
@@ -131,6 +132,9 @@ export function useClients() {
     perPage = 30,
     loadMore = false,
   ): Promise<void> {
+    // the list asked for last is the one shown: an earlier answer that comes later is dropped (a next page
+    // belongs to the list it follows)
+    const asked = loadMore ? listReads : ++listReads
     loadingClients.value = true
     if (!loadMore) {
       paginationClients.value.page = 1
@@ -139,6 +143,7 @@ export function useClients() {
     const filters: ListFilters = [orderBy, orderDirection, search, countryId, cityId, sellerIdFilter, status, hasCredits, createdFrom, createdTo]
     try {
       const body = await readClientPage(listQuery(filters, loadMore ? page : 1, perPage))
+      if (asked !== listReads) return
       if (loadMore) {
         if (Array.isArray(body.data)) {
           clients.value = { ...clients.value, data: [...(clients.value.data ?? []), ...body.data] }
@@ -148,10 +153,11 @@ export function useClients() {
       }
       followMeta(body.pagination)
     } catch (error) {
+      if (asked !== listReads) return
       logRequestError('Error fetching clients:', error)
       negative('Error al cargar los clientes')
     } finally {
-      loadingClients.value = false
+      if (asked === listReads) loadingClients.value = false
     }
   }
 
