@@ -18,6 +18,12 @@ export interface DemoBackendControl {
 /** Session key of the test-only pause before every write is answered, in ms (kept across page loads). */
 export const WRITE_DELAY_KEY = 'demo_write_delay'
 
+/**
+ * Session key of the test-only pauses before some reads are answered: a record of handler paths (as "me") to ms
+ * (kept across page loads).
+ */
+export const READ_DELAY_KEY = 'demo_read_delay'
+
 declare global {
   interface Window {
     demoBackend?: DemoBackendControl
@@ -47,6 +53,19 @@ const slowWrites: RequestHandler = http.all('*', async ({ request }) => {
   if (pause > 0 && request.method !== 'GET' && request.method !== 'HEAD' && isBackEndRequest(request)) await delay(pause)
   // nothing returned: the request goes on to its own handler
 })
+/** Holds the reads of the paths a browser test named for the pause it asked for, then lets them on. */
+const slowReads: RequestHandler = http.get('*', async ({ request }) => {
+  if (!isBackEndRequest(request)) return
+  let pauses: Record<string, unknown> = {}
+  try {
+    pauses = JSON.parse(sessionStorage.getItem(READ_DELAY_KEY) ?? '{}') as Record<string, unknown>
+  } catch {
+    return
+  }
+  const path = new URL(request.url).pathname.replace(/^\/(demo-)?api\//, '')
+  const pause = Number(pauses[path]) || 0
+  if (pause > 0) await delay(pause)
+})
 /** A handler path under the demo base address, or one of the page's own origin when it begins with "/". */
 function target(path: string): string {
   return path.startsWith('/') ? `*${path}` : api(path)
@@ -54,7 +73,7 @@ function target(path: string): string {
 
 /** Starts the in-browser demo back end and waits until the worker controls the page. */
 export async function startDemoWorker(): Promise<void> {
-  const worker = setupWorker(slowWrites, ...handlers, unknownEndpoint)
+  const worker = setupWorker(slowWrites, slowReads, ...handlers, unknownEndpoint)
   recordDemoWork(worker)
   await worker.start({
     onUnhandledRequest(request, print) {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '../support/test'
 import { openSignedOut, signInAs, type DemoAccount } from '../support/session'
+import { delayReads } from '../support/demoBackend'
 
 /** Records the font files a page asks for. */
 function recordFonts(page: Page): string[] {
@@ -93,3 +94,29 @@ test('a signed-in start preloads the code of the screen its address opens, and o
   expect(await preloads()).not.toContain(collection)
   await expect(page.getByTestId('dashboard-cards')).toBeVisible()
 })
+
+const openingReads: { who: DemoAccount; width: number; path: string; read: RegExp; shown: string }[] = [
+  { who: 'vendedor', width: 390, path: '/dashboard/payments', read: /-api\/clients\/for-collections$/, shown: '[data-testid^="collection-card-"]' },
+  { who: 'empresa', width: 1366, path: '/dashboard/clients', read: /-api\/clients$/, shown: '[data-testid="client-row"], [data-testid="client-card"]' },
+]
+
+for (const { who, width, path, read, shown } of openingReads) {
+  test(`${who} at ${width} px, starting at ${path}: the screen's opening read goes out beside the profile, once`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 844 })
+    await signInAs(page, who)
+    // the profile answers late, so a read that waited for it would go out after its answer
+    await delayReads(page, { me: 1500 })
+    const events: string[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && read.test(new URL(request.url()).pathname)) events.push('read sent')
+    })
+    page.on('response', (response) => {
+      if (/-api\/me$/.test(new URL(response.url()).pathname)) events.push('profile answered')
+    })
+    const profile = page.waitForResponse((response) => /-api\/me$/.test(new URL(response.url()).pathname))
+    await page.goto(path)
+    await expect(page.locator(shown).first()).toBeVisible()
+    await profile
+    expect(events).toEqual(['read sent', 'profile answered'])
+  })
+}

@@ -27,6 +27,11 @@ export async function delayWrites(page: Page, ms: number): Promise<void> {
   await page.addInitScript((pause) => sessionStorage.setItem('demo_write_delay', String(pause)), ms)
 }
 
+/** From the next page load on, the demo back end answers the reads of the given handler paths (as "me") only after their pause in ms. */
+export async function delayReads(page: Page, pauses: Record<string, number>): Promise<void> {
+  await page.addInitScript((value) => sessionStorage.setItem('demo_read_delay', value), JSON.stringify(pauses))
+}
+
 /**
  * The demo role `roleId` holds `names` from now on ("all": every permission name the demo knows), also after a
  * reload of the page; "/me" and the login answer read it.

@@ -1,6 +1,7 @@
 import type { RouteLocationResolved, Router } from 'vue-router'
 import { hasStoredToken } from './storedUser'
 import { signedInProfile } from './signedInProfile'
+import { sendOpeningReads } from './openingReads'
 
 type Loader = () => Promise<unknown>
 
@@ -18,7 +19,8 @@ function signedInTarget(router: Router, urlPath: string): RouteLocationResolved 
 
 /**
  * With a stored sign-in, starts at once what the first screen will wait for, side by side with the start-up steps:
- * the profile (GET "/me"), the module stores and the code of the layout and of the screen of the start address.
+ * the profile (GET "/me"), the screen's opening read, the module stores and the code of the layout and of the screen
+ * of the start address.
  * Nothing here waits or decides: the start-up, the guard and the screens run as before and find it loaded.
  */
 export function startFirstScreen(router: Router, urlPath: string, stores: Loader[] = []): void {
@@ -26,6 +28,8 @@ export function startFirstScreen(router: Router, urlPath: string, stores: Loader
   const target = signedInTarget(router, urlPath)
   if (!target) return
   void signedInProfile()
+  // the screen's own opening read goes out beside the profile; the screen takes its answer once it runs
+  sendOpeningReads(target.matched[target.matched.length - 1]?.path ?? '')
   const loaders: Loader[] = [...stores]
   for (const record of target.matched) {
     const component = record.components?.default

@@ -10,6 +10,7 @@ import { setUnauthorizedHandler } from '../services/sessionExpiry'
 import type { StartupContext, StepLoader } from './startupContext'
 import { errorText } from '../utils/errorText'
 import { startFirstScreen } from './firstScreen'
+import { resolveTimezone } from './resolveTimezone'
 
 export type { StartupContext, StartupStep, StepLoader } from './startupContext'
 
@@ -110,6 +111,9 @@ export async function startApp(): Promise<StartupOutcome> {
   const urlPath = currentUrlPath()
   // a stored sign-in: the first screen's profile, stores and code load beside the steps
   startFirstScreen(appRouter, urlPath, [() => import('./store'), () => import('pinia')])
+  // The first reading of the device's time zone sets up the browser's calendar data, which takes tens of
+  // milliseconds on a slow phone. Done now, while the code is still arriving, the first read does not wait for it.
+  setTimeout(resolveTimezone, 0)
   return runStartup({ app, router: appRouter }, defaultStepLoaders, {
     urlPath,
     leave: leavePage,

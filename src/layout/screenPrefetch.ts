@@ -53,9 +53,12 @@ function screenLoaders(router: Router, paths: string[]): Loader[] {
   return [...loaders]
 }
 
+// a screen that asks its reads one after another (the day's list, then its totals) leaves gaps shorter than this
+const QUIET_MS = 500
+
 /** Waits until the back end has answered what was asked (the shown screen's reads first), then for an idle moment. */
 export async function whenQuietAndIdle(signal?: AbortSignal): Promise<void> {
-  await whenRequestsSettled()
+  await whenRequestsSettled(10_000, QUIET_MS)
   await whenIdle(signal)
 }
 

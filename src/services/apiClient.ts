@@ -3,8 +3,10 @@ import { forgetReportedToken, reportRefusedToken } from './sessionExpiry'
 import { guardWrites } from './writeGuard'
 import { refuseReadOnlyWrites } from './readOnlyWrites'
 import { rejectUnreadableAnswer } from './jsonAnswer'
+import { serveEarlyReads } from './earlyReads'
 
 export { setUnauthorizedHandler } from './sessionExpiry'
+export { sendEarlyRead } from './earlyReads'
 
 /** The one HTTP client of the application: base address, bearer token and session-expiry detection. */
 export const apiClient = axios.create({
@@ -15,6 +17,8 @@ export const apiClient = axios.create({
 // one request per tap: a write already on its way is not sent again
 guardWrites(apiClient)
 refuseReadOnlyWrites(apiClient)
+// a first screen's opening reads may have been sent at start-up, beside the profile
+serveEarlyReads(apiClient)
 
 const LOGIN_PATH = 'login'
 

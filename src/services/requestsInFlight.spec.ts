@@ -41,4 +41,18 @@ describe('whenRequestsSettled', () => {
     await whenRequestsSettled(50)
     expect(Date.now() - started).toBeGreaterThanOrEqual(40)
   })
+
+  it('with a quiet window, waits until no request has been under way for that long: a read asked in the gap restarts it', async () => {
+    server.use(http.get(api('quick'), () => HttpResponse.json({ ok: true })))
+    await apiClient.get('quick')
+    let settled = false
+    const waiting = whenRequestsSettled(10_000, 120).then(() => (settled = true))
+    await new Promise((resolve) => setTimeout(resolve, 60))
+    // the next read of a screen that asks one after another
+    await apiClient.get('quick')
+    await new Promise((resolve) => setTimeout(resolve, 90))
+    expect(settled).toBe(false)
+    await waiting
+    expect(settled).toBe(true)
+  })
 })

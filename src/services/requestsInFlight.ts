@@ -4,18 +4,24 @@ import { apiClient } from './apiClient'
 // shown screen's own reads have been answered.
 
 let inFlight = 0
-let waiting: (() => void)[] = []
+// when the last request under way was answered (or when counting began)
+let quietSince = Date.now()
+const checks = new Set<() => void>()
+
+function changed(): void {
+  for (const check of [...checks]) check()
+}
 
 function settled(): void {
   inFlight = Math.max(0, inFlight - 1)
   if (inFlight > 0) return
-  const ready = waiting
-  waiting = []
-  for (const resolve of ready) resolve()
+  quietSince = Date.now()
+  changed()
 }
 
 apiClient.interceptors.request.use((config) => {
   inFlight++
+  changed()
   return config
 })
 apiClient.interceptors.response.use(
@@ -29,14 +35,28 @@ apiClient.interceptors.response.use(
   },
 )
 
-/** Resolves once no back-end request is under way, or after `limitMs` at the latest. */
-export function whenRequestsSettled(limitMs = 10_000): Promise<void> {
-  if (inFlight === 0) return Promise.resolve()
+/**
+ * Resolves once no back-end request has been under way for `quietMs` (a screen that asks its reads one after
+ * another leaves a short gap between them), or after `limitMs` at the latest.
+ */
+export function whenRequestsSettled(limitMs = 10_000, quietMs = 0): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, limitMs)
-    waiting.push(() => {
-      clearTimeout(timer)
+    let wait: ReturnType<typeof setTimeout> | undefined
+    const limit = setTimeout(done, limitMs)
+    function done(): void {
+      clearTimeout(limit)
+      clearTimeout(wait)
+      checks.delete(check)
       resolve()
-    })
+    }
+    function check(): void {
+      clearTimeout(wait)
+      if (inFlight > 0) return
+      const left = quietSince + quietMs - Date.now()
+      if (left <= 0) done()
+      else wait = setTimeout(check, left)
+    }
+    checks.add(check)
+    check()
   })
 }

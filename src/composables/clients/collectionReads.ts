@@ -8,6 +8,7 @@ import { storedCompanyId } from '../../app/storedCompany'
 
 
 import { negative, withCompany, type Id } from './shared'
+import { collectionListQuery } from './collectionQuery'
 
 
 export type CollectionList = Record<string, unknown> & { data: unknown[] }
@@ -121,16 +122,7 @@ export function collectionReads(state: CollectionReadState) {
     append = false,
     date: string | null = '',
   ): Promise<CollectionReadFailure | undefined> {
-    const params: Record<string, unknown> = {
-      seller_id: sellerId === null || sellerId === '' ? undefined : sellerId,
-      search: search ?? '',
-      per_page: perPage,
-      page,
-    }
-    if (frequency) params.frequency = frequency
-    if (paymentStatus) params.payment_status = paymentStatus
-    if (date) params.date = date
-    params.timezone = resolveTimezone()
+    const params = collectionListQuery(sellerId, search, perPage, page, frequency, paymentStatus, date)
     try {
       const response = await apiClient.get('/clients/for-collections', { params })
       const body: unknown = unlessRefusing(response.data)

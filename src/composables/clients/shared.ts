@@ -1,7 +1,6 @@
 import { Notify } from 'quasar'
 import type { Page, PageMeta } from '../../services/pagination'
 import type { Client } from '../../services/types'
-import { storedCompanyId } from '../../app/storedCompany'
 import { readStoredUser } from '../../app/storedUser'
 /** The last client list answer: a `Page`, or rows with a `PageMeta` under `pagination`. */
 export type ClientList = Partial<Omit<Page<Client>, 'data'>> & {
@@ -12,11 +11,7 @@ export type ClientList = Partial<Omit<Page<Client>, 'data'>> & {
 
 export type Id = number | string | null | undefined
 
-export function withCompany(query: Record<string, unknown>): Record<string, unknown> {
-  const company = storedCompanyId()
-  if (company !== null) query.company_id = company
-  return query
-}
+export { blankIfEmpty, withCompany } from './queryParts'
 
 /** The seller id of the signed-in user (`seller.id` of the stored `user`), else null. */
 export function storedSellerId(): number | null {
@@ -24,9 +19,6 @@ export function storedSellerId(): number | null {
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? Number(id) : null
 }
 
-export function blankIfEmpty(search: string | null | undefined): string {
-  return search == null || search === '' ? ' ' : search
-}
 
 export function negative(message: string): void {
   Notify.create({ type: 'negative', message })

@@ -9,6 +9,7 @@ import { ClientListResponseSchema, ClientTotalResponseSchema, ClientsWithCredits
 
 export { ClientCreateResponseSchema, ClientListResponseSchema } from '../../services/schemas/clients.schema'
 import { blankIfEmpty, isErrorResult, negative, storedSellerId, withCompany, type ClientList, type Id } from './shared'
+import { CLIENT_PAGE_SIZE, clientListQuery, type ClientListFilters } from './clientListQuery'
 import { collectionReads, type CollectionList, type CollectionReadState } from './collectionReads'
 import { useClientChanges } from './clientChanges'
 
@@ -66,41 +67,8 @@ export function useClients() {
     },
   )
 
-  type ListFilters = [
-    orderBy?: string,
-    orderDirection?: string,
-    search?: string | null,
-    countryId?: Id,
-    cityId?: Id,
-    sellerIdFilter?: Id,
-    status?: string | null | undefined,
-    hasCredits?: boolean | string | null,
-    createdFrom?: string | null,
-    createdTo?: string | null,
-  ]
-
-  /** The query of GET "/clients" for one page, keys in their order. */
-  function listQuery(
-    [orderBy = 'routing_order', orderDirection = 'asc', search = ' ', countryId, cityId, sellerIdFilter, status, hasCredits, createdFrom, createdTo]: ListFilters,
-    page: number,
-    perPage: number,
-  ): Record<string, unknown> {
-    const query: Record<string, unknown> = {
-      orderBy,
-      orderDirection,
-      search: blankIfEmpty(search),
-      country_id: countryId,
-      city_id: cityId,
-      seller_id: sellerIdFilter,
-      status: status === undefined ? 'Activo' : status,
-      has_credits: hasCredits,
-      page,
-      per_page: perPage,
-    }
-    if (createdFrom) query.created_from = createdFrom
-    if (createdTo) query.created_to = createdTo
-    return withCompany(query)
-  }
+  type ListFilters = ClientListFilters
+  const listQuery = clientListQuery
 
   /** One page of GET "/clients"; a refusal is a failure. */
   async function readClientPage(query: Record<string, unknown>): Promise<ClientList> {
@@ -129,7 +97,7 @@ export function useClients() {
     createdFrom?: string | null,
     createdTo?: string | null,
     page = 1,
-    perPage = 30,
+    perPage = CLIENT_PAGE_SIZE,
     loadMore = false,
   ): Promise<void> {
     // the list asked for last is the one shown: an earlier answer that comes later is dropped (a next page

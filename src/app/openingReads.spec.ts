@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { server } from '../../demo/node'
+import { useClients } from '../composables/clients/useClients'
+import { COLLECTION_PAGE_SIZE } from '../composables/clients/collectionQuery'
+import { localDayOf } from '../utils/localDay'
+import { openingReadsOf, sendOpeningReads } from './openingReads'
+
+// The screens' own first reads, called as the screens call them on opening: each must find the early answer.
+let sent: string[] = []
+const record = ({ request }: { request: Request }) => {
+  if (request.method === 'GET') sent.push(new URL(request.url).pathname.replace(/^.*-api\//, ''))
+}
+
+beforeEach(() => {
+  sent = []
+  server.events.on('request:start', record)
+})
+afterEach(() => {
+  server.events.removeListener('request:start', record)
+})
+
+describe('opening reads', () => {
+  it.each([
+    [
+      "the seller's collection screen",
+      '/dashboard/payments',
+      { token: 'demo-token-3', user: { id: 3, role_id: 5, seller: { id: 1 } } },
+      'clients/for-collections',
+      async () => {
+        const { getClientsForCollections, clientsForCollections } = useClients()
+        await getClientsForCollections(1, '', COLLECTION_PAGE_SIZE, 1, '', '', false, localDayOf())
+        return clientsForCollections.value.data
+      },
+    ],
+    [
+      "the company's clients screen",
+      '/dashboard/clients',
+      { token: 'demo-token-2', user: { id: 2, role_id: 2 } },
+      'clients',
+      async () => {
+        const { fetchClients, clients } = useClients()
+        await fetchClients('routing_order', 'asc')
+        return clients.value.data
+      },
+    ],
+  ])('%s: sent at start-up, and its own first read takes the answer', async (_screen, path, signIn, read, screenRead) => {
+    localStorage.setItem('access_token', signIn.token)
+    localStorage.setItem('user', JSON.stringify(signIn.user))
+    sendOpeningReads(path)
+    await vi.waitFor(() => expect(sent).toEqual([read]))
+    const rows = await screenRead()
+    expect(sent).toEqual([read])
+    expect(Array.isArray(rows) && rows.length).toBeGreaterThan(0)
+  })
+
+  it('other screens have none', () => {
+    expect(openingReadsOf('/dashboard/members')).toEqual([])
+    expect(openingReadsOf('')).toEqual([])
+  })
+})
