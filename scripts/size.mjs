@@ -24,14 +24,14 @@ const LAYOUT = ['src/layout/MainLayout.vue']
  */
 const SCREENS = [
   { name: 'home', parts: ['src/pages/finance/DashBoardPage.vue'], js: 150 },
-  { name: 'collection', parts: ['src/pages/collection/PaymentsPage.vue'], js: 150, ceiling: 200 },
+  { name: 'collection', parts: ['src/pages/collection/PaymentsPage.vue'], js: 150, ceiling: 172 },
   { name: 'clients', parts: ['src/pages/clients/ClientsPage.vue'], js: 180, ceiling: 211 },
   { name: 'expense book', parts: ['src/pages/finance/ExpensesPage.vue'], js: 200 },
   { name: 'income book', parts: ['src/pages/finance/IncomePage.vue'], js: 200 },
   { name: 'credits page', parts: ['src/pages/credits/CreditPage.vue'], js: 200 },
   { name: 'seller workspace', parts: ['src/pages/sellers/SellersPage.vue', 'src/pages/sellers/workspace/WorkspaceClients.vue'], js: 200, ceiling: 227 },
-  { name: 'office settlement', parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationAdmin.vue'], js: 200, ceiling: 230 },
-  { name: "seller's settlement", parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationSeller.vue'], js: 200, ceiling: 218 },
+  { name: 'office settlement', parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationAdmin.vue'], js: 200, ceiling: 231 },
+  { name: "seller's settlement", parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationSeller.vue'], js: 200, ceiling: 219 },
   { name: 'client file', parts: ['src/pages/clients/ClientDetails.vue'], js: 200 },
   { name: 'members', parts: ['src/pages/admin/MembersPage.vue'], js: 200 },
   { name: 'notifications', parts: ['src/pages/notifications/NotificationPage.vue'], js: 200 },

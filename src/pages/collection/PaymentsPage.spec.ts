@@ -13,6 +13,7 @@ import PaymentsPage from './PaymentsPage.vue'
 import DailySummaryCard from './DailySummaryCard.vue'
 import { creditRow } from './collectionTestData'
 import type { CollectionCredit } from './collectionDayState'
+import { PART_LOAD_FAILED } from 'src/composables/lazyPart'
 
 let wrapper: VueWrapper | null = null
 let listQueries: URLSearchParams[] = []
@@ -51,6 +52,13 @@ function shownCards(): string[] {
   return [...document.body.querySelectorAll('[data-testid^="collection-card-"]')].map((el) => el.getAttribute('data-testid')!.replace('collection-card-', ''))
 }
 
+/** Taps the only card's bar; its details (code loaded on the first opening) show. */
+async function openTheCard(): Promise<void> {
+  byTestId('card-bar')!.click()
+  await vi.waitFor(() => expect(byTestId('card-details')).not.toBeNull())
+  await flushPromises()
+}
+
 const isOpen = (id: string | number) => !!byTestId(`collection-card-${id}`)?.querySelector('[data-testid="card-details"]')
 
 beforeAll(installQuasarServices)
@@ -67,6 +75,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.doUnmock('src/composables/usePayments')
+  vi.doUnmock('src/composables/credits/useCredit')
   wrapper?.unmount()
   wrapper = null
   setGeolocation(null)
@@ -143,8 +153,7 @@ describe('renewal from a card', () => {
   async function openRenewal(): Promise<VueWrapper> {
     serveList(() => ({ rows: [creditRow()] }))
     const host = await open()
-    byTestId('card-bar')!.click()
-    await flushPromises()
+    await openTheCard()
     byTestId('open-renewal')!.click()
     await flushPromises()
     expect(host.findComponent(CreditsFormModal).exists()).toBe(true)
@@ -220,8 +229,7 @@ describe('"Aplicar Abonos"', () => {
   async function openCard(row: CollectionCredit): Promise<void> {
     serveList(() => ({ rows: [row] }))
     await open()
-    byTestId('card-bar')!.click()
-    await flushPromises()
+    await openTheCard()
   }
 
   it.each([
@@ -266,8 +274,7 @@ describe('the note of a non-payment', () => {
   it('says "Nota requerida" as soon as confirming is refused for an empty note', async () => {
     serveList(() => ({ rows: [creditRow()] }))
     await open()
-    byTestId('card-bar')!.click()
-    await flushPromises()
+    await openTheCard()
     byTestId('action-no_pago')!.click()
     await flushPromises()
     const field = () => byTestId('no-payment-note')!.closest('.q-field')!
@@ -294,8 +301,7 @@ describe('the confirm button while a payment is being sent', () => {
     )
     serveList(() => ({ rows: [creditRow()] }))
     await open()
-    byTestId('card-bar')!.click()
-    await flushPromises()
+    await openTheCard()
     byTestId(`action-${kind}`)!.click()
     await flushPromises()
     if (kind === 'abono') byTestId('method-efectivo')!.click()
@@ -314,5 +320,69 @@ describe('the confirm button while a payment is being sent', () => {
     await delay(400)
     await flushPromises()
     expect(sent).toBe(1)
+  })
+})
+
+describe('a write whose code cannot load', () => {
+  /** The next loads of the module fail as a file that does not come does. */
+  function failToLoad(path: string): void {
+    vi.doMock(path, () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+  }
+
+  it('a payment is not sent and keeps its card as entered; the next confirm sends it once', async () => {
+    const sent: string[] = []
+    server.use(
+      http.post(api('payment/create'), ({ request }) => {
+        sent.push(request.headers.get('x-idempotency-key') ?? '')
+        return HttpResponse.json({ success: true, message: 'Pago registrado exitosamente' })
+      }),
+    )
+    serveList(() => ({ rows: [creditRow()] }))
+    await open()
+    await openTheCard()
+    byTestId('action-cuota_completa')!.click()
+    await flushPromises()
+    byTestId('method-efectivo')!.click()
+    await flushPromises()
+    const { messages } = spyToasts()
+    failToLoad('src/composables/usePayments')
+    byTestId('action-confirm')!.click()
+    await vi.waitFor(() => expect(messages()).toEqual([`undefined:${PART_LOAD_FAILED}`]))
+    await flushPromises()
+    expect(sent).toEqual([])
+    expect(byTestId('action-form')).not.toBeNull()
+    expect((byTestId('action-confirm') as HTMLButtonElement).disabled).toBe(false)
+
+    vi.doUnmock('src/composables/usePayments')
+    byTestId('action-confirm')!.click()
+    await vi.waitFor(() => expect(messages()).toContain('positive:Pago registrado exitosamente'))
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatch(/^[0-9a-f-]{36}$/)
+  })
+
+  it('a renewal is not sent and keeps its dialog open', async () => {
+    let sent = 0
+    server.use(
+      http.post(api('credit/renew'), () => {
+        sent++
+        return HttpResponse.json({ success: true, message: 'Crédito renovado exitosamente' })
+      }),
+    )
+    serveList(() => ({ rows: [creditRow()] }))
+    const host = await open()
+    await openTheCard()
+    byTestId('open-renewal')!.click()
+    await flushPromises()
+    const { messages } = spyToasts()
+    failToLoad('src/composables/credits/useCredit')
+    const form = host.findComponent(CreditsFormModal)
+    form.vm.$emit('renew-credit', { oldCreditId: 7, newCreditData: { ...form.props('creditFormData'), creditValue: 1500 } })
+    await vi.waitFor(() => expect(messages()).toEqual([`undefined:${PART_LOAD_FAILED}`]))
+    await flushPromises()
+    expect(sent).toBe(0)
+    expect(host.findComponent(CreditsFormModal).exists()).toBe(true)
+    expect(host.findComponent(CreditsFormModal).props('isSaving')).toBe(false)
   })
 })

@@ -3,7 +3,7 @@
  * it, and each confirmed payment is one submission with its own idempotency key, kept for a resend of the same
  * payment while the back end has not answered.
  */
-import { reactive, ref, type InjectionKey } from 'vue'
+import { reactive, ref } from 'vue'
 import { Notify } from 'quasar'
 import { apiClient } from 'src/services/apiClient'
 import { isRefusal, logRequestError, failureMessage, refusalMessage } from 'src/services/api.services'
@@ -204,5 +204,3 @@ export function useCollectionActions(deps: CollectionActionsDeps) {
 }
 
 export type CollectionActions = ReturnType<typeof useCollectionActions>
-
-export const COLLECTION_ACTIONS: InjectionKey<CollectionActions> = Symbol('collection-actions')
