@@ -44,6 +44,8 @@ function groupOf(id: string, context: { getModuleInfo: ModuleGraph }): string | 
       screens: MAIN_SCREENS,
       signIn: fromRoot('./src/pages/auth/LoginPage.vue'),
       shell: ['./src/layout/MainLayout.vue', './src/app/store/index.ts', './src/services/api.services.ts'].map(fromRoot),
+      // the collection screen has the smallest budget of the screens that draw from the kit
+      light: [pageModule('collection/PaymentsPage.vue')],
     },
     { minScreens: 6, maxModuleLength: 40_000 },
   )

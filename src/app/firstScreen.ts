@@ -1,7 +1,6 @@
 import type { RouteLocationResolved, Router } from 'vue-router'
 import { hasStoredToken } from './storedUser'
 import { signedInProfile } from './signedInProfile'
-import { sendOpeningReads } from './openingReads'
 
 type Loader = () => Promise<unknown>
 
@@ -29,7 +28,8 @@ export function startFirstScreen(router: Router, urlPath: string, stores: Loader
   if (!target) return
   void signedInProfile()
   // the screen's own opening read goes out beside the profile; the screen takes its answer once it runs
-  sendOpeningReads(target.matched[target.matched.length - 1]?.path ?? '')
+  const screen = target.matched[target.matched.length - 1]
+  if (screen?.meta.openingReads) void import('./openingReads').then(({ sendOpeningReads }) => sendOpeningReads(screen.path)).catch(() => undefined)
   const loaders: Loader[] = [...stores]
   for (const record of target.matched) {
     const component = record.components?.default

@@ -3,7 +3,9 @@ import { server } from '../../demo/node'
 import { useClients } from '../composables/clients/useClients'
 import { COLLECTION_PAGE_SIZE } from '../composables/clients/collectionQuery'
 import { localDayOf } from '../utils/localDay'
-import { openingReadsOf, sendOpeningReads } from './openingReads'
+import { OPENING_READS, openingReadsOf, sendOpeningReads } from './openingReads'
+import { routes } from './routes'
+import type { RouteRecordRaw } from 'vue-router'
 
 // The screens' own first reads, called as the screens call them on opening: each must find the early answer.
 let sent: string[] = []
@@ -51,6 +53,19 @@ describe('opening reads', () => {
     const rows = await screenRead()
     expect(sent).toEqual([read])
     expect(Array.isArray(rows) && rows.length).toBeGreaterThan(0)
+  })
+
+  it('the routes marked for opening reads are the screens the table knows, and none other', () => {
+    const marked: string[] = []
+    const visit = (records: readonly RouteRecordRaw[], base: string) => {
+      for (const record of records) {
+        const path = record.path.startsWith('/') ? record.path : `${base}/${record.path}`.replace(/\/+$/, '')
+        if (record.meta?.openingReads) marked.push(path)
+        visit(record.children ?? [], path)
+      }
+    }
+    visit(routes, '')
+    expect(marked.sort()).toEqual(Object.keys(OPENING_READS).sort())
   })
 
   it('other screens have none', () => {

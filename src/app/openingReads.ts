@@ -2,6 +2,7 @@ import { collectionListQuery, COLLECTION_PAGE_SIZE } from '../composables/client
 import { CLIENT_PAGE_SIZE, clientListQuery } from '../composables/clients/clientListQuery'
 import { localDayOf } from '../utils/localDay'
 import { readStoredUser } from './storedUser'
+import { apiClient, sendEarlyRead } from '../services/apiClient'
 
 export interface OpeningRead {
   path: string
@@ -10,9 +11,10 @@ export interface OpeningRead {
 
 /**
  * The read each first screen opens with, by the screen's address in the router, built exactly as that screen
- * builds it on opening (the same query builders), so that the screen's own read finds the early answer.
+ * builds it on opening (the same query builders), so that the screen's own read finds the early answer. Its route
+ * is marked `openingReads`; the start-up loads this table only for such a screen.
  */
-const OPENING_READS: Record<string, () => OpeningRead[]> = {
+export const OPENING_READS: Record<string, () => OpeningRead[]> = {
   '/dashboard/payments': () => [
     {
       path: '/clients/for-collections',
@@ -31,9 +33,5 @@ export function openingReadsOf(screenPath: string): OpeningRead[] {
 export function sendOpeningReads(screenPath: string): void {
   const reads = openingReadsOf(screenPath)
   if (!reads.length) return
-  void import('../services/apiClient')
-    .then(({ apiClient, sendEarlyRead }) => {
-      for (const read of reads) sendEarlyRead(apiClient, read.path, read.params)
-    })
-    .catch(() => undefined)
+  for (const read of reads) sendEarlyRead(apiClient, read.path, read.params)
 }

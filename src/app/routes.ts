@@ -12,6 +12,8 @@ declare module 'vue-router' {
     offeredBy?: string
     /** A seller's workspace: a seller opens only their own. */
     sellerWorkspace?: boolean
+    /** As a first screen, its opening read is sent at start-up beside the profile (see openingReads). */
+    openingReads?: boolean
   }
 }
 
@@ -68,9 +70,9 @@ const dashboardChildren: RouteRecordRaw[] = [
   },
   { path: 'routes', meta: { ...auth, offeredBy: ROUTES.sellers }, component: () => import('../pages/sellers/RoutesPage.vue') },
   { path: 'members', name: 'members', meta: auth, component: () => import('../pages/admin/MembersPage.vue') },
-  { path: 'clients', meta: auth, component: () => import('../pages/clients/ClientsPage.vue') },
+  { path: 'clients', meta: { ...auth, openingReads: true }, component: () => import('../pages/clients/ClientsPage.vue') },
   { path: 'routing', meta: auth, component: () => import('../pages/clients/ClientsPage.vue') },
-  { path: 'payments', meta: auth, component: () => import('../pages/collection/PaymentsPage.vue') },
+  { path: 'payments', meta: { ...auth, openingReads: true }, component: () => import('../pages/collection/PaymentsPage.vue') },
   { path: 'companies', meta: auth, component: () => import('../pages/admin/CompaniesPage.vue') },
   { path: 'expenses', meta: auth, component: () => import('../pages/finance/ExpensesPage.vue') },
   { path: 'notifications', meta: auth, component: () => import('../pages/notifications/NotificationPage.vue') },

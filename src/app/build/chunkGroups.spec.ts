@@ -62,4 +62,19 @@ describe('chunk groups', () => {
     expect(groups.has('helper')).toBe(false)
     expect(groups.get('fmt')).toBe('kit')
   })
+
+  it('gives the light screens only the part of the kit they draw: the rest goes to a file of its own', () => {
+    const graph = graphOf(['main: | layout login home a b c', 'login:', 'layout:', 'home:', 'a: chip table', 'b: chip table', 'c: chip', 'chip:', 'table: cell', 'cell:'])
+    const groups = chunkGroups(graph, { ...roots, light: ['c'] }, rule)
+    expect(groups.get('chip')).toBe('kit')
+    expect(groups.get('table')).toBe('kit-more')
+    expect(groups.get('cell')).toBe('kit-more')
+  })
+
+  it("splits the sign-in page's shared parts the same way: a light screen loads only the ones it draws", () => {
+    const graph = graphOf(['main: | layout login home a b c', 'login: input checkbox', 'input:', 'checkbox:', 'layout:', 'home:', 'a: input checkbox', 'b: input checkbox', 'c: input'])
+    const groups = chunkGroups(graph, { ...roots, light: ['c'] }, rule)
+    expect(groups.get('input')).toBe('form')
+    expect(groups.get('checkbox')).toBe('form-more')
+  })
 })

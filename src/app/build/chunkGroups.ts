@@ -6,9 +6,12 @@
 // - "entry": what the start page's entry imports (once groups exist the bundler no longer keeps it whole by itself);
 // - "shell": what the signed-in frame loads before any screen (the layout, the module stores, the request layer),
 //   with the small parts the landing screen shares with the others;
-// - "form": what the sign-in page draws that the main screens draw too (the text field and what it is made of);
-// - "kit": the small parts that several of the main screens draw first (menus, table cells, formatters, helpers).
-// Both are closed downwards (what they import lies in the entry, the sign-in page's parts or the group itself), so
+// - "form": what the sign-in page draws that the main screens draw too (the text field and what it is made of), in
+//   two files as the kit below;
+// - "kit": the small parts that several of the main screens draw first (menus, table cells, formatters, helpers),
+//   in two files: what the lightest screens (those with the smallest budget) draw, and the rest ("kit-more"), which
+//   they never load.
+// All are closed downwards (what they import lies in the entry, the sign-in page's parts or the group itself), so
 // no cycle between files can change the order modules run in.
 
 /** The little of the bundler's module graph the rule reads. */
@@ -28,6 +31,8 @@ export interface ChunkRoots {
   signIn: string
   /** What the signed-in frame loads before a screen. */
   shell: readonly string[]
+  /** Screens (among `screens`) that load only the part of the kit they draw themselves. */
+  light?: readonly string[]
 }
 
 export interface ChunkRule {
@@ -37,7 +42,7 @@ export interface ChunkRule {
   maxModuleLength: number
 }
 
-export type Group = 'entry' | 'form' | 'shell' | 'kit'
+export type Group = 'entry' | 'form' | 'form-more' | 'shell' | 'kit' | 'kit-more'
 
 /** Every module the given ones import statically, themselves included. */
 export function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
@@ -83,21 +88,30 @@ export function chunkGroups(graph: ModuleGraph, roots: ChunkRoots, rule: ChunkRu
   const shared = (id: string) => (uses.get(id) ?? 0) >= rule.minScreens && (graph(id)?.code?.length ?? Infinity) < rule.maxModuleLength
 
   // the sign-in page's parts the others share: the sign-in page loads them all anyway
-  const form = new Set([...signIn].filter((id) => !entry.has(id) && id !== roots.signIn && (uses.get(id) ?? 0) >= rule.minScreens))
-  closedDownwards(graph, form, entry)
+  const formed = new Set([...signIn].filter((id) => !entry.has(id) && id !== roots.signIn && (uses.get(id) ?? 0) >= rule.minScreens))
+  closedDownwards(graph, formed, entry)
+  // as the kit below: the light screens load only the part they draw
+  const drawnByLight = staticClosure(graph, roots.light ?? [])
+  const lightPart = (ids: Set<string>) => new Set([...ids].filter((id) => !roots.light?.length || drawnByLight.has(id)))
+  const form = closedDownwards(graph, lightPart(formed), entry)
+  const formMore = new Set([...formed].filter((id) => !form.has(id)))
 
   // the frame, and what the landing screen shares with the others
   const shell = new Set([...staticClosure(graph, roots.shell)].filter((id) => !fixed.has(id)))
   for (const id of staticClosure(graph, [landing])) if (!fixed.has(id) && shared(id)) shell.add(id)
   closedDownwards(graph, shell, fixed)
 
-  const kit = new Set([...uses.keys()].filter((id) => shared(id) && !fixed.has(id) && !shell.has(id)))
-  closedDownwards(graph, kit, new Set([...fixed, ...shell]))
+  const kitted = new Set([...uses.keys()].filter((id) => shared(id) && !fixed.has(id) && !shell.has(id)))
+  closedDownwards(graph, kitted, new Set([...fixed, ...shell]))
+  const kit = closedDownwards(graph, lightPart(kitted), new Set([...fixed, ...shell]))
+  const more = new Set([...kitted].filter((id) => !kit.has(id)))
 
   const groups = new Map<string, Group>()
   for (const id of entry) if (id !== roots.entry) groups.set(id, 'entry')
   for (const id of form) groups.set(id, 'form')
+  for (const id of formMore) groups.set(id, 'form-more')
   for (const id of shell) groups.set(id, 'shell')
   for (const id of kit) groups.set(id, 'kit')
+  for (const id of more) groups.set(id, 'kit-more')
   return groups
 }
