@@ -29,7 +29,7 @@ const SCREENS = [
   { name: 'expense book', parts: ['src/pages/finance/ExpensesPage.vue'], js: 200 },
   { name: 'income book', parts: ['src/pages/finance/IncomePage.vue'], js: 200 },
   { name: 'credits page', parts: ['src/pages/credits/CreditPage.vue'], js: 200 },
-  { name: 'seller workspace', parts: ['src/pages/sellers/SellersPage.vue', 'src/pages/sellers/workspace/WorkspaceClients.vue'], js: 200, ceiling: 227 },
+  { name: 'seller workspace', parts: ['src/pages/sellers/SellersPage.vue', 'src/pages/sellers/workspace/WorkspaceClients.vue'], js: 200, ceiling: 207 },
   { name: 'office settlement', parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationAdmin.vue'], js: 200, ceiling: 232 },
   { name: "seller's settlement", parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationSeller.vue'], js: 200, ceiling: 219 },
   { name: 'client file', parts: ['src/pages/clients/ClientDetails.vue'], js: 200 },

@@ -4,6 +4,7 @@ import { server } from '../../demo/node'
 import { api } from '../../demo/api'
 import { byId, db } from '../../demo/db'
 import { createSellerData, emptyVendorForm, useSellers, vendorFormOf } from './useSellers'
+import { useSellerList } from './sellers/sellerList'
 import type { Seller } from '../services/sellerRecord'
 import { formEntries, recordDemoTraffic } from './testRequests'
 
@@ -226,6 +227,21 @@ describe('deleting and switching', () => {
     expect(toastTexts()).toEqual(['Vendedor eliminado exitosamente'])
     expect(state.dataRoutes.value.map((s) => s.id)).not.toContain(2)
     expect(state.showDeleteModal.value).toBe(false)
+  })
+
+  it('changes made later on a screen’s own list reload that list, with its country and city', async () => {
+    const list = useSellerList()
+    await list.fetchRoutes(1, 1)
+    const state = useSellers(list)
+    expect(state.dataRoutes).toBe(list.dataRoutes)
+    const gone = list.dataRoutes.value[1]!.id
+    state.confirmDeleteRoute(list.dataRoutes.value[1]!)
+    await state.deleteRoute()
+    const reload = requestsTo('GET', '/routes').at(-1)!.url.searchParams
+    expect([reload.get('page'), reload.get('country_id'), reload.get('city_id')]).toEqual(['1', '1', '1'])
+    expect(requestsTo('GET', '/routes')).toHaveLength(2)
+    expect(list.dataRoutes.value).toHaveLength(2)
+    expect(list.dataRoutes.value.map((s) => s.id)).not.toContain(gone)
   })
 
   it.each([

@@ -3,13 +3,13 @@ import { Notify } from 'quasar'
 import { apiGet, apiPut, failureWords, isRefusal, logRequestError, redToast, refusalMessage, toastRefusal } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import { createRouteReq, updateRouteReq } from '../services/routes.services'
-import { fillPaginationFromMeta, initialTablePagination, pageRows, type TablePagination } from '../services/pagination'
+import { pageRows } from '../services/pagination'
 import { readCommissionConfig, type Seller, type SellerCommissionConfig, type SellerSecurityConfig } from '../services/sellerRecord'
 import type { Client } from '../services/types'
 import { isRecord } from '../utils/records'
 import { useActiveRoutes } from './sellers/useActiveRoutes'
 import { resolveTimezone } from '../app/resolveTimezone'
-import { storedCompanyId } from '../app/storedCompany'
+import { isSet, useSellerList, withCompany, type SellerList } from './sellers/sellerList'
 import { memberIdsOf, refusalText, type RouteForm } from './useRoute'
 import { refused, useRouteChanges } from './sellers/routeChanges'
 
@@ -72,10 +72,6 @@ function numberText(value: unknown): string {
   return value === null || value === undefined || value === '' ? '0' : String(value)
 }
 
-function isSet(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== ''
-}
-
 /** The multipart body of a seller save, entry by entry in the order the back end reads them. */
 export function createSellerData(form: Partial<VendorForm>): FormData {
   const data = new FormData()
@@ -129,17 +125,12 @@ export function vendorFormOf(seller: Seller): VendorForm {
   }
 }
 
-function withCompany(query: Record<string, unknown>): Record<string, unknown> {
-  const company = storedCompanyId()
-  return company !== null ? { ...query, company_id: company } : query
-}
-
-/** The sellers screen's state: the seller list with its filters and infinite paging, the seller form and settings. */
-export function useSellers() {
-  const dataRoutes = ref<Seller[]>([])
-  const search = ref('')
-  const paginationRoutes = ref<TablePagination>({ ...initialTablePagination(30), lastPage: 1 })
-  const loadingSellers = ref(false)
+/**
+ * The sellers screen's state: the seller list with its filters and infinite paging, the seller form and settings.
+ * `list` is the screen's list when it already has one (the form's changes then reload that list).
+ */
+export function useSellers(list: SellerList = useSellerList()) {
+  const { dataRoutes, search, paginationRoutes, loadingSellers, fetchRoutes, reloadFirstPage, handleSearch, handlePagination } = list
   const vendorForm = ref<VendorForm>(emptyVendorForm())
   const isEditing = ref(false)
   const showCreateModal = ref(false)
@@ -156,63 +147,6 @@ export function useSellers() {
   const vendorClients = ref<Client[]>([])
   const vendorClientsPagination = ref({ page: 1, rowsPerPage: 10, rowsNumber: 0 })
   const sellerConfig = ref<SellerSecurityConfig | null>(null)
-
-  // the country and city of the last list request; every later load of the list keeps them
-  let filter: { countryId: Id | null; cityId: Id | null } = { countryId: null, cityId: null }
-  // only the latest list request fills the list
-  let listRequest = 0
-
-  async function fetchRoutes(countryId?: Id | null, cityId?: Id | null, loadMore = false): Promise<void> {
-    filter = { countryId: isSet(countryId) ? countryId! : null, cityId: isSet(cityId) ? cityId! : null }
-    const request = ++listRequest
-    const p = paginationRoutes.value
-    const payload: Record<string, unknown> = {
-      page: p.page,
-      perPage: p.rowsPerPage,
-      search: search.value,
-      sortBy: p.sortBy,
-      last_page: p.countPage,
-      descending: p.descending ? 'desc' : 'asc',
-      timezone: resolveTimezone(),
-    }
-    if (filter.countryId !== null) payload.country_id = filter.countryId
-    if (filter.cityId !== null) payload.city_id = filter.cityId
-    loadingSellers.value = true
-    try {
-      const body: unknown = await apiGet({ path: '/routes', payload: withCompany(payload) })
-      if (request !== listRequest) return
-      if (toastRefusal(body, 'Error al obtener las rutas')) return
-      if (!isRecord(body) || !Array.isArray(body.data)) return
-      const rows = body.data.filter(isRecord) as unknown as Seller[]
-      dataRoutes.value = loadMore ? [...dataRoutes.value, ...rows] : rows
-      fillPaginationFromMeta(p, isRecord(body.pagination) ? body.pagination : null)
-    } catch (error) {
-      if (request !== listRequest) return
-      logRequestError('Error fetching sellers:', error)
-      redToast('Error al obtener las rutas')
-    } finally {
-      if (request === listRequest) loadingSellers.value = false
-    }
-  }
-
-  /** The first page again, with the list's search, country and city. */
-  function reloadFirstPage(): Promise<void> {
-    paginationRoutes.value.page = 1
-    return fetchRoutes(filter.countryId, filter.cityId)
-  }
-
-  function handleSearch(): Promise<void> {
-    return reloadFirstPage()
-  }
-
-  function handlePagination(request: { page: number; rowsPerPage: number; sortBy: string; descending: boolean; isLoadMore?: boolean }): Promise<void> {
-    const p = paginationRoutes.value
-    p.page = request.page
-    p.rowsPerPage = request.rowsPerPage
-    p.sortBy = request.sortBy
-    p.descending = request.descending
-    return fetchRoutes(filter.countryId, filter.cityId, request.isLoadMore === true)
-  }
 
   function editRoute(seller: Seller): void {
     selectedRoute.value = seller

@@ -1,9 +1,8 @@
 import { ref, watch } from 'vue'
 import { apiClient } from '../../services/apiClient'
-import { RefusedAnswer, apiGet, getAndParse, isRefusal, logRequestError, failureMessage, refusalMessage, unlessRefusing } from '../../services/api.services'
+import { apiGet, getAndParse, isRefusal, logRequestError, failureMessage, refusalMessage } from '../../services/api.services'
 import { apiPath } from '../../services/apiPath'
 import { initialTablePagination, joinPages, readEveryPage, type TablePagination } from '../../services/pagination'
-import { isRecord } from '../../utils/records'
 import type { Client } from '../../services/types'
 import { ClientListResponseSchema, ClientTotalResponseSchema, ClientsWithCreditsResponseSchema } from '../../services/schemas/clients.schema'
 
@@ -13,6 +12,7 @@ import { CLIENT_PAGE_SIZE, clientListQuery, type ClientListFilters } from './cli
 import { collectionReads } from './collectionReads'
 import { collectionReadState } from './useCollectionReads'
 import { useClientChanges } from './clientChanges'
+import { sellerClientReader } from './sellerClientList'
 
 export type { ClientList } from './shared'
 export * from './collectionReads'
@@ -139,36 +139,7 @@ export function useClients() {
     }
   }
 
-  let sellerListRead = 0
-
-  /**
-   * The seller's whole client list: every page the back end splits it into, read before `clients` changes, since
-   * the route sheet numbers these rows as the whole route. `clients` becomes the first page's record with the rows
-   * of every page.
-   */
-  async function fetchClientsBySeller(seller: number | string, search: string | null = ' ', status?: string | null) {
-    const payload: Record<string, unknown> = { search: search ?? ' ' }
-    if (status) payload.status = status
-    withCompany(payload)
-    const mine = ++sellerListRead
-    try {
-      const answers = await readEveryPage(async (page) => {
-        const answer: unknown = await apiGet({
-          path: apiPath`clients/seller/${seller}`,
-          payload: page === 1 ? payload : { ...payload, page },
-        })
-        // a refusing answer (code "error" among them) fails the whole read in its own words
-        return (isRecord(answer) ? unlessRefusing(answer) : {}) as ClientList
-      })
-      // a read started later (another filter) has the last word
-      if (mine === sellerListRead) clients.value = joinPages(answers) as ClientList
-    } catch (error) {
-      if (mine !== sellerListRead) return
-      logRequestError('Error fetching clients by seller:', error)
-      // a refusing answer is told in its own words
-      negative((error instanceof RefusedAnswer && error.message) || 'Error al cargar los clientes')
-    }
-  }
+  const fetchClientsBySeller = sellerClientReader(clients)
 
   async function fetchClientsWithCredits(
     orderBy = 'routing_order',

@@ -4,11 +4,11 @@
 // does not open is not shown, and its answer is dropped.
 import type { InjectionKey } from 'vue'
 import { readStoredUser } from '../../../app/storedUser'
-import { useClients } from '../../../composables/clients/useClients'
+import { useSellerClientList, type SellerClientList } from '../../../composables/clients/sellerClientList'
 
 const LAST_SELLER_KEY = 'tallivo_last_workspace'
 
-type ClientsState = ReturnType<typeof useClients>
+type ClientsState = SellerClientList
 
 export interface EarlyClients {
   sellerId: number
@@ -49,7 +49,7 @@ export function rememberedSellerId(uuid: string): number | null {
 export function startEarlyClients(uuid: string | null): EarlyClients | null {
   const id = uuid ? rememberedSellerId(uuid) : null
   if (id === null) return null
-  const state = useClients()
+  const state = useSellerClientList()
   return { sellerId: id, state, answered: state.fetchClientsBySeller(id, '', undefined), taken: false }
 }
 

@@ -1,7 +1,7 @@
 // The state of one seller's workspace: the tab shown, the client filters, the shared range and every list it feeds.
 import { computed, getCurrentInstance, inject, ref, watch, type Ref } from 'vue'
 import type { DateRange } from '../../../components/dateRange'
-import { useClients } from '../../../composables/clients/useClients'
+import { useSellerClientList } from '../../../composables/clients/sellerClientList'
 import { localDayOf } from '../../../utils/days'
 import { lazyPart } from '../../../composables/lazyPart'
 import { EARLY_CLIENTS, rememberOpenedSeller, takeEarlyClients } from './earlyClients'
@@ -51,7 +51,8 @@ export function useSellerWorkspace(vendor: Ref<WorkspaceSeller | null | undefine
 
   // the sellers screen may have begun this seller's list already (see earlyClients)
   const early = takeEarlyClients(getCurrentInstance() ? inject(EARLY_CLIENTS, null) : null, vendor.value?.id)
-  const clientsState = early?.state ?? useClients()
+  // the list alone: the client form and the list's changes come with the clients tab's first tap on them
+  const clientsState = early?.state ?? useSellerClientList()
   let earlyAnswer = early?.answered ?? null
 
   /** The last range with both ends: the date filters of the later tabs' lists (today at first). */
