@@ -1,7 +1,4 @@
-import { onBeforeUnmount, onMounted } from 'vue'
-import { useRouter, type Router } from 'vue-router'
-import { storeToRefs } from 'pinia'
-import { useCompanyImpersonate } from 'src/app/companyImpersonate'
+import type { Router } from 'vue-router'
 import { signedInProfile } from 'src/app/signedInProfile'
 import { whenRequestsSettled } from 'src/services/requestsInFlight'
 import { desktopMenu, moreSheet, phoneBar, roleFromStoredUser, ROUTES, settlementSheet, type MenuContext } from './menuRules'
@@ -79,29 +76,24 @@ export async function prefetchScreens(router: Router, paths: string[], idle: (si
  * The layout's prefetch: once the first screen has drawn, its own reads have been answered and the page is idle,
  * the screens the menus offer to this user (by role, company mode and the profile's permissions) are loaded.
  */
-export function useScreenPrefetch(): void {
-  const router = useRouter()
-  const { companyId, companyName } = storeToRefs(useCompanyImpersonate())
-  const stop = new AbortController()
-  onMounted(() => {
-    void (async () => {
-      await router.isReady()
-      const profile = await signedInProfile()
-      // the first screen has mounted and sent its reads: wait for their answers and an idle page before more code
-      await whenQuietAndIdle(stop.signal)
-      if (stop.signal.aborted) return
-      const permissions = profile?.permissions ?? []
-      const roles = profile?.roles ?? []
-      const ctx: MenuContext = {
-        role: roleFromStoredUser(localStorage.getItem('user')),
-        companyId: companyId.value,
-        companyName: companyName.value,
-        hasPermission: (name) => permissions.includes(name),
-        hasAnyPermission: (names) => names.some((name) => permissions.includes(name)),
-        hasRole: (name) => roles.includes(name),
-      }
-      await prefetchScreens(router, offeredPaths(ctx), whenQuietAndIdle, stop.signal)
-    })()
-  })
-  onBeforeUnmount(() => stop.abort())
+export async function prefetchOfferedScreens(
+  router: Router,
+  company: () => { companyId: MenuContext['companyId']; companyName: MenuContext['companyName'] },
+  signal: AbortSignal,
+): Promise<void> {
+  await router.isReady()
+  const profile = await signedInProfile()
+  // the first screen has mounted and sent its reads: wait for their answers and an idle page before more code
+  await whenQuietAndIdle(signal)
+  if (signal.aborted) return
+  const permissions = profile?.permissions ?? []
+  const roles = profile?.roles ?? []
+  const ctx: MenuContext = {
+    role: roleFromStoredUser(localStorage.getItem('user')),
+    ...company(),
+    hasPermission: (name) => permissions.includes(name),
+    hasAnyPermission: (names) => names.some((name) => permissions.includes(name)),
+    hasRole: (name) => roles.includes(name),
+  }
+  await prefetchScreens(router, offeredPaths(ctx), whenQuietAndIdle, signal)
 }
