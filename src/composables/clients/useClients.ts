@@ -4,12 +4,12 @@ import { RefusedAnswer, apiGet, getAndParse, isRefusal, logRequestError, failure
 import { apiPath } from '../../services/apiPath'
 import { initialTablePagination, joinPages, readEveryPage, type TablePagination } from '../../services/pagination'
 import { isRecord } from '../../utils/records'
-import type { Client, ClientOption } from '../../services/types'
+import type { Client } from '../../services/types'
 import { ClientListResponseSchema, ClientTotalResponseSchema, ClientsWithCreditsResponseSchema } from '../../services/schemas/clients.schema'
 
 export { ClientCreateResponseSchema, ClientListResponseSchema } from '../../services/schemas/clients.schema'
 import { blankIfEmpty, isErrorResult, negative, storedSellerId, withCompany, type ClientList, type Id } from './shared'
-import { collectionReads, type CollectionList, type CollectionReadState } from './collectionReads'
+import { collectionReadState, collectionReads } from './collectionReads'
 import { useClientChanges } from './clientChanges'
 
 export type { ClientList } from './shared'
@@ -40,18 +40,7 @@ export function useClients() {
   }
 
   // Collection, settlement and detail reads
-  const readState: CollectionReadState = {
-    clientsForCollections: ref<CollectionList>({ data: [] }),
-    financialSummary: ref<Record<string, unknown>>({}),
-    debtorClients: ref<Record<string, unknown> & { data: unknown[] }>({ data: [] }),
-    liquidationWithClients: ref<unknown>(null),
-    clientDetails: ref<Client | null>(null),
-    clientsSelectOptions: ref<ClientOption[]>([]),
-    loadingSelect: ref(false),
-    loadingDetails: ref(false),
-    loadingDebtor: ref(false),
-    loadingLiquidation: ref(false),
-  }
+  const readState = collectionReadState()
 
   // The page record follows the paginator fields of a `Page` answer.
   // Only those four fields are watched: a deep watch would walk every row's credits and instalments.

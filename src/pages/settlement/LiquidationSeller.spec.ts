@@ -59,6 +59,15 @@ async function click(testId: string, root: ParentNode = document.body): Promise<
   await flushPromises()
 }
 
+/** The element once it is on screen: a dialog's code loads with its first opening. */
+function shown(testId: string): Promise<HTMLElement> {
+  return vi.waitFor(() => {
+    const el = byTestId(testId)
+    if (!el) throw new Error(`nothing with data-testid ${testId} yet`)
+    return el
+  })
+}
+
 async function settle(): Promise<void> {
   await vi.waitFor(async () => {
     await flushPromises()
@@ -223,7 +232,7 @@ describe('history dialogs', () => {
     await mountScreen(LiquidationSeller)
     await settle()
     await click('history-payments')
-    const dialog = await vi.waitFor(() => byTestId('dialog-payments')!)
+    const dialog = await shown('dialog-payments')
     const headers = [...dialog.querySelectorAll('thead th')].map((th) => th.textContent?.trim())
     expect(headers).toEqual(['Fecha', 'Cliente', 'Valor', 'Método', 'Referencia', 'Estado'])
     const rows = [...dialog.querySelectorAll('tbody tr')].map((tr) => tr.textContent)
@@ -237,7 +246,7 @@ describe('history dialogs', () => {
     await mountScreen(LiquidationSeller)
     await settle()
     await click('history-payments')
-    const dialog = await vi.waitFor(() => byTestId('dialog-payments')!)
+    const dialog = await shown('dialog-payments')
     expect(dialog.textContent).toContain('Pagos')
     const [first, second] = [byTestId('history-card-1')!, byTestId('history-card-2')!]
     const open = () => allByTestId('history-card-details').map((d) => d.closest('[data-testid^="history-card-"]:not([data-testid="history-card-details"])')?.getAttribute('data-testid'))
@@ -260,10 +269,10 @@ describe('history dialogs', () => {
     await mountScreen(LiquidationSeller)
     await settle()
     await click('history-credits')
-    const dialog = await vi.waitFor(() => byTestId('dialog-credits')!)
+    const dialog = await shown('dialog-credits')
     expect(allByTestId('credit-delete', dialog)).toHaveLength(1)
     await click('credit-delete', dialog)
-    const confirmation = await vi.waitFor(() => byTestId('dialog-confirmation')!)
+    const confirmation = await shown('dialog-confirmation')
     expect(confirmation.textContent).toContain('¡Atención! Eliminación de crédito')
     expect(confirmation.textContent).toContain('Eliminar')
   })
