@@ -1,6 +1,6 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { Notify } from 'quasar'
-import { useLiquidations } from 'src/composables/settlements/useLiquidations'
+import { useLiquidationDay } from 'src/composables/settlements/liquidationDay'
 import { useExpenses } from 'src/composables/useExpenses'
 import { usePayments } from 'src/composables/usePayments'
 import { lazyPart } from 'src/composables/lazyPart'
@@ -47,7 +47,7 @@ export interface SellerDayOptions {
 /** The signed-in seller's day: figures, history lists, expense entry, credit deletion and the cash-box close. */
 export function useSellerDay(options: SellerDayOptions) {
   const { user, logout } = useAuthState()
-  const { liquidationForm, getLiquidationData, storeLiquidation, updateLiquidation } = useLiquidations()
+  const { liquidationForm, getLiquidationData, storeLiquidation, updateLiquidation } = useLiquidationDay()
   const expenses = useExpenses()
   const { dailyTotals, fetchDailyPaymentTotals, fetchAllPaymentsBySeller, allPaymentsSeller } = usePayments()
   // the day's credits and their deletion, made with the first credit list opened
