@@ -2,7 +2,7 @@
 import { Notify } from 'quasar'
 import { readPositionWithFallback } from '../../platform/geolocation'
 import { logRequestError } from '../../services/api.services'
-import { roundToSixDecimals } from '../finance/expenseFormRules'
+import { roundToSixDecimals } from '../../utils/positionRounding'
 
 export const NO_POSITION_MESSAGE = 'No se pudo obtener la ubicación precisa. Los pagos se registrarán sin geolocalización'
 
