@@ -6,8 +6,9 @@ import { http, HttpResponse } from 'msw'
 import { server } from '../../../demo/node'
 import { api } from '../../../demo/api'
 import { dailyTotals } from '../../../demo/handlers/payments'
-import { recordDemoTraffic, signInAs } from 'src/composables/testRequests'
-import { byTestId, allByTestId, isDisabled } from 'src/pages/credits/creditTestUtils'
+import { recordDemoTraffic, signInAs, toastsOf } from 'src/composables/testRequests'
+import { PART_LOAD_FAILED } from 'src/composables/lazyPart'
+import { byTestId, allByTestId, isDisabled, spyToasts } from 'src/pages/credits/creditTestUtils'
 import { createGeolocationStub, makePosition, setGeolocation } from 'src/platform/geolocation'
 import { localDayOf } from 'src/utils/days'
 import { showsIcon } from 'src/test/icons'
@@ -275,6 +276,27 @@ describe('history dialogs', () => {
     const confirmation = await shown('dialog-confirmation')
     expect(confirmation.textContent).toContain('¡Atención! Eliminación de crédito')
     expect(confirmation.textContent).toContain('Eliminar')
+  })
+
+  it('a list whose dialog cannot be loaded says so, and opens on a later tap', async () => {
+    vi.doMock('./SellerDayDialogs.vue', () => {
+      throw new Error('offline')
+    })
+    let toasts: ReturnType<typeof spyToasts> | null = null
+    try {
+      await mountScreen(LiquidationSeller)
+      // every mount installs the toast service afresh
+      toasts = spyToasts()
+      await settle()
+      await click('history-payments')
+      await vi.waitFor(() => expect(toastsOf(toasts!.spy).map((t) => t.message)).toContain(PART_LOAD_FAILED))
+      expect(byTestId('dialog-payments')).toBeNull()
+    } finally {
+      vi.doUnmock('./SellerDayDialogs.vue')
+      toasts?.spy.mockRestore()
+    }
+    await click('history-payments')
+    expect((await shown('dialog-payments')).textContent).toContain('Ana Ruiz')
   })
 
   it('an empty list says so', async () => {
