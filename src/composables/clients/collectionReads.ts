@@ -1,4 +1,4 @@
-import { type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { apiClient, isSessionExpired } from '../../services/apiClient'
 import { apiGet, isRefusal, logRequestError, RefusedAnswer, unlessRefusing } from '../../services/api.services'
 import { apiPath } from '../../services/apiPath'
@@ -45,6 +45,22 @@ export interface CollectionReadState {
   loadingDetails: Ref<boolean>
   loadingDebtor: Ref<boolean>
   loadingLiquidation: Ref<boolean>
+}
+
+/** Fresh refs for the reads of one screen. */
+export function collectionReadState(): CollectionReadState {
+  return {
+    clientsForCollections: ref<CollectionList>({ data: [] }),
+    financialSummary: ref<Record<string, unknown>>({}),
+    debtorClients: ref<Record<string, unknown> & { data: unknown[] }>({ data: [] }),
+    liquidationWithClients: ref<unknown>(null),
+    clientDetails: ref<Client | null>(null),
+    clientsSelectOptions: ref<ClientOption[]>([]),
+    loadingSelect: ref(false),
+    loadingDetails: ref(false),
+    loadingDebtor: ref(false),
+    loadingLiquidation: ref(false),
+  }
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {

@@ -9,8 +9,7 @@ import { ClientListResponseSchema, ClientTotalResponseSchema, ClientsWithCredits
 export { ClientCreateResponseSchema, ClientListResponseSchema } from '../../services/schemas/clients.schema'
 import { blankIfEmpty, isErrorResult, negative, storedSellerId, withCompany, type ClientList, type Id } from './shared'
 import { CLIENT_PAGE_SIZE, clientListQuery, type ClientListFilters } from './clientListQuery'
-import { collectionReads } from './collectionReads'
-import { collectionReadState } from './useCollectionReads'
+import { collectionReadState, collectionReads } from './collectionReads'
 import { useClientChanges } from './clientChanges'
 import { sellerClientReader } from './sellerClientList'
 

@@ -1,22 +1,4 @@
-import { ref } from 'vue'
-import type { ClientOption, Client } from '../../services/types'
-import { collectionReads, type CollectionList, type CollectionReadState } from './collectionReads'
-
-/** A fresh record of what the collection, settlement and client-detail reads fill in. */
-export function collectionReadState(): CollectionReadState {
-  return {
-    clientsForCollections: ref<CollectionList>({ data: [] }),
-    financialSummary: ref<Record<string, unknown>>({}),
-    debtorClients: ref<Record<string, unknown> & { data: unknown[] }>({ data: [] }),
-    liquidationWithClients: ref<unknown>(null),
-    clientDetails: ref<Client | null>(null),
-    clientsSelectOptions: ref<ClientOption[]>([]),
-    loadingSelect: ref(false),
-    loadingDetails: ref(false),
-    loadingDebtor: ref(false),
-    loadingLiquidation: ref(false),
-  }
-}
+import { collectionReadState, collectionReads } from './collectionReads'
 
 /**
  * The collection, settlement and client-detail reads with their records, without the rest of the client

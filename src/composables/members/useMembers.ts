@@ -26,11 +26,10 @@ import {
 } from '../../services/schemas/members.schema'
 import { isRecord } from '../../utils/records'
 import { storedCompanyId } from '../../app/storedCompany'
-import { grantsPermission, isReadOnlyRole, isReadOnlyUser } from '../../app/rights'
-import { readProfile } from './profileReads'
+import { useCurrentProfile } from './currentProfile'
 
 import { digitsText, emptyForm, getErrorMessage, memberErrorSummary, memberRules } from './memberFormRules'
-import type { CurrentUserProfile, Member, MemberForm, MemberFormIssue, MemberPayload, MemberStatus, RouteRef } from './memberRecords'
+import type { Member, MemberForm, MemberFormIssue, MemberPayload, MemberStatus, RouteRef } from './memberRecords'
 
 export * from './memberRecords'
 export * from './memberFormRules'
@@ -73,7 +72,7 @@ export function useMembers() {
   const showDeleteModal = ref(false)
   const showToggleModal = ref(false)
   const membersOptions = ref<SelectOption[]>([])
-  const currentUser = ref<CurrentUserProfile | null>(null)
+  const { currentUser, fetchMe, hasPermission, hasAnyPermission, hasRole } = useCurrentProfile()
   /** Failures of the last validation of `memberForm`. */
   const formErrors = ref<MemberFormIssue[]>([])
 
@@ -347,32 +346,6 @@ export function useMembers() {
       Notify.create({ type: 'negative', message: 'Error al guardar el miembro' })
       return undefined
     }
-  }
-
-  async function fetchMe(): Promise<void> {
-    try {
-      const profile = await readProfile()
-      if (profile) currentUser.value = profile
-    } catch (error) {
-      logRequestError('Error fetching current user:', error)
-    }
-  }
-
-  /** The profile's own role id counts as well as the stored one: either reading only withholds every write. */
-  function readOnly(): boolean {
-    return isReadOnlyUser() || isReadOnlyRole(currentUser.value?.role_id)
-  }
-
-  function hasPermission(name: string): boolean {
-    return grantsPermission(currentUser.value?.permissions ?? null, name, readOnly())
-  }
-
-  function hasAnyPermission(names: readonly string[]): boolean {
-    return names.some((name) => hasPermission(name))
-  }
-
-  function hasRole(name: string): boolean {
-    return currentUser.value !== null && currentUser.value.roles.includes(name)
   }
 
   return {

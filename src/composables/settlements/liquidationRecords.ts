@@ -1,4 +1,3 @@
-import { z } from 'zod/mini'
 import { showToast, toastRefusal, type ResponseBody, redToast } from '../../services/api.services'
 import { isSessionExpired } from '../../services/apiClient'
 import { frozenEmptyPage, type Page } from '../../services/pagination'
@@ -165,27 +164,10 @@ export function passes(value: unknown, rule: FormRule): boolean {
   return typeof value === 'string' && Number.isFinite(Number(value.trim()))
 }
 
-export function field(rules: FormRule[]) {
-  return z.unknown().check(
-    z.superRefine((value, ctx) => {
-      for (const rule of rules) {
-        if (!passes(value, rule)) ctx.issues.push({ code: 'custom', input: value, message: RULE_MESSAGES[rule], params: { rule } })
-      }
-    }),
-  )
-}
-
 export const RULE_MESSAGES: Record<FormRule, string> = {
   required: 'Este campo es requerido',
   numeric: 'Debe ser un número válido',
 }
-
-/** Rules of the settlement form; 0 counts as present. */
-export const liquidationRules = z.looseObject({
-  date: field(['required']),
-  seller_id: field(['required', 'numeric']),
-  cash_delivered: field(['required', 'numeric']),
-})
 
 /** The message under one input: the first failure whose path ends with `field`, or an empty text. */
 export function getErrorMessage(errors: readonly LiquidationFormIssue[] | null | undefined, field: string): string {

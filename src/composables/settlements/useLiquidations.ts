@@ -2,14 +2,17 @@ import { ref, watch } from 'vue'
 import { apiGet, apiPost, apiPut, logRequestError, showToast, type ResponseBody, failureStatus, failureMessage, redToast } from '../../services/api.services'
 import { apiPath } from '../../services/apiPath'
 import { initialTablePagination, paginationFields, type Page, type TablePagination } from '../../services/pagination'
-import type { Liquidation, LiquidationDayData } from '../../services/types'
+import type { Liquidation } from '../../services/types'
 import { resolveTimezone } from '../../app/resolveTimezone'
 import { isRecord } from '../../utils/records'
 
 import { liquidationReports } from './liquidationReports'
-import { EMPTY_LIQUIDATION_PAGE, type LiquidationChange, type LiquidationDetailData, type LiquidationForm, type LiquidationFormIssue, NO_ANSWER, type Payload, type RouteOption, type SellerLiquidationsAnswer, failureToast, getErrorMessage, greenToast, initialLiquidationForm, liquidationRules, refused, textOf } from './liquidationRecords'
+import { liquidationDayOperations } from './liquidationDay'
+import { liquidationRules } from './liquidationFormRules'
+import { EMPTY_LIQUIDATION_PAGE, type LiquidationChange, type LiquidationDetailData, type LiquidationForm, type LiquidationFormIssue, NO_ANSWER, type Payload, type RouteOption, type SellerLiquidationsAnswer, failureToast, getErrorMessage, greenToast, initialLiquidationForm, refused, textOf } from './liquidationRecords'
 
 export * from './liquidationRecords'
+export * from './liquidationFormRules'
 
 // ---- the composable -------------------------------------------------------------------------------------------
 
@@ -60,20 +63,7 @@ export function useLiquidations() {
 
   // ---- day operations -----------------------------------------------------------------------------------------
 
-  function getLiquidationData(sellerId: number | string, date: string): Promise<LiquidationDayData | null> {
-    return busy(async () => {
-      try {
-        const body = await apiGet({ path: apiPath`/liquidations/${sellerId}/${date}`, payload: { timezone: resolveTimezone() } })
-        if (!isRecord(body)) throw new Error(NO_ANSWER)
-        if (refused(body)) return null
-        return body as unknown as LiquidationDayData
-      } catch (error) {
-        logRequestError('Error fetching liquidation data:', error)
-        failureToast(error, 'Ocurrió un error al obtener los datos de liquidación')
-        return null
-      }
-    })
-  }
+  const { getLiquidationData, storeLiquidation, updateLiquidation } = liquidationDayOperations(busy)
 
   function calculateLiquidation(payload: Payload): Promise<Record<string, unknown> | null> {
     return busy(async () => {
@@ -87,53 +77,6 @@ export function useLiquidations() {
       } catch (error) {
         logRequestError('Error calculating liquidation:', error)
         failureToast(error, 'Ocurrió un error al calcular la liquidación')
-        return null
-      }
-    })
-  }
-
-  /** Stores a settlement: a multipart form (the seller's close) or a plain record (office, form dialog). */
-  function storeLiquidation(payload: FormData | Payload): Promise<LiquidationChange | null> {
-    return busy(async () => {
-      try {
-        if (payload instanceof FormData) payload.append('timezone', resolveTimezone())
-        else payload.timezone = resolveTimezone()
-        const body = await apiPost({ path: '/liquidations/store', payload })
-        if (!isRecord(body)) throw new Error(NO_ANSWER)
-        if (refused(body, 'Ya existe una liquidación para hoy')) return null
-        greenToast('Liquidación guardada correctamente')
-        return body.data ?? null
-      } catch (error) {
-        logRequestError('Error storing liquidation:', error)
-        return null
-      }
-    })
-  }
-
-  /**
-   * Updates a stored settlement. A plain record goes as JSON PUT; a multipart form (one carrying the day's
-   * picture) goes as POST with `_method` "PUT", so the file reaches the back end.
-   */
-  function updateLiquidation(id: number | string, payload: Payload | FormData): Promise<LiquidationChange | null> {
-    return busy(async () => {
-      const path = apiPath`/liquidations/update/${id}`
-      try {
-        let body: unknown
-        if (payload instanceof FormData) {
-          payload.append('timezone', resolveTimezone())
-          payload.append('_method', 'PUT')
-          body = await apiPost({ path, payload })
-        } else {
-          body = await apiPut({ path, payload: { ...payload, timezone: resolveTimezone() } })
-        }
-        if (!isRecord(body)) throw new Error(NO_ANSWER)
-        if (refused(body, 'Error al actualizar la liquidación')) return null
-        // the PUT wrapper has shown this already
-        if (payload instanceof FormData) showToast({ message: 'Se ha actualizado exitosamente!', color: 'positive', icon: 'check' })
-        return body.data ?? null
-      } catch (error) {
-        logRequestError('Error updating liquidation:', error)
-        failureToast(error, 'Ocurrió un error al actualizar la liquidación')
         return null
       }
     })

@@ -13,6 +13,7 @@ import { apiGet, apiPost } from '../../services/api.services'
 import { shortageAndSurplus } from '../../utils/settlementFigures'
 import { toNumber } from '../../utils/creditFigures'
 import { byTestId, inputOf, isDisabled, spyToasts } from '../credits/creditTestUtils'
+import { PART_LOAD_FAILED } from '../../composables/lazyPart'
 import LiquidationAdmin from './LiquidationAdmin.vue'
 import LiquidationAdminPicker from './LiquidationAdminPicker.vue'
 import type { SellerOption } from '../../composables/useCities'
@@ -162,6 +163,26 @@ describe('cash delivered', () => {
     await flushPromises()
     expect(byTestId('cash-input')).toBeNull()
     expect(byTestId('cash-delivered')?.textContent).toBe(`$ ${typed}`)
+  })
+
+  it('an update whose code cannot be loaded sends nothing, says so and keeps the typed amount', async () => {
+    vi.doMock('../../composables/settlements/useLiquidations', () => {
+      throw new Error('offline')
+    })
+    try {
+      await openScreen(link(yesterday()))
+      await waitFor('liquidation-work')
+      await click('cash-edit')
+      await typeCash('25')
+      await click('cash-save')
+      await vi.waitFor(() => expect(shown().map((t) => t.message)).toContain(PART_LOAD_FAILED))
+      await flushPromises()
+      expect(requestsTo('PUT', /./)).toHaveLength(0)
+      expect(dayRequests()).toHaveLength(1)
+      expect(inputOf('cash-input').value).toBe('25')
+    } finally {
+      vi.doUnmock('../../composables/settlements/useLiquidations')
+    }
   })
 
   it('pickers changed after loading change neither the update nor the reload', async () => {

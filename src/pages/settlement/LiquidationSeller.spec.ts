@@ -6,8 +6,9 @@ import { http, HttpResponse } from 'msw'
 import { server } from '../../../demo/node'
 import { api } from '../../../demo/api'
 import { dailyTotals } from '../../../demo/handlers/payments'
-import { recordDemoTraffic, signInAs } from 'src/composables/testRequests'
-import { byTestId, allByTestId, isDisabled } from 'src/pages/credits/creditTestUtils'
+import { recordDemoTraffic, signInAs, toastsOf } from 'src/composables/testRequests'
+import { PART_LOAD_FAILED } from 'src/composables/lazyPart'
+import { byTestId, allByTestId, isDisabled, spyToasts } from 'src/pages/credits/creditTestUtils'
 import { createGeolocationStub, makePosition, setGeolocation } from 'src/platform/geolocation'
 import { localDayOf } from 'src/utils/days'
 import { showsIcon } from 'src/test/icons'
@@ -57,6 +58,15 @@ async function click(testId: string, root: ParentNode = document.body): Promise<
   if (!el) throw new Error(`nothing with data-testid ${testId}`)
   el.click()
   await flushPromises()
+}
+
+/** The element once it is on screen: a dialog's code loads with its first opening. */
+function shown(testId: string): Promise<HTMLElement> {
+  return vi.waitFor(() => {
+    const el = byTestId(testId)
+    if (!el) throw new Error(`nothing with data-testid ${testId} yet`)
+    return el
+  })
 }
 
 async function settle(): Promise<void> {
@@ -223,7 +233,7 @@ describe('history dialogs', () => {
     await mountScreen(LiquidationSeller)
     await settle()
     await click('history-payments')
-    const dialog = await vi.waitFor(() => byTestId('dialog-payments')!)
+    const dialog = await shown('dialog-payments')
     const headers = [...dialog.querySelectorAll('thead th')].map((th) => th.textContent?.trim())
     expect(headers).toEqual(['Fecha', 'Cliente', 'Valor', 'Método', 'Referencia', 'Estado'])
     const rows = [...dialog.querySelectorAll('tbody tr')].map((tr) => tr.textContent)
@@ -237,7 +247,7 @@ describe('history dialogs', () => {
     await mountScreen(LiquidationSeller)
     await settle()
     await click('history-payments')
-    const dialog = await vi.waitFor(() => byTestId('dialog-payments')!)
+    const dialog = await shown('dialog-payments')
     expect(dialog.textContent).toContain('Pagos')
     const [first, second] = [byTestId('history-card-1')!, byTestId('history-card-2')!]
     const open = () => allByTestId('history-card-details').map((d) => d.closest('[data-testid^="history-card-"]:not([data-testid="history-card-details"])')?.getAttribute('data-testid'))
@@ -260,12 +270,33 @@ describe('history dialogs', () => {
     await mountScreen(LiquidationSeller)
     await settle()
     await click('history-credits')
-    const dialog = await vi.waitFor(() => byTestId('dialog-credits')!)
+    const dialog = await shown('dialog-credits')
     expect(allByTestId('credit-delete', dialog)).toHaveLength(1)
     await click('credit-delete', dialog)
-    const confirmation = await vi.waitFor(() => byTestId('dialog-confirmation')!)
+    const confirmation = await shown('dialog-confirmation')
     expect(confirmation.textContent).toContain('¡Atención! Eliminación de crédito')
     expect(confirmation.textContent).toContain('Eliminar')
+  })
+
+  it('a list whose dialog cannot be loaded says so, and opens on a later tap', async () => {
+    vi.doMock('./SellerDayDialogs.vue', () => {
+      throw new Error('offline')
+    })
+    let toasts: ReturnType<typeof spyToasts> | null = null
+    try {
+      await mountScreen(LiquidationSeller)
+      // every mount installs the toast service afresh
+      toasts = spyToasts()
+      await settle()
+      await click('history-payments')
+      await vi.waitFor(() => expect(toastsOf(toasts!.spy).map((t) => t.message)).toContain(PART_LOAD_FAILED))
+      expect(byTestId('dialog-payments')).toBeNull()
+    } finally {
+      vi.doUnmock('./SellerDayDialogs.vue')
+      toasts?.spy.mockRestore()
+    }
+    await click('history-payments')
+    expect((await shown('dialog-payments')).textContent).toContain('Ana Ruiz')
   })
 
   it('an empty list says so', async () => {

@@ -3,9 +3,9 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { useRoute } from 'vue-router'
 import { Notify } from 'quasar'
 import { useCities, type CityOption, type Country, type SellerOption } from '../../composables/useCities'
-import { useClients } from '../../composables/clients/useClients'
-import { useMembers } from '../../composables/members/useMembers'
-import { useLiquidations } from '../../composables/settlements/useLiquidations'
+import { collectionReadState, collectionReads } from '../../composables/clients/collectionReads'
+import { useCurrentProfile } from '../../composables/members/currentProfile'
+import { lazyPart } from '../../composables/lazyPart'
 import { readStoredUser } from '../../app/useAuthState'
 import { isSessionExpired } from '../../services/apiClient'
 import { storageBaseUrl } from '../../services/api.services'
@@ -28,6 +28,7 @@ import {
   type LoadedDay,
   type ParsedLiquidationLink,
 } from './liquidationAdmin'
+import { readDayPosition, type DayPosition } from './dayPosition'
 
 /** The seller and day a load asks for. */
 export interface DayTarget {
@@ -56,9 +57,15 @@ function tell(error: unknown, fallback: string): void {
 export function useLiquidationAdmin() {
   const route = useRoute()
   const cities = useCities()
-  const clients = useClients()
-  const members = useMembers()
-  const liquidations = useLiquidations()
+  // the day's read alone, not the client lists and forms
+  const dayRead = collectionReadState()
+  const { fetchLiquidationWithClients } = collectionReads(dayRead)
+  const members = useCurrentProfile()
+  // the cash update and the approval, loaded with the first of them
+  const liquidations = lazyPart(
+    () => import('../../composables/settlements/useLiquidations'),
+    (module) => module.useLiquidations(),
+  )
 
   // pickers
   const country = ref<Country | null>(null)
@@ -76,10 +83,12 @@ export function useLiquidationAdmin() {
   const approving = ref(false)
   const showConfirm = ref(false)
   const imageDialog = reactive({ open: false, url: '' })
+  // the device position for the expense entry
+  const position = shallowRef<DayPosition | null>(null)
 
   const answer = computed(() => shown.value?.answer ?? null)
   const stored = computed(() => answer.value?.liquidation.existing_liquidation ?? null)
-  const loading = computed(() => clients.loadingLiquidation.value)
+  const loading = computed(() => dayRead.loadingLiquidation.value)
   const isTodayLiquidationDate = computed(() => !!shown.value && shown.value.date === localDayOf())
   const shownState = computed(() =>
     stateOf({ loading: loading.value, prefilling: prefilling.value, answer: answer.value, isToday: isTodayLiquidationDate.value }),
@@ -143,7 +152,7 @@ export function useLiquidationAdmin() {
     }
     if (!keepShown) shown.value = null
     try {
-      const raw = await clients.fetchLiquidationWithClients(who.id, day, sellerUserId(who) ?? 0)
+      const raw = await fetchLiquidationWithClients(who.id, day, sellerUserId(who) ?? 0)
       const read = toLiquidationWithClients(raw)
       if (!read) throw new Error('Error al consultar la liquidación')
       shown.value = { answer: read, seller: who, date: day }
@@ -183,7 +192,7 @@ export function useLiquidationAdmin() {
     cashEntry.saving = true
     let saved: unknown = null
     try {
-      saved = await liquidations.updateLiquidation(settlement.id, body)
+      saved = (await liquidations.use((part) => part.updateLiquidation(settlement.id, body))) ?? null
     } catch (error) {
       tell(error, 'Error al guardar la liquidación')
     } finally {
@@ -207,12 +216,14 @@ export function useLiquidationAdmin() {
     if (!target || !settlement) return
     approving.value = true
     try {
+      let asked = true
       try {
-        await liquidations.approveLiquidation(settlement.id)
+        // nothing was asked when the code could not be loaded: the day stays as it is
+        asked = (await liquidations.use((part) => part.approveLiquidation(settlement.id))) !== undefined
       } catch (error) {
         tell(error, 'Error al cerrar la liquidación')
       }
-      await loadLiquidationWithClients(false, target)
+      if (asked) await loadLiquidationWithClients(false, target)
     } finally {
       approving.value = false
     }
@@ -222,6 +233,15 @@ export function useLiquidationAdmin() {
     if (!path) return
     imageDialog.url = `${storageBaseUrl}${path}`
     imageDialog.open = true
+  }
+
+  // ---- position ----------------------------------------------------------------------------------------------
+
+  /** Reads the device position; the one held stays when none is had. */
+  async function capturePosition(): Promise<DayPosition | null> {
+    const read = await readDayPosition()
+    if (read) position.value = read
+    return read
   }
 
   // ---- opening -----------------------------------------------------------------------------------------------
@@ -301,6 +321,9 @@ export function useLiquidationAdmin() {
     // picture
     imageDialog,
     openStoredImage,
+    // position
+    position,
+    capturePosition,
     open,
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '../../../demo/node'
 import { api } from '../../../demo/api'
@@ -10,6 +10,7 @@ import type { Payment } from '../../services/types'
 import { useLiquidationAdminActions } from './useLiquidationAdminActions'
 import type { useLiquidationAdmin } from './useLiquidationAdmin'
 import type { LoadedDay } from './liquidationAdmin'
+import type { DayPosition } from './dayPosition'
 
 const traffic = recordDemoTraffic()
 
@@ -24,10 +25,29 @@ function screenOn(sellerId: number, userId: number, date = YESTERDAY) {
     date,
   })
   const loadLiquidationWithClients = vi.fn(async () => {})
-  return { screen: { shown, loadLiquidationWithClients } as unknown as ReturnType<typeof useLiquidationAdmin>, loadLiquidationWithClients }
+  const position = shallowRef<DayPosition | null>(null)
+  const capturePosition = vi.fn(async () => {
+    position.value = { latitude: 4.1, longitude: -74.2 }
+    return position.value
+  })
+  return {
+    screen: { shown, loadLiquidationWithClients, position, capturePosition } as unknown as ReturnType<typeof useLiquidationAdmin>,
+    loadLiquidationWithClients,
+    position,
+  }
 }
 
 describe('the office actions on the day on screen', () => {
+  it('the expense form carries the position the screen read, before the actions were made and after', async () => {
+    const { screen, position } = screenOn(2, 7)
+    position.value = { latitude: 3.451641, longitude: -76.531987 }
+    const actions = useLiquidationAdminActions(screen)
+    expect(actions.expenses.expenseForm.value).toMatchObject({ latitude: 3.451641, longitude: -76.531987 })
+    // the expense dialog reads it again before it saves
+    await actions.captureDevicePosition()
+    expect(actions.expenses.expenseForm.value).toMatchObject({ latitude: 4.1, longitude: -74.2 })
+  })
+
   it("starts the expense and income forms on the shown day and the shown seller's user", () => {
     const { screen } = screenOn(2, 7)
     const actions = useLiquidationAdminActions(screen)

@@ -1,24 +1,23 @@
 // The office's work on the day on screen: credit dialogs, new clients, expense and income entry, the day lists.
-import { computed, reactive, ref, watch } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import { Notify } from 'quasar'
 import { useClients } from '../../composables/clients/useClients'
 import { initialCreditFormData, useCredit, type CreditFormData } from '../../composables/credits/useCredit'
 import { useExpenses } from '../../composables/useExpenses'
 import { useIncome } from '../../composables/useIncome'
 import { usePayments } from '../../composables/usePayments'
-import { readPositionWithFallback } from '../../platform/geolocation'
 import { logRequestError } from '../../services/api.services'
 import { pageRows } from '../../services/pagination'
 import type { Credit, CreditView, Expense, Income, Payment, SellerUserOption } from '../../services/types'
 import { toNumber } from '../../utils/creditFigures'
-import { roundToSixDecimals } from '../finance/expenseFormRules'
 import type { RenewalSourceInput } from '../credits/creditFormRules'
 import { bottomToast, IN_PROGRESS_MESSAGE, renewAndReport } from '../credits/creditToasts'
 import { paymentsOfDay } from './sellerDay'
 import { sellerUserId, type LiquidationClientRow } from './liquidationAdmin'
 import type { DayTarget, useLiquidationAdmin } from './useLiquidationAdmin'
+import type { DayPosition } from './dayPosition'
 
-export const NO_POSITION_MESSAGE = 'No se pudo obtener la ubicación precisa. Los pagos se registrarán sin geolocalización'
+export { NO_POSITION_MESSAGE } from './dayPosition'
 
 export type AdminDayListKind = 'payments' | 'expenses' | 'incomes' | 'credits' | 'policy'
 
@@ -78,10 +77,20 @@ export function useLiquidationAdminActions(screen: Screen) {
   const payments = usePayments()
   const expenses = useExpenses()
   const income = useIncome()
-  // a second instance: the one that loads the day keeps its own state
+  // the new-client form's own state
   const newClients = useClients()
 
-  const position = ref<{ latitude: number | null; longitude: number | null }>({ latitude: null, longitude: null })
+  // the expense form carries the device position the screen holds, whenever it is read
+  const position = screen.position
+  watch(
+    position,
+    (read: DayPosition | null) => {
+      if (!read) return
+      expenses.expenseForm.value.latitude = read.latitude
+      expenses.expenseForm.value.longitude = read.longitude
+    },
+    { immediate: true, flush: 'sync' },
+  )
 
   /** The seller and day on screen; every action works on these. */
   function onScreen(): DayTarget | null {
@@ -251,21 +260,9 @@ export function useLiquidationAdminActions(screen: Screen) {
 
   // ---- position ------------------------------------------------------------------------------------------
 
+  /** Reads the device position again (the expense dialog does before it saves). */
   async function captureDevicePosition(): Promise<void> {
-    try {
-      const { coords } = await readPositionWithFallback(
-        { enableHighAccuracy: true, timeout: 20000, maximumAge: 0 },
-        { enableHighAccuracy: false, timeout: 10000 },
-      )
-      const latitude = roundToSixDecimals(coords.latitude)
-      const longitude = roundToSixDecimals(coords.longitude)
-      position.value = { latitude, longitude }
-      expenses.expenseForm.value.latitude = latitude
-      expenses.expenseForm.value.longitude = longitude
-    } catch (error) {
-      logRequestError('Settlement position failed:', error)
-      Notify.create({ type: 'warning', message: NO_POSITION_MESSAGE, timeout: 3000 })
-    }
+    await screen.capturePosition()
   }
 
   // ---- day lists -----------------------------------------------------------------------------------------

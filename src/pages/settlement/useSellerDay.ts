@@ -1,13 +1,12 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { Notify } from 'quasar'
-import { useLiquidations } from 'src/composables/settlements/useLiquidations'
+import { useLiquidationDay } from 'src/composables/settlements/liquidationDay'
 import { useExpenses } from 'src/composables/useExpenses'
 import { usePayments } from 'src/composables/usePayments'
-import { useCredit } from 'src/composables/credits/useCredit'
+import { lazyPart } from 'src/composables/lazyPart'
 import { useAuthState } from 'src/app/useAuthState'
 import { logRequestError, storageBaseUrl, failureMessage } from 'src/services/api.services'
 import { readPositionWithFallback, type DevicePosition } from 'src/platform/geolocation'
-import { captureElementPng } from 'src/utils/captureElement'
 import { toNumber } from 'src/utils/creditFigures'
 import { shortageAndSurplus } from 'src/utils/settlementFigures'
 import { localDayOf } from 'src/utils/days'
@@ -48,10 +47,26 @@ export interface SellerDayOptions {
 /** The signed-in seller's day: figures, history lists, expense entry, credit deletion and the cash-box close. */
 export function useSellerDay(options: SellerDayOptions) {
   const { user, logout } = useAuthState()
-  const { liquidationForm, getLiquidationData, storeLiquidation, updateLiquidation } = useLiquidations()
+  const { liquidationForm, getLiquidationData, storeLiquidation, updateLiquidation } = useLiquidationDay()
   const expenses = useExpenses()
   const { dailyTotals, fetchDailyPaymentTotals, fetchAllPaymentsBySeller, allPaymentsSeller } = usePayments()
-  const { getSellerCreditsByDate, confirmDeleteCredit, deleteCredit, showDeleteModal } = useCredit()
+  // the day's credits and their deletion, made with the first credit list opened
+  const credits = lazyPart(
+    () => import('src/composables/credits/useCredit'),
+    (module) => module.useCredit(),
+  )
+  const showDeleteModal = computed({
+    get: () => credits.part.value?.showDeleteModal.value ?? false,
+    set: (open: boolean) => {
+      const made = credits.part.value
+      if (made) made.showDeleteModal.value = open
+    },
+  })
+  // the renderer of the closing picture, loaded when the day is closed
+  const picturing = lazyPart(
+    () => import('src/utils/captureElement'),
+    (module) => module.captureElementPng,
+  )
 
   const sellerId = computed(() => {
     const id: unknown = user.value?.seller?.id
@@ -180,7 +195,10 @@ export function useSellerDay(options: SellerDayOptions) {
     }
     creditsLoading.value = true
     try {
-      creditRows.value = pageRows<Credit>(await getSellerCreditsByDate(seller, today))
+      const read = await credits.use(async (made) => ({ rows: await made.getSellerCreditsByDate(seller, today) }))
+      // the list's code could not be loaded (that was said): nothing opens
+      if (read === undefined) return
+      creditRows.value = pageRows<Credit>(read.rows)
     } catch (error) {
       logRequestError('Error loading the day credits:', error)
       creditRows.value = []
@@ -243,17 +261,20 @@ export function useSellerDay(options: SellerDayOptions) {
   }
 
   function askDeleteCredit(credit: Credit): void {
-    confirmDeleteCredit(credit)
+    void credits.use((made) => made.confirmDeleteCredit(credit))
   }
 
   async function deleteDayCredit(): Promise<void> {
+    // a credit is only ever chosen from a list that was opened
+    const made = credits.part.value
+    if (!made) return
     try {
-      await deleteCredit()
+      await made.deleteCredit()
     } catch (error) {
       logRequestError('Error deleting the credit:', error)
     }
     const seller = sellerId.value
-    const reloaded = seller === null ? [] : pageRows<Credit>(await getSellerCreditsByDate(seller, localDayOf()))
+    const reloaded = seller === null ? [] : pageRows<Credit>(await made.getSellerCreditsByDate(seller, localDayOf()))
     await loadDayData()
     creditRows.value = reloaded
   }
@@ -277,7 +298,9 @@ export function useSellerDay(options: SellerDayOptions) {
     try {
       const element = options.summaryElement()
       if (!element) throw new Error('The summary area is not on screen')
-      const picture = await captureElementPng(element)
+      const picture = await picturing.use((capture) => capture(element))
+      // the renderer could not be loaded (that was said): nothing is stored
+      if (picture === undefined) return
       const form = liquidationForm.value
       const { shortage, surplus } = shortageAndSurplus(figures.value.amountToDeliver, form.cash_delivered)
       const entries = settlementEntries({
