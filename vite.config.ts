@@ -47,7 +47,7 @@ function groupOf(id: string, context: { getModuleInfo: ModuleGraph }): string | 
       // the collection screen has the smallest budget of the screens that draw from the kit
       light: [pageModule('collection/PaymentsPage.vue')],
     },
-    { minScreens: 6, maxModuleLength: 40_000 },
+    { minScreens: 5, maxModuleLength: 40_000 },
   )
   return groups.get(id) ?? null
 }
@@ -247,8 +247,8 @@ export default defineConfig(({ mode }) => {
       // short file names: every chunk names the files it imports, and the entry lists every screen's files
       rollupOptions: {
         output: {
-          chunkFileNames: 'assets/[hash].js',
-          assetFileNames: 'assets/[hash][extname]',
+          chunkFileNames: 'assets/[hash:7].js',
+          assetFileNames: 'assets/[hash:7][extname]',
           // the groups are closed downwards themselves: the bundler adds nothing to them
           codeSplitting: { groups: [{ name: groupOf, debugName: 'shell and kit', includeDependenciesRecursively: false }] },
         },

@@ -228,7 +228,8 @@ describe('header bar', () => {
     localStorage.setItem('impersonate_company_id', '1')
     localStorage.setItem('impersonate_company_name', 'Créditos del Valle')
     const w = await open(1)
-    expect(w.find('[data-testid="notification-bell"]').exists()).toBe(true)
+    // the bell's code arrives after the header
+    await vi.waitFor(() => expect(w.find('[data-testid="notification-bell"]').exists()).toBe(true))
     await w.find('[data-testid="company-mode-button"]').trigger('click')
     await flushPromises()
     const menu = document.querySelector('[data-testid="company-mode-menu"]') as HTMLElement
