@@ -98,6 +98,7 @@ test('a signed-in start preloads the code of the screen its address opens, and o
 const openingReads: { who: DemoAccount; width: number; path: string; read: RegExp; shown: string }[] = [
   { who: 'vendedor', width: 390, path: '/dashboard/payments', read: /-api\/clients\/for-collections$/, shown: '[data-testid^="collection-card-"]' },
   { who: 'empresa', width: 1366, path: '/dashboard/clients', read: /-api\/clients$/, shown: '[data-testid="client-row"], [data-testid="client-card"]' },
+  { who: 'empresa', width: 1366, path: '/dashboard/expenses', read: /-api\/expenses$/, shown: '[data-testid="table-expenses"] tbody tr' },
 ]
 
 for (const { who, width, path, read, shown } of openingReads) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '../../demo/node'
 import { useClients } from '../composables/clients/useClients'
+import { useExpenses } from '../composables/useExpenses'
 import { COLLECTION_PAGE_SIZE } from '../composables/clients/collectionQuery'
 import { localDayOf } from '../utils/localDay'
 import { OPENING_READS, openingReadsOf, sendOpeningReads } from './openingReads'
@@ -43,6 +44,17 @@ describe('opening reads', () => {
         const { fetchClients, clients } = useClients()
         await fetchClients('routing_order', 'asc')
         return clients.value.data
+      },
+    ],
+    [
+      "the company's expense book",
+      '/dashboard/expenses',
+      { token: 'demo-token-2', user: { id: 2, role_id: 2 } },
+      'expenses',
+      async () => {
+        const book = useExpenses()
+        await book.fetchExpenses()
+        return book.dataExpenses.value.data
       },
     ],
   ])('%s: sent at start-up, and its own first read takes the answer', async (_screen, path, signIn, read, screenRead) => {

@@ -3,10 +3,13 @@ import { CLIENT_PAGE_SIZE, clientListQuery } from '../composables/clients/client
 import { localDayOf } from '../utils/localDay'
 import { readStoredUser } from './storedUser'
 import { apiClient, sendEarlyRead } from '../services/apiClient'
+import { withQuery } from '../services/api.services'
+import { initialTablePagination } from '../services/pagination'
+import { bookListQuery, EXPENSE_LIST_PATH } from '../composables/bookQuery'
 
 export interface OpeningRead {
   path: string
-  params: Record<string, unknown>
+  params?: Record<string, unknown>
 }
 
 /**
@@ -22,6 +25,8 @@ export const OPENING_READS: Record<string, () => OpeningRead[]> = {
     },
   ],
   '/dashboard/clients': () => [{ path: '/clients', params: clientListQuery(['routing_order', 'asc'], 1, CLIENT_PAGE_SIZE) }],
+  // read through `apiGet`, which writes the query into the address
+  '/dashboard/expenses': () => [{ path: withQuery(EXPENSE_LIST_PATH, bookListQuery(initialTablePagination(), {})) }],
 }
 
 /** The opening reads of the screen at this router address (none for most screens). */

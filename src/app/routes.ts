@@ -74,7 +74,7 @@ const dashboardChildren: RouteRecordRaw[] = [
   { path: 'routing', meta: auth, component: () => import('../pages/clients/ClientsPage.vue') },
   { path: 'payments', meta: { ...auth, openingReads: true }, component: () => import('../pages/collection/PaymentsPage.vue') },
   { path: 'companies', meta: auth, component: () => import('../pages/admin/CompaniesPage.vue') },
-  { path: 'expenses', meta: auth, component: () => import('../pages/finance/ExpensesPage.vue') },
+  { path: 'expenses', meta: { ...auth, openingReads: true }, component: () => import('../pages/finance/ExpensesPage.vue') },
   { path: 'notifications', meta: auth, component: () => import('../pages/notifications/NotificationPage.vue') },
   { path: 'income', meta: auth, component: () => import('../pages/finance/IncomePage.vue') },
   {

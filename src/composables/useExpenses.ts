@@ -1,3 +1,4 @@
+import { EXPENSE_LIST_PATH } from './bookQuery'
 import { computed } from 'vue'
 import { RefusedAnswer, apiGet, apiPost, apiPut, isRefusal, logRequestError, refusalMessage, showToast, redToast } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
@@ -143,7 +144,7 @@ export function useExpenses() {
     refusalText: errorText,
     routesRefusalText: (answer) => errorText(answer, 'Error al obtener las rutas'),
     paths: {
-      list: '/expenses',
+      list: EXPENSE_LIST_PATH,
       seller: (id) => apiPath`expenses/seller/${id}`,
       create: '/expense/create',
       remove: (id) => apiPath`/expense/delete/${id}?timezone=${resolveTimezone()}`,

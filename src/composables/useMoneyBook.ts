@@ -3,6 +3,7 @@
  * pick-lists, the dialogs' state and the create, update and delete round trips. Each book passes in its paths,
  * texts and refusal reading, and keeps its own form body and whatever only it does.
  */
+import { bookListQuery, isSet, withBookFilters } from './bookQuery'
 import { computed, ref, watch, type Ref } from 'vue'
 import { apiDelete, apiGet, apiPost, failureMessage, failureStatus, logRequestError, redToast, showToast } from '../services/api.services'
 import { fillPaginationFromPage, initialTablePagination, joinPages, paginationQueryMapped, readEveryPage, type Page, type TablePagination } from '../services/pagination'
@@ -49,9 +50,7 @@ export async function readEveryRow<Row>(ask: (page: number) => Promise<Page<Row>
 // Paging of the routes pick-list, created once and never changed: page 1 of 1000 rows.
 export const bookRoutesPagination: Readonly<TablePagination> = Object.freeze(initialTablePagination(1000))
 
-export function isSet(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== ''
-}
+export { isSet } from './bookQuery'
 
 /** The signed-in office user's id (roles 1 and 2), who owns a record entered without a seller. */
 function officeUserId(): string | null {
@@ -158,19 +157,14 @@ export function useMoneyBook<Row extends { id: number; active?: boolean }, Form 
   })
 
   function withFilters(query: Record<string, unknown>, withSeller: boolean): Record<string, unknown> {
-    if (withSeller && isSet(selectedSeller.value)) query.seller_id = selectedSeller.value
-    if (isSet(startDate.value)) query.start_date = startDate.value
-    if (isSet(endDate.value)) query.end_date = endDate.value
-    const company = storedCompanyId()
-    if (company !== null) query.company_id = company
-    return query
+    return withBookFilters(query, { seller: selectedSeller.value, start: startDate.value, end: endDate.value }, withSeller)
   }
 
   /** The last load of the list failed or was refused: an empty list then means "not read", not "none". */
   const listUnread = ref(false)
 
   async function fetchPage(): Promise<void> {
-    const payload = withFilters({ ...pagination.value, timezone: resolveTimezone() }, true)
+    const payload = bookListQuery(pagination.value, { seller: selectedSeller.value, start: startDate.value, end: endDate.value })
     try {
       const answer: unknown = await apiGet({ path: paths.list, payload })
       if (refused(answer)) {

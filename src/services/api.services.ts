@@ -186,7 +186,8 @@ export function toastRefusal(body: unknown, fallback: string): boolean {
   return true
 }
 
-function withQuery(path: string, payload: QueryRecord | undefined): string {
+/** The address `apiGet` reads: the path with the payload written as its query. */
+export function withQuery(path: string, payload: QueryRecord | undefined): string {
   if (!payload) return path
   const query = Object.entries(payload)
     .map(([key, value]) => {
