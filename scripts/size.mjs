@@ -25,7 +25,7 @@ const LAYOUT = ['src/layout/MainLayout.vue']
 const SCREENS = [
   { name: 'home', parts: ['src/pages/finance/DashBoardPage.vue'], js: 150 },
   { name: 'collection', parts: ['src/pages/collection/PaymentsPage.vue'], js: 150, ceiling: 199 },
-  { name: 'clients', parts: ['src/pages/clients/ClientsPage.vue'], js: 180, ceiling: 210 },
+  { name: 'clients', parts: ['src/pages/clients/ClientsPage.vue'], js: 180 },
   { name: 'expense book', parts: ['src/pages/finance/ExpensesPage.vue'], js: 200 },
   { name: 'income book', parts: ['src/pages/finance/IncomePage.vue'], js: 200 },
   { name: 'credits page', parts: ['src/pages/credits/CreditPage.vue'], js: 200 },
