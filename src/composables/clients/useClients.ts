@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { apiClient } from '../../services/apiClient'
-import { RefusedAnswer, apiGet, getAndParse, isRefusal, logRequestError, failureMessage, refusalMessage, unlessRefusing } from '../../services/api.services'
+import { RefusedAnswer, apiGet, getAndParse, logRequestError, failureMessage, unlessRefusing } from '../../services/api.services'
 import { apiPath } from '../../services/apiPath'
 import { joinPages, readEveryPage } from '../../services/pagination'
 import { isRecord } from '../../utils/records'
@@ -12,17 +12,19 @@ import { blankIfEmpty, clientDialogState, isErrorResult, negative, storedSellerI
 import { collectionReads, type CollectionList, type CollectionReadState } from './collectionReads'
 import { useClientChanges } from './clientChanges'
 import { useClientList } from './clientList'
+import { useClientRecord } from './clientRecord'
 
 export type { ClientList } from './shared'
 export * from './collectionReads'
 export * from './clientChanges'
 export { useClientList } from './clientList'
+export { useClientRecord } from './clientRecord'
 
 export function useClients() {
   // Client list
   const { clients, paginationClients, loadingClients, fetchClients, fetchWholeClientList } = useClientList()
   const clientsWithCredits = ref<ClientList>({})
-  const client = ref<Partial<Client>>({})
+  const { client, getClient } = useClientRecord()
   const totalClients = ref(0)
   const totalClientsBySeller = ref(0)
   const filterBySeller = ref(false)
@@ -149,20 +151,6 @@ export function useClients() {
     'Error fetching deleted clients with filters:',
     'Error al cargar clientes eliminados',
   )
-
-  async function getClient(clientId: number | string): Promise<void> {
-    try {
-      const answer = (await apiGet({ path: apiPath`clients/${clientId}` })) as { data?: Client } | undefined
-      if (isRefusal(answer)) {
-        negative(refusalMessage(answer, 'Error al cargar los clientes'))
-        return
-      }
-      if (answer?.data) client.value = answer.data
-    } catch (error) {
-      logRequestError('Error fetching client:', error)
-      negative('Error al cargar los clientes')
-    }
-  }
 
   async function totalClientsAll(): Promise<void> {
     try {
