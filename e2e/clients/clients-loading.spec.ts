@@ -93,7 +93,8 @@ test.describe('clients screen, desktop', () => {
     const table = page.getByTestId('clients-table')
     await expect(table.getByTestId('client-row')).toHaveCount(30)
     expect(files.loaded(TABLE)).toBe(true)
-    for (const module of [FILTER_BODY, CHANGES, ...BULK_DIALOGS]) expect(files.before(module), module).toBe(false)
+    // the table is a plain one: the data table component and its pickers stay out
+    for (const module of [QTABLE, QSELECT, FILTER_BODY, CHANGES, ...BULK_DIALOGS]) expect(files.before(module), module).toBe(false)
 
     const closedTop = (await table.boundingBox())!.y
     await page.getByRole('button', { name: 'Mostrar filtros' }).click()
