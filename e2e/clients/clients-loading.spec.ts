@@ -116,5 +116,16 @@ test.describe('clients screen, desktop', () => {
     expect(openTop - closedTop).toBeGreaterThan(height * 0.9)
     await page.waitForTimeout(300)
     expect((await table.boundingBox())!.y).toBe(openTop)
+
+    // a row's "Ver detalles" opens its dialog on the first tap, once, with the client's file
+    const first = table.getByTestId('client-row').first()
+    const name = await first.getByTestId('client-name').textContent()
+    await first.getByTestId('row-menu').click()
+    await page.getByTestId('row-action-details').click()
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Detalle del cliente' })
+    await expect(dialog).toHaveCount(1)
+    await expect(dialog.getByTestId('client-file').getByTestId('client-name')).toHaveText(name!)
+    await dialog.getByRole('button', { name: 'Cerrar' }).click()
+    await expect(dialog).toHaveCount(0)
   })
 })
