@@ -37,7 +37,6 @@ export function isErrorResult(value: unknown): value is { code: 'error'; error?:
   return !!value && typeof value === 'object' && (value as { code?: unknown }).code === 'error'
 }
 
-
 /** The client form's and the status and deletion dialogs' state, shared by a screen and its client changes. */
 export function clientDialogState() {
   return {
