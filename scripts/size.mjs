@@ -17,19 +17,15 @@ import { join } from 'node:path'
 const KB = 1024
 const SIGN_IN = { name: 'sign-in page', parts: ['src/pages/auth/LoginPage.vue'], js: 90, css: 40 }
 const LAYOUT = ['src/layout/MainLayout.vue']
-/**
- * Signed-in screens: their parts drawn first and their JavaScript budgets in kB. A screen not yet brought within
- * its budget has a `ceiling`, the size it must not grow past meanwhile; it is reported as above its budget, and its
- * ceiling goes once it is within.
- */
+/** Signed-in screens: their parts drawn first and their JavaScript budgets in kB. */
 const SCREENS = [
   { name: 'home', parts: ['src/pages/finance/DashBoardPage.vue'], js: 150 },
   { name: 'collection', parts: ['src/pages/collection/PaymentsPage.vue'], js: 150 },
-  { name: 'clients', parts: ['src/pages/clients/ClientsPage.vue'], js: 180, ceiling: 213 },
+  { name: 'clients', parts: ['src/pages/clients/ClientsPage.vue'], js: 180 },
   { name: 'expense book', parts: ['src/pages/finance/ExpensesPage.vue'], js: 200 },
   { name: 'income book', parts: ['src/pages/finance/IncomePage.vue'], js: 200 },
   { name: 'credits page', parts: ['src/pages/credits/CreditPage.vue'], js: 200 },
-  { name: 'seller workspace', parts: ['src/pages/sellers/SellersPage.vue', 'src/pages/sellers/workspace/WorkspaceClients.vue'], js: 200, ceiling: 207 },
+  { name: 'seller workspace', parts: ['src/pages/sellers/SellersPage.vue', 'src/pages/sellers/workspace/WorkspaceClients.vue'], js: 200 },
   { name: 'office settlement', parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationAdmin.vue'], js: 200 },
   { name: "seller's settlement", parts: ['src/pages/settlement/LiquidationsPage.vue', 'src/pages/settlement/LiquidationSeller.vue'], js: 200 },
   { name: 'client file', parts: ['src/pages/clients/ClientDetails.vue'], js: 200 },
@@ -94,7 +90,7 @@ function files(modulesToLoad) {
 
 let failed = false
 const all = process.argv.includes('--all')
-function check({ name, parts, js: jsLimit, css: cssLimit, ceiling }, extra = []) {
+function check({ name, parts, js: jsLimit, css: cssLimit }, extra = []) {
   const missing = [...parts, ...extra].filter((module) => !chunkOf(module))
   if (missing.length) {
     console.error(`${name}: ${missing.join(', ')} is in no file of the build.`)
@@ -108,14 +104,11 @@ function check({ name, parts, js: jsLimit, css: cssLimit, ceiling }, extra = [])
     if (f.endsWith('.js')) js += size(f)
     else if (f.endsWith('.css')) css += size(f)
   }
-  const aboveBudget = js > jsLimit * KB
-  const over = (ceiling === undefined ? aboveBudget : js > ceiling * KB) || (cssLimit !== undefined && css > cssLimit * KB)
+  const over = js > jsLimit * KB || (cssLimit !== undefined && css > cssLimit * KB)
   if (over) failed = true
-  if (ceiling !== undefined && !aboveBudget) console.error(`${name}: within its budget now; remove its ceiling of ${ceiling} kB.`)
   const cssText = cssLimit === undefined ? `CSS ${(css / KB).toFixed(1)} kB` : `CSS ${(css / KB).toFixed(1)} kB (limit ${cssLimit})`
-  const limit = ceiling === undefined ? `limit ${jsLimit}` : `budget ${jsLimit}, not yet met; ceiling ${ceiling}`
   const count = [...set].filter((f) => f.endsWith('.js')).length
-  console.log(`${over ? 'OVER ' : aboveBudget ? 'ABOVE' : '     '} ${name.padEnd(20)} JavaScript ${(js / KB).toFixed(1).padStart(6)} kB gzip in ${String(count).padStart(3)} files (${limit}), ${cssText}`)
+  console.log(`${over ? 'OVER ' : '     '} ${name.padEnd(20)} JavaScript ${(js / KB).toFixed(1).padStart(6)} kB gzip in ${String(count).padStart(3)} files (limit ${jsLimit}), ${cssText}`)
   if (all || over) {
     const rows = [...set].filter((f) => f.endsWith('.js')).map((f) => [f, size(f)])
     for (const [f, s] of rows.sort((a, b) => b[1] - a[1])) console.log(`${(s / KB).toFixed(1).padStart(14)} kB  ${f}  (${shownAs.get(f) ?? ''})`)

@@ -8,7 +8,7 @@ import { ClientCreateResponseSchema } from '../../services/schemas/clients.schem
 import { resolveTimezone } from '../../app/resolveTimezone'
 
 
-import { isErrorResult, negative } from './shared'
+import { isErrorResult, negative, putSwitchBack } from './shared'
 
 
 /** Image types of the three photo slots of the client form, in slot order. */
@@ -285,12 +285,6 @@ export function clientEditFormData(client: Partial<Client>): ClientFormData {
   }
 }
 
-/** The other state of a status switch ("active" ↔ "inactive", either case); other statuses stay. */
-function switchedBack(status: unknown): unknown {
-  const flips: Record<string, string> = { active: 'inactive', inactive: 'active', ACTIVE: 'INACTIVE', INACTIVE: 'ACTIVE' }
-  return typeof status === 'string' && status in flips ? flips[status] : status
-}
-
 function serverErrors(error: unknown): string[] {
   const data = (error as { response?: { data?: { errors?: unknown } } } | null)?.response?.data
   const errors = data?.errors
@@ -434,10 +428,7 @@ export function useClientChanges(state: ClientChangeState) {
 
   /** Puts the switched row back as it was before its switch was flipped. */
   function restoreSwitch(): void {
-    const row = selectedClient.value
-    if (!row) return
-    row.status = switchedBack(row.status) as string
-    if (typeof row.active === 'boolean') row.active = !row.active
+    if (selectedClient.value) putSwitchBack(selectedClient.value)
   }
 
   async function confirmToggle(): Promise<void> {

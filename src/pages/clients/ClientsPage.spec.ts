@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { h, nextTick } from 'vue'
+import { h } from 'vue'
 import { Notify, QLayout, QPageContainer } from 'quasar'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { http, HttpResponse } from 'msw'
@@ -65,6 +65,13 @@ async function toggleDialogShown(): Promise<void> {
 }
 
 const filters = (w: VueWrapper) => w.findComponent(ClientFilters)
+
+/** Opens the filter card; its body's code loads with the first opening. */
+async function openFilters(w: VueWrapper): Promise<void> {
+  await w.find('[data-testid="filters-toggle"]').trigger('click')
+  await vi.waitFor(() => expect(w.find('[data-testid="client-chips"]').exists()).toBe(true))
+  await settle()
+}
 const table = (w: VueWrapper) => w.findComponent(TabletClients)
 const shownRows = (w: VueWrapper) => ((table(w).props('dataClients') as { data?: Client[] })?.data ?? [])
 
@@ -170,6 +177,7 @@ describe('filters and the list request', () => {
   it('runs the search 500 ms after the last key', async () => {
     vi.useRealTimers()
     const w = await open('empresa')
+    await openFilters(w)
     const sent = listQueries.length
     const input = w.find('input[data-testid="filter-search"]')
     const type = async (text: string) => {
@@ -243,9 +251,12 @@ describe('filters and the list request', () => {
 
   it('offers a seller the first two chips only and no place selects', async () => {
     const w = await open('vendedor')
+    await openFilters(w)
     const f = filters(w)
     expect(f.props('variant')).toBe('field')
     expect(f.props('chips').map((c: { label: string }) => c.label)).toEqual(['Todos los clientes', 'Clientes nuevos'])
+    expect(w.findAll('[data-testid^="chip-"]').map((b) => b.text())).toEqual(['Todos los clientes', 'Clientes nuevos'])
+    expect(w.find('[data-testid="filter-search"]').exists()).toBe(true)
     expect(w.find('[data-testid="filter-country"]').exists()).toBe(false)
     expect(shownRows(w).every((c) => c.seller_id === 1)).toBe(true)
   })
@@ -353,7 +364,8 @@ describe('deletion', () => {
     await settle()
     const row = shownRows(w)[0]!
     table(w).vm.$emit('confirm-delete-client', row)
-    await nextTick()
+    // the confirmation's code loads with its first opening
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="confirmation-description"]')).not.toBeNull())
     const description = document.querySelector('[data-testid="confirmation-description"]')?.textContent
     expect(description).toBe(
       `¿Está seguro de que desea eliminar al cliente ${row.name}? Esta acción es irreversible y eliminará permanentemente toda la información asociada a este cliente.`,
@@ -370,7 +382,7 @@ describe('deletion', () => {
     filters(w).vm.$emit('chip', chip)
     await settle()
     table(w).vm.$emit('confirm-delete-client', shownRows(w)[0] ?? { id: 1, name: 'x' })
-    await nextTick()
+    await settle()
     expect(document.querySelector('[data-testid="dialog-confirmation"]')).toBeNull()
   })
 })
