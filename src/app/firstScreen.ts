@@ -29,7 +29,14 @@ export function startFirstScreen(router: Router, urlPath: string, stores: Loader
   void signedInProfile()
   // the screen's own opening read goes out beside the profile; the screen takes its answer once it runs
   const screen = target.matched[target.matched.length - 1]
-  if (screen?.meta.openingReads) void import('./openingReads').then(({ sendOpeningReads }) => sendOpeningReads(screen.path)).catch(() => undefined)
+  const opening = screen?.meta.openingReads
+  if (opening) {
+    void Promise.all([opening(target), import('../services/apiClient')])
+      .then(([reads, { apiClient, sendEarlyRead }]) => {
+        for (const read of reads) sendEarlyRead(apiClient, read.path, read.params)
+      })
+      .catch(() => undefined)
+  }
   const loaders: Loader[] = [...stores]
   for (const record of target.matched) {
     const component = record.components?.default

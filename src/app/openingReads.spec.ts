@@ -4,11 +4,13 @@ import { useClients } from '../composables/clients/useClients'
 import { useExpenses } from '../composables/useExpenses'
 import { COLLECTION_PAGE_SIZE } from '../composables/clients/collectionQuery'
 import { localDayOf } from '../utils/localDay'
-import { OPENING_READS, openingReadsOf, sendOpeningReads } from './openingReads'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { apiClient, sendEarlyRead } from '../services/apiClient'
 import { routes } from './routes'
-import type { RouteRecordRaw } from 'vue-router'
 
-// The screens' own first reads, called as the screens call them on opening: each must find the early answer.
+// The opening reads of the routes, sent as the start-up sends them, then the screens' own first reads, called as
+// the screens call them on opening: each must find the early answer.
+const router = createRouter({ history: createMemoryHistory(), routes })
 let sent: string[] = []
 const record = ({ request }: { request: Request }) => {
   if (request.method === 'GET') sent.push(new URL(request.url).pathname.replace(/^.*-api\//, ''))
@@ -60,28 +62,17 @@ describe('opening reads', () => {
   ])('%s: sent at start-up, and its own first read takes the answer', async (_screen, path, signIn, read, screenRead) => {
     localStorage.setItem('access_token', signIn.token)
     localStorage.setItem('user', JSON.stringify(signIn.user))
-    sendOpeningReads(path)
+    const target = router.resolve(path)
+    expect(target.meta.openingReads).toBeDefined()
+    for (const early of (await target.meta.openingReads?.(target)) ?? []) sendEarlyRead(apiClient, early.path, early.params)
     await vi.waitFor(() => expect(sent).toEqual([read]))
     const rows = await screenRead()
     expect(sent).toEqual([read])
     expect(Array.isArray(rows) && rows.length).toBeGreaterThan(0)
   })
 
-  it('the routes marked for opening reads are the screens the table knows, and none other', () => {
-    const marked: string[] = []
-    const visit = (records: readonly RouteRecordRaw[], base: string) => {
-      for (const record of records) {
-        const path = record.path.startsWith('/') ? record.path : `${base}/${record.path}`.replace(/\/+$/, '')
-        if (record.meta?.openingReads) marked.push(path)
-        visit(record.children ?? [], path)
-      }
-    }
-    visit(routes, '')
-    expect(marked.sort()).toEqual(Object.keys(OPENING_READS).sort())
-  })
-
   it('other screens have none', () => {
-    expect(openingReadsOf('/dashboard/members')).toEqual([])
-    expect(openingReadsOf('')).toEqual([])
+    expect(router.resolve('/dashboard/members').meta.openingReads).toBeUndefined()
+    expect(router.resolve('/dashboard/routing').meta.openingReads).toBeUndefined()
   })
 })

@@ -1,4 +1,5 @@
-import type { RouteRecordRaw } from 'vue-router'
+import type { RouteLocationResolved, RouteRecordRaw } from 'vue-router'
+import type { EarlyRead } from '../services/earlyReads'
 import { ROUTES } from '../layout/menuAddresses'
 
 declare module 'vue-router' {
@@ -12,8 +13,11 @@ declare module 'vue-router' {
     offeredBy?: string
     /** A seller's workspace: a seller opens only their own. */
     sellerWorkspace?: boolean
-    /** As a first screen, its opening read is sent at start-up beside the profile (see openingReads). */
-    openingReads?: boolean
+    /**
+     * As a first screen, its opening reads are sent at start-up beside the profile, and the screen's own identical
+     * reads take their answers (see earlyReads). The builders live in the screen's own code, built as it builds them.
+     */
+    openingReads?: (to: RouteLocationResolved) => Promise<EarlyRead[]>
   }
 }
 
@@ -70,11 +74,23 @@ const dashboardChildren: RouteRecordRaw[] = [
   },
   { path: 'routes', meta: { ...auth, offeredBy: ROUTES.sellers }, component: () => import('../pages/sellers/RoutesPage.vue') },
   { path: 'members', name: 'members', meta: auth, component: () => import('../pages/admin/MembersPage.vue') },
-  { path: 'clients', meta: { ...auth, openingReads: true }, component: () => import('../pages/clients/ClientsPage.vue') },
+  {
+    path: 'clients',
+    meta: { ...auth, openingReads: () => import('../composables/clients/clientListQuery').then((m) => m.clientOpeningReads()) },
+    component: () => import('../pages/clients/ClientsPage.vue'),
+  },
   { path: 'routing', meta: auth, component: () => import('../pages/clients/ClientsPage.vue') },
-  { path: 'payments', meta: { ...auth, openingReads: true }, component: () => import('../pages/collection/PaymentsPage.vue') },
+  {
+    path: 'payments',
+    meta: { ...auth, openingReads: () => import('../composables/clients/collectionQuery').then((m) => m.collectionOpeningReads()) },
+    component: () => import('../pages/collection/PaymentsPage.vue'),
+  },
   { path: 'companies', meta: auth, component: () => import('../pages/admin/CompaniesPage.vue') },
-  { path: 'expenses', meta: { ...auth, openingReads: true }, component: () => import('../pages/finance/ExpensesPage.vue') },
+  {
+    path: 'expenses',
+    meta: { ...auth, openingReads: () => import('../composables/bookQuery').then((m) => m.expenseOpeningReads()) },
+    component: () => import('../pages/finance/ExpensesPage.vue'),
+  },
   { path: 'notifications', meta: auth, component: () => import('../pages/notifications/NotificationPage.vue') },
   { path: 'income', meta: auth, component: () => import('../pages/finance/IncomePage.vue') },
   {

@@ -1,6 +1,8 @@
 import { resolveTimezone } from '../app/resolveTimezone'
 import { storedCompanyId } from '../app/storedCompany'
-import type { TablePagination } from '../services/pagination'
+import { withQuery } from '../services/api.services'
+import type { EarlyRead } from '../services/earlyReads'
+import { initialTablePagination, type TablePagination } from '../services/pagination'
 
 export function isSet(value: unknown): boolean {
   return value !== null && value !== undefined && value !== ''
@@ -29,3 +31,8 @@ export function bookListQuery(pagination: TablePagination, filters: BookFilters)
 
 /** The address of the expense book's list. */
 export const EXPENSE_LIST_PATH = '/expenses'
+
+/** The expense book's opening read (the first page, unfiltered), as `apiGet` writes it: the query in the address. */
+export function expenseOpeningReads(): EarlyRead[] {
+  return [{ path: withQuery(EXPENSE_LIST_PATH, bookListQuery(initialTablePagination(), {})) }]
+}

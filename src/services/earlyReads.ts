@@ -16,6 +16,12 @@ declare module 'axios' {
 
 export const EARLY_READ_FRESH_MS = 20_000
 
+/** A read a screen opens with: its path, and its query when it is not written into the path. */
+export interface EarlyRead {
+  path: string
+  params?: Record<string, unknown>
+}
+
 /** What a read asks for: its address with the query's keys and values in order, its headers and answer type. */
 export function readKeyOf(config: InternalAxiosRequestConfig): string | null {
   if ((config.method ?? 'get').toUpperCase() !== 'GET') return null

@@ -5,7 +5,7 @@ import { getAndParse, logRequestError } from '../../services/api.services'
 import { initialTablePagination, joinPages, readEveryPage, type TablePagination } from '../../services/pagination'
 import { ClientListResponseSchema } from '../../services/schemas/clients.schema'
 import { isErrorResult, negative, type ClientList, type Id } from './shared'
-import { CLIENT_PAGE_SIZE, clientListQuery, type ClientListFilters } from './clientListQuery'
+import { CLIENT_LIST_PATH, CLIENT_PAGE_SIZE, clientListQuery, type ClientListFilters } from './clientListQuery'
 
 export function useClientList() {
   const clients = ref<ClientList>({})
@@ -30,7 +30,7 @@ export function useClientList() {
 
   /** One page of GET "/clients"; a refusal is a failure. */
   async function readClientPage(query: Record<string, unknown>): Promise<ClientList> {
-    const result = await getAndParse('/clients', ClientListResponseSchema, query)
+    const result = await getAndParse(CLIENT_LIST_PATH, ClientListResponseSchema, query)
     if (isErrorResult(result)) throw new Error(result.error?.message || 'Error al cargar los clientes')
     return (result.data ?? {}) as ClientList
   }

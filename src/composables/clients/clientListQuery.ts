@@ -1,3 +1,4 @@
+import type { EarlyRead } from '../../services/earlyReads'
 import { blankIfEmpty, withCompany } from './queryParts'
 import type { Id } from './shared'
 
@@ -14,6 +15,9 @@ export type ClientListFilters = [
   createdFrom?: string | null,
   createdTo?: string | null,
 ]
+
+/** The address of the client list. */
+export const CLIENT_LIST_PATH = '/clients'
 
 /** Clients per page of the clients screen's list. */
 export const CLIENT_PAGE_SIZE = 30
@@ -39,4 +43,9 @@ export function clientListQuery(
   if (createdFrom) query.created_from = createdFrom
   if (createdTo) query.created_to = createdTo
   return withCompany(query)
+}
+
+/** The clients screen's opening read (the first page, in route order), as the screen asks for it. */
+export function clientOpeningReads(): EarlyRead[] {
+  return [{ path: CLIENT_LIST_PATH, params: clientListQuery(['routing_order', 'asc'], 1, CLIENT_PAGE_SIZE) }]
 }

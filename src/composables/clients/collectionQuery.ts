@@ -1,5 +1,11 @@
 import { resolveTimezone } from '../../app/resolveTimezone'
+import { readStoredUser } from '../../app/storedUser'
+import type { EarlyRead } from '../../services/earlyReads'
+import { localDayOf } from '../../utils/localDay'
 import type { Id } from './shared'
+
+/** The address of the collection screen's list. */
+export const COLLECTION_LIST_PATH = '/clients/for-collections'
 
 /** Credits per page of the collection screen's list. */
 export const COLLECTION_PAGE_SIZE = 10
@@ -25,4 +31,9 @@ export function collectionListQuery(
   if (date) params.date = date
   params.timezone = resolveTimezone()
   return params
+}
+
+/** The collection screen's opening read (today's first page for the signed-in seller), as the screen asks for it. */
+export function collectionOpeningReads(): EarlyRead[] {
+  return [{ path: COLLECTION_LIST_PATH, params: collectionListQuery(readStoredUser()?.seller?.id ?? undefined, '', COLLECTION_PAGE_SIZE, 1, '', '', localDayOf()) }]
 }

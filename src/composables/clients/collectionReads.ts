@@ -8,7 +8,7 @@ import { storedCompanyId } from '../../app/storedCompany'
 
 
 import { negative, withCompany, type Id } from './shared'
-import { collectionListQuery } from './collectionQuery'
+import { COLLECTION_LIST_PATH, collectionListQuery } from './collectionQuery'
 
 
 export type CollectionList = Record<string, unknown> & { data: unknown[] }
@@ -140,7 +140,7 @@ export function collectionReads(state: CollectionReadState) {
   ): Promise<CollectionReadFailure | undefined> {
     const params = collectionListQuery(sellerId, search, perPage, page, frequency, paymentStatus, date)
     try {
-      const response = await apiClient.get('/clients/for-collections', { params })
+      const response = await apiClient.get(COLLECTION_LIST_PATH, { params })
       const body: unknown = unlessRefusing(response.data)
       if (!isPlainRecord(body) || !Array.isArray(body.data)) throw new Error('Unexpected collection list answer')
       if (append) {
