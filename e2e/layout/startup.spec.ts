@@ -99,6 +99,7 @@ const openingReads: { who: DemoAccount; width: number; path: string; read: RegEx
   { who: 'vendedor', width: 390, path: '/dashboard/payments', read: /-api\/clients\/for-collections$/, shown: '[data-testid^="collection-card-"]' },
   { who: 'empresa', width: 1366, path: '/dashboard/clients', read: /-api\/clients$/, shown: '[data-testid="client-row"], [data-testid="client-card"]' },
   { who: 'empresa', width: 1366, path: '/dashboard/expenses', read: /-api\/expenses$/, shown: '[data-testid="table-expenses"] tbody tr' },
+  { who: 'empresa', width: 390, path: '/dashboard/liquidaciones', read: /-api\/countries$/, shown: '[data-testid="liquidation-admin"]' },
 ]
 
 for (const { who, width, path, read, shown } of openingReads) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '../../demo/node'
 import { useClients } from '../composables/clients/useClients'
 import { useExpenses } from '../composables/useExpenses'
+import { useCities } from '../composables/useCities'
 import { COLLECTION_PAGE_SIZE } from '../composables/clients/collectionQuery'
 import { localDayOf } from '../utils/localDay'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -59,20 +60,39 @@ describe('opening reads', () => {
         return book.dataExpenses.value.data
       },
     ],
+    [
+      "the office's settlement",
+      '/dashboard/liquidaciones',
+      { token: 'demo-token-2', user: { id: 2, role_id: 2 } },
+      'sellers/city,countries',
+      async () => {
+        const cities = useCities()
+        // as the office's settlement opens: every seller, and the countries with their seller cities
+        await Promise.all([cities.getSellersByCity(), cities.getCountryAll(true)])
+        return cities.countries.value
+      },
+    ],
   ])('%s: sent at start-up, and its own first read takes the answer', async (_screen, path, signIn, read, screenRead) => {
     localStorage.setItem('access_token', signIn.token)
     localStorage.setItem('user', JSON.stringify(signIn.user))
     const target = router.resolve(path)
     expect(target.meta.openingReads).toBeDefined()
     for (const early of (await target.meta.openingReads?.(target)) ?? []) sendEarlyRead(apiClient, early.path, early.params)
-    await vi.waitFor(() => expect(sent).toEqual([read]))
+    const reads = read.split(',')
+    await vi.waitFor(() => expect(sent).toEqual(reads))
     const rows = await screenRead()
-    expect(sent).toEqual([read])
+    expect(sent).toEqual(reads)
     expect(Array.isArray(rows) && rows.length).toBeGreaterThan(0)
   })
 
   it('other screens have none', () => {
     expect(router.resolve('/dashboard/members').meta.openingReads).toBeUndefined()
     expect(router.resolve('/dashboard/routing').meta.openingReads).toBeUndefined()
+  })
+
+  it("a seller's settlement is their own day: nothing is sent ahead of it", async () => {
+    localStorage.setItem('user', JSON.stringify({ id: 3, role_id: 5, seller: { id: 1 } }))
+    const target = router.resolve('/dashboard/liquidaciones')
+    expect(await target.meta.openingReads?.(target)).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 import type { RouteLocationResolved, RouteRecordRaw } from 'vue-router'
 import type { EarlyRead } from '../services/earlyReads'
+import { isSellerSignIn } from './storedUser'
 import { ROUTES } from '../layout/menuAddresses'
 
 declare module 'vue-router' {
@@ -112,7 +113,15 @@ const dashboardChildren: RouteRecordRaw[] = [
     component: () => import('../pages/clients/ClientDetails.vue'),
   },
   { path: 'creditos', meta: auth, component: () => import('../pages/credits/CreditPage.vue') },
-  { path: 'liquidaciones', meta: auth, component: () => import('../pages/settlement/LiquidationsPage.vue') },
+  {
+    path: 'liquidaciones',
+    meta: {
+      ...auth,
+      // the office's settlement (a seller draws their own day instead)
+      openingReads: async () => (isSellerSignIn() ? [] : (await import('../composables/useCities')).officeSettlementOpeningReads()),
+    },
+    component: () => import('../pages/settlement/LiquidationsPage.vue'),
+  },
   { path: 'liquidaciones/report', meta: auth, component: () => import('../pages/settlement/ReportsPage.vue') },
   { path: 'liquidaciones/active', meta: auth, component: () => import('../pages/settlement/ActiveRoutesPage.vue') },
   { path: 'reports', meta: auth, component: () => import('../pages/settlement/ReportClosurePage.vue') },

@@ -25,6 +25,11 @@ export function readStoredUser(): SignedInUser | null {
   return readJson<SignedInUser | null>('user', null, (v) => typeof v === 'object' && v !== null && !Array.isArray(v))
 }
 
+/** Whether the stored sign-in is a seller's (role 5), who works their own route and day. */
+export function isSellerSignIn(): boolean {
+  return Number(readStoredUser()?.role_id ?? 0) === 5
+}
+
 /** Whether a sign-in token is stored. */
 export function hasStoredToken(): boolean {
   const token = localStorage.getItem('access_token')

@@ -1,10 +1,30 @@
 import { ref, watch } from 'vue'
-import { apiDelete, apiGet, apiPost, apiPut, getAndParse, isRefusal, logRequestError, refusalMessage, resultMessage, showToast, toastRefusal } from '../services/api.services'
+import { apiDelete, apiGet, apiPost, apiPut, getAndParse, isRefusal, logRequestError, refusalMessage, resultMessage, showToast, toastRefusal, withQuery } from '../services/api.services'
 import { apiPath } from '../services/apiPath'
 import type { SelectOption } from '../services/types'
 import { isRecord } from '../utils/records'
 import { storedCompanyId } from '../app/storedCompany'
+import type { EarlyRead } from '../services/earlyReads'
 
+/** The query of GET "/countries" for a pick list (every country, with or without the cities that have sellers). */
+function countryListPayload(withSellerCities: boolean): Record<string, unknown> {
+  return { per_page: 'all', withSellerCities: withSellerCities ? 'true' : 'false' }
+}
+
+/** GET "/sellers/city" (every seller) or "/sellers/city/{cityId}", with the search and, in company mode, the company. */
+function sellersByCityRead(cityId: unknown, search: string): { path: string; payload: Record<string, unknown> } {
+  const payload: Record<string, unknown> = { search }
+  const company = storedCompanyId()
+  if (company !== null) payload.company_id = company
+  const hasCity = cityId !== undefined && cityId !== null && cityId !== ''
+  return { path: hasCity ? apiPath`/sellers/city/${cityId}` : '/sellers/city', payload }
+}
+
+/** The office settlement's opening reads (every seller, and the countries with their seller cities), as it asks for them. */
+export function officeSettlementOpeningReads(): EarlyRead[] {
+  const sellers = sellersByCityRead(undefined, '')
+  return [{ path: withQuery(sellers.path, sellers.payload) }, { path: withQuery('/countries', countryListPayload(true)) }]
+}
 
 /** A country as GET "/countries" answers it. */
 export interface Country {
@@ -123,10 +143,7 @@ export function useCities() {
 
   async function getCountryAll(withSellerCities = false): Promise<void> {
     try {
-      const body: unknown = await apiGet({
-        path: '/countries',
-        payload: { per_page: 'all', withSellerCities: withSellerCities ? 'true' : 'false' },
-      })
+      const body: unknown = await apiGet({ path: '/countries', payload: countryListPayload(withSellerCities) })
       if (toastRefusal(body, 'Error al obtener los países')) return
       countries.value = listOf<Country>(body)
     } catch (error) {
@@ -159,15 +176,8 @@ export function useCities() {
   async function getSellersByCity(cityId?: Id | null, search = ''): Promise<void> {
     const request = ++sellersRequest
     loadingSellers.value = true
-    const payload: Record<string, unknown> = { search }
-    const company = storedCompanyId()
-    if (company !== null) payload.company_id = company
-    const hasCity = cityId !== undefined && cityId !== null && cityId !== ''
     try {
-      const body: unknown = await apiGet({
-        path: hasCity ? apiPath`/sellers/city/${cityId}` : '/sellers/city',
-        payload,
-      })
+      const body: unknown = await apiGet(sellersByCityRead(cityId, search))
       if (request !== sellersRequest) return
       if (toastRefusal(body, 'Error al obtener los vendedores')) return
       sellersByCity.value = isRecord(body) && Array.isArray(body.data) ? (body.data as SellerOption[]) : []
