@@ -69,12 +69,15 @@ describe('early reads', () => {
     expect(answer.data.n).toBe(2)
   })
 
-  it('writes are never served from an early read', async () => {
+  it('writes are never served from an early read, and after a write the early answer is not handed on', async () => {
     const { instance, sent } = client()
     sendEarlyRead(instance, '/clients', { page: 1 })
     await settle()
     await instance.post('/clients?page=1', {})
     expect(sent).toEqual(['GET http://back.end/api/clients?page=1', 'POST http://back.end/api/clients?page=1'])
+    // the list read after the write is the list as it stands now
+    await instance.get('/clients', { params: { page: 1 } })
+    expect(sent).toHaveLength(3)
   })
 
   it('an early read that comes after the screen\'s own identical read joins it rather than asking again', async () => {

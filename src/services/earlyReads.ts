@@ -3,8 +3,8 @@ import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosReques
 /**
  * Opening reads sent early. At start-up, before the first screen's code has run, the reads that screen opens with
  * can be sent beside the profile. Each answer is held for a short while, and the screen's own identical read (same
- * address, query, headers and answer type) takes it instead of asking again. An early read that failed, or that no
- * read takes in time, is forgotten: the screen's read then goes out as usual.
+ * address, query, headers and answer type) takes it instead of asking again. An early read that failed, that no
+ * read takes in time, or that a write has followed, is forgotten: the screen's read then goes out as usual.
  */
 
 declare module 'axios' {
@@ -40,7 +40,11 @@ export function serveEarlyReads(client: AxiosInstance, now: () => number = Date.
   const underWay = new Map<string, Promise<AxiosResponse>>()
   client.defaults.adapter = (config) => {
     const key = readKeyOf(config)
-    if (key === null) return axios.getAdapter(base)(config)
+    if (key === null) {
+      // after a write, an answer read before it may be out of date: none is handed on
+      held.clear()
+      return axios.getAdapter(base)(config)
+    }
     const send = () => {
       const answer = axios.getAdapter(base)(config)
       underWay.set(key, answer)
