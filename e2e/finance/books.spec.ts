@@ -188,6 +188,13 @@ test.describe('income book at desktop width', () => {
 
     const row = bookRow(page, 'table-income', 'Venta de papelería')
     await expect(row).toContainText('$250.5')
+    // its receipt opens in the viewer on the first tap
+    const viewer = page.getByTestId('income-receipt-viewer')
+    await row.getByRole('button', { name: 'Ver comprobante' }).click()
+    await expect(viewer).toBeVisible()
+    await expect(viewer).toHaveCount(1)
+    await viewer.getByRole('button', { name: 'Cerrar' }).click()
+    await expect(viewer).toHaveCount(0)
     await row.getByTestId('income-edit').click()
     await expect(dialog).toContainText('Editar ingreso')
     await expect(dialog.getByTestId('expense-receipt-preview')).toBeVisible()

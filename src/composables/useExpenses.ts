@@ -16,15 +16,15 @@ import {
   type BookId,
   type BookRoute,
 } from './useMoneyBook'
+import { getErrorMessage, type BookFormIssue } from './bookFormIssues'
+
+export { getErrorMessage } from './bookFormIssues'
 
 /** A route (the back end's seller record) as the expense screens read it. */
 export type ExpenseRoute = BookRoute
 
 /** One failed check of the expense form: the field's path and the rule that failed. */
-export interface ExpenseFormIssue {
-  path: readonly PropertyKey[]
-  params?: { rule?: string; value?: number }
-}
+export type ExpenseFormIssue = BookFormIssue
 
 // The empty page of the book, created once: the initial value of every `dataExpenses` and its fallback.
 export const emptyExpensesPage: Page<Expense> = frozenEmptyPage<Expense>()
@@ -83,25 +83,6 @@ export function checkExpenseForm(form: ExpenseForm): ExpenseFormIssue[] {
     const value = form[field]
     return value === null || value === undefined || (typeof value === 'string' && value.trim() === '')
   }).map((field) => ({ path: [field], params: { rule: 'required' } }))
-}
-
-const RULE_MESSAGES: Record<string, (n?: number) => string> = {
-  required: () => 'Este campo es requerido',
-  minLength: (n) => `Debe tener al menos ${n} caracteres`,
-  min: (n) => `Debe tener al menos ${n} caracteres`,
-  maxLength: (n) => `Debe tener como máximo ${n} caracteres`,
-  max: (n) => `Debe tener como máximo ${n} caracteres`,
-  email: () => 'Introduce un correo válido',
-  numeric: () => 'Debe ser un número válido',
-  digits: () => 'Debe ser un número válido',
-}
-
-/** The message of the first failed rule of a field, or an empty text. */
-export function getErrorMessage(errors: readonly ExpenseFormIssue[] | null | undefined, field: string): string {
-  const issue = (errors ?? []).find((e) => e.path.map(String).join('.').endsWith(field))
-  if (!issue) return ''
-  const rule = issue.params?.rule
-  return rule && rule in RULE_MESSAGES ? RULE_MESSAGES[rule]!(issue.params?.value) : 'Error en el campo'
 }
 
 /** The multipart body of a create (and, with `_method`, of an update), entries in the back end's order. */

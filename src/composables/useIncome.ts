@@ -5,7 +5,7 @@ import { frozenEmptyPage, type Page, type TablePagination } from '../services/pa
 import type { Category, Income, IncomeForm } from '../services/types'
 import { resolveTimezone } from '../app/resolveTimezone'
 import { isRecord } from '../utils/records'
-import { getErrorMessage } from './useExpenses'
+import { getErrorMessage } from './bookFormIssues'
 import { appendDayAndZone, appendOwner, bookRoutesPagination, isSet, useMoneyBook, type BookId, type UpdateBody } from './useMoneyBook'
 
 // The empty page of the book, created once: the initial value of every `dataIncome` and its fallback.

@@ -2,7 +2,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { useQuasar } from 'quasar'
 import type { DateRange } from 'src/components/dateRange'
-import { useMembers } from 'src/composables/members/useMembers'
+import { useCurrentProfile } from 'src/composables/members/currentProfile'
 import type { TablePagination } from 'src/services/pagination'
 import { rangeEnds, storedRoleId } from './moneyBook'
 
@@ -19,14 +19,14 @@ export interface BookListState {
 export function useBookScreen(list: BookListState, rights: { create: string; edit: string; delete: string }) {
   const $q = useQuasar()
   const isDesktop = computed(() => $q.screen.gt.sm)
-  const members = useMembers()
+  const profile = useCurrentProfile()
   const role = storedRoleId()
   const range = ref<DateRange>({ from: '', to: '' })
   const saving = ref(false)
 
-  const canCreate = computed(() => members.hasPermission(rights.create))
-  const canEdit = computed(() => members.hasPermission(rights.edit))
-  const canDelete = computed(() => members.hasPermission(rights.delete))
+  const canCreate = computed(() => profile.hasPermission(rights.create))
+  const canEdit = computed(() => profile.hasPermission(rights.edit))
+  const canDelete = computed(() => profile.hasPermission(rights.delete))
 
   /** A filter change asks for the first page of the filtered list. */
   function applyFilters(): void {
@@ -62,7 +62,7 @@ export function useBookScreen(list: BookListState, rights: { create: string; edi
   }
 
   function loadProfile(): void {
-    if (!members.currentUser.value) void members.fetchMe().catch(() => undefined)
+    if (!profile.currentUser.value) void profile.fetchMe().catch(() => undefined)
   }
 
   return { isDesktop, role, range, saving, canCreate, canEdit, canDelete, applyFilters, chooseRange, chooseSeller, changePage, whileSaving, loadProfile }

@@ -1,14 +1,14 @@
 /// <reference types="google.maps" />
-import { onBeforeUnmount, ref } from 'vue'
+import { onBeforeUnmount } from 'vue'
 import { Notify } from 'quasar'
 import type { ExpenseForm } from 'src/services/types'
-import { getGeolocation, readPositionWithFallback } from 'src/platform/geolocation'
+import { getGeolocation } from 'src/platform/geolocation'
 import { coordinatesText, FALLBACK_CENTER, firstAddress, pointOf, reverseGeocode, type LatLng } from 'src/utils/geo'
 import { roundToSixDecimals } from './expenseFormRules'
+import { POSITION_WARNING } from './expenseBookPosition'
 
 export const OPENING_POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: true, timeout: 20000, maximumAge: 0 }
 export const PICKER_POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: true, timeout: 10000, maximumAge: 0 }
-export const POSITION_WARNING = 'No se pudo obtener la ubicación precisa.'
 
 /** The map service's namespace when its script is already in the page; the dialog never loads it itself. */
 export function pageMaps(): typeof google.maps | null {
@@ -82,37 +82,4 @@ export function useExpensePosition(form: () => ExpenseForm) {
   }
 
   return { captureOnOpening, pickerStart }
-}
-
-const BOOK_POSITION_REFRESH_MS = 300000
-const BOOK_PRECISE: PositionOptions = { enableHighAccuracy: true, timeout: 20000, maximumAge: 0 }
-const BOOK_ROUGH: PositionOptions = { enableHighAccuracy: false, timeout: 10000 }
-
-/**
- * The expense screen's device position, rounded to six decimals: read by `refresh` and, once `start`ed, every five
- * minutes until the screen goes. A failed read warns and keeps the last position.
- */
-export function useExpenseBookPosition() {
-  const position = ref<{ latitude: number | null; longitude: number | null }>({ latitude: null, longitude: null })
-  let timer: ReturnType<typeof setInterval> | null = null
-
-  async function refresh(): Promise<void> {
-    try {
-      const { coords } = await readPositionWithFallback(BOOK_PRECISE, BOOK_ROUGH)
-      position.value = { latitude: roundToSixDecimals(coords.latitude), longitude: roundToSixDecimals(coords.longitude) }
-    } catch (error) {
-      console.warn('Expense book position failed:', (error as { message?: string } | null)?.message ?? '')
-      Notify.create({ type: 'warning', message: POSITION_WARNING, timeout: 3000 })
-    }
-  }
-
-  function start(): void {
-    timer = setInterval(() => void refresh(), BOOK_POSITION_REFRESH_MS)
-  }
-
-  onBeforeUnmount(() => {
-    if (timer) clearInterval(timer)
-  })
-
-  return { position, refresh, start }
 }
