@@ -8,7 +8,8 @@ import { ClientCreateResponseSchema } from '../../services/schemas/clients.schem
 import { resolveTimezone } from '../../app/resolveTimezone'
 
 
-import { isErrorResult, negative, putSwitchBack } from './shared'
+import { isErrorResult, negative } from './shared'
+import { putSwitchBack } from './clientDialogs'
 
 
 /** Image types of the three photo slots of the client form, in slot order. */
