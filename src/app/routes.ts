@@ -70,7 +70,12 @@ const dashboardChildren: RouteRecordRaw[] = [
   // one record for the list and an open seller, so the screen stays while a seller opens and closes
   {
     path: 'sellers/:uuid?',
-    meta: { ...auth, offeredBy: ROUTES.sellers, sellerWorkspace: true },
+    meta: {
+      ...auth,
+      offeredBy: ROUTES.sellers,
+      sellerWorkspace: true,
+      openingReads: (to) => import('../pages/sellers/workspace/openedSeller').then((m) => m.workspaceOpeningReads(to)),
+    },
     component: () => import('../pages/sellers/SellersPage.vue'),
   },
   { path: 'routes', meta: { ...auth, offeredBy: ROUTES.sellers }, component: () => import('../pages/sellers/RoutesPage.vue') },

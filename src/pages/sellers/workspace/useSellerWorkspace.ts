@@ -1,10 +1,10 @@
 // The state of one seller's workspace: the tab shown, the client filters, the shared range and every list it feeds.
-import { computed, getCurrentInstance, inject, ref, watch, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
 import type { DateRange } from '../../../components/dateRange'
 import { useSellerClientList } from '../../../composables/clients/sellerClientList'
 import { localDayOf } from '../../../utils/days'
 import { lazyPart } from '../../../composables/lazyPart'
-import { EARLY_CLIENTS, rememberOpenedSeller, takeEarlyClients } from './earlyClients'
+import { rememberOpenedSeller } from './openedSeller'
 import type { WorkspaceTabs } from './workspaceTabs'
 import type { WorkspaceSeller } from './workspaceSeller'
 
@@ -49,11 +49,9 @@ export function useSellerWorkspace(vendor: Ref<WorkspaceSeller | null | undefine
   const filtersOpen = ref(false)
   const incomeView = ref<'expense' | 'income'>('expense')
 
-  // the sellers screen may have begun this seller's list already (see earlyClients)
-  const early = takeEarlyClients(getCurrentInstance() ? inject(EARLY_CLIENTS, null) : null, vendor.value?.id)
-  // the list alone: the client form and the list's changes come with the clients tab's first tap on them
-  const clientsState = early?.state ?? useSellerClientList()
-  let earlyAnswer = early?.answered ?? null
+  // the list alone: the client form and the list's changes come with the clients tab's first tap on them; at a start
+  // at this seller's address its first page may already be on its way (see openedSeller)
+  const clientsState = useSellerClientList()
 
   /** The last range with both ends: the date filters of the later tabs' lists (today at first). */
   let datesInForce: DateRange = { from: today, to: today }
@@ -79,10 +77,6 @@ export function useSellerWorkspace(vendor: Ref<WorkspaceSeller | null | undefine
   function loadClients(): Promise<void> {
     const id = sellerId()
     if (id === undefined || id === null) return Promise.resolve()
-    const begun = earlyAnswer
-    earlyAnswer = null
-    // the read begun early is this one: the same seller, no search, no status
-    if (begun && id === early?.sellerId && clientSearch.value === '' && clientStatus.value === 'todos') return begun
     const status = clientStatus.value === 'todos' ? undefined : clientStatus.value
     return clientsState.fetchClientsBySeller(id, clientSearch.value, status)
   }
