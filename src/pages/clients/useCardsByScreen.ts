@@ -1,5 +1,24 @@
 import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 
+/** Runs `step` once `frames` frames have been painted; the function returned calls it off. */
+export function afterPaint(step: () => void, frames = 1): () => void {
+  let frame: number | null = null
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const wait = (left: number) => {
+    frame = requestAnimationFrame(() => {
+      frame = null
+      // a frame's callbacks run before it is painted: the step comes in a task after that
+      if (left > 1) wait(left - 1)
+      else timer = setTimeout(step, 0)
+    })
+  }
+  wait(frames)
+  return () => {
+    if (frame !== null) cancelAnimationFrame(frame)
+    if (timer !== null) clearTimeout(timer)
+  }
+}
+
 /**
  * How many cards of a list are drawn: at first those from the list's top down to the bottom of the screen, and,
  * once that has been painted, a further screen of them every frame until the whole list is drawn. The cards
@@ -15,8 +34,7 @@ export function useCardsByScreen(
 ) {
   const drawn = ref(0)
   const cardHeight = ref(estimate)
-  let frame: number | null = null
-  let timer: ReturnType<typeof setTimeout> | null = null
+  let cancel = () => {}
 
   const count = computed(() => list.value.length)
   const shown = computed(() => Math.min(drawn.value, count.value))
@@ -42,33 +60,11 @@ export function useCardsByScreen(
     if (each > 0 && Number.isFinite(each)) cardHeight.value = each
   }
 
-  function cancel(): void {
-    if (frame !== null) cancelAnimationFrame(frame)
-    if (timer !== null) clearTimeout(timer)
-    frame = null
-    timer = null
-  }
-
-  /** Runs `step` after the next frame has been painted (`frames` of them). */
-  function afterPaint(step: () => void, frames = 1): void {
-    frame = requestAnimationFrame(() => {
-      frame = null
-      if (frames > 1) {
-        afterPaint(step, frames - 1)
-        return
-      }
-      timer = setTimeout(() => {
-        timer = null
-        step()
-      }, 0)
-    })
-  }
-
   function fill(): void {
     if (drawn.value >= count.value) return
     measure()
     drawn.value += Math.max(1, Math.ceil(screenHeight() / cardHeight.value))
-    afterPaint(fill)
+    cancel = afterPaint(fill)
   }
 
   watch(
@@ -77,12 +73,12 @@ export function useCardsByScreen(
       cancel()
       drawn.value = firstScreen()
       // the first screen is painted, and that frame shown, before the rest is drawn
-      if (drawn.value < count.value) afterPaint(fill, 2)
+      if (drawn.value < count.value) cancel = afterPaint(fill, 2)
     },
     { immediate: true },
   )
 
-  onBeforeUnmount(cancel)
+  onBeforeUnmount(() => cancel())
 
   return { shown, spaceAfter }
 }
