@@ -241,6 +241,8 @@ describe('client cards, phone', () => {
     const cards = w.findAll('[data-testid="client-card"]')
     expect(cards).toHaveLength(2)
     expect(cards[0]!.find('[role="switch"]').exists()).toBe(true)
+    // a closed card is its header line only: the body is built on the first opening
+    expect(w.findAll('[data-testid="card-body"]')).toHaveLength(0)
 
     await cards[0]!.find('[data-testid="card-expand"]').trigger('click')
     await nextTick()
