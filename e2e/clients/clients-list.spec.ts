@@ -224,6 +224,30 @@ test.describe('clients screen, phone', () => {
     await newClient.click()
     await expect(page.getByTestId('clients-form-modal')).toBeVisible()
   })
+
+  test('the page of cards fills without moving the pager, and its last client is reached by scrolling', async ({ page }) => {
+    // where the pager stands in every frame from its first drawing on
+    await page.addInitScript(() => {
+      const tops: number[] = []
+      Object.assign(window, { pagerTops: tops })
+      const look = () => {
+        const pager = document.querySelector('[data-testid="clients-pager"]')
+        if (pager) tops.push(pager.getBoundingClientRect().top + window.scrollY)
+        if (tops.length < 40) requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    await openClients(page, 'empresa')
+    const cards = page.getByTestId('client-card')
+    await expect(cards).toHaveCount(30)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { pagerTops: number[] }).pagerTops.length)).toBe(40)
+    const tops = await page.evaluate(() => (window as unknown as { pagerTops: number[] }).pagerTops)
+    expect(Math.max(...tops) - Math.min(...tops)).toBeLessThan(20)
+
+    await page.getByTestId('clients-pager').scrollIntoViewIfNeeded()
+    await expect(cards.last()).toBeInViewport()
+    await expect(page.getByTestId('clients-pager')).toContainText('clientes · 30 por página')
+  })
 })
 
 for (const [width, viewport] of [

@@ -241,6 +241,8 @@ describe('client cards, phone', () => {
     const cards = w.findAll('[data-testid="client-card"]')
     expect(cards).toHaveLength(2)
     expect(cards[0]!.find('[role="switch"]').exists()).toBe(true)
+    // a closed card is its header line only: the body is built on the first opening
+    expect(w.findAll('[data-testid="card-body"]')).toHaveLength(0)
 
     await cards[0]!.find('[data-testid="card-expand"]').trigger('click')
     await nextTick()
@@ -251,6 +253,33 @@ describe('client cards, phone', () => {
     expect(cards[0]!.find('[data-testid="card-body"]').isVisible()).toBe(false)
     expect(cards[1]!.find('[data-testid="card-body"]').isVisible()).toBe(true)
     expect(cards[1]!.find('[data-testid="card-gps"]').exists()).toBe(false)
+  })
+})
+
+describe('a page of client cards, phone', () => {
+  it('draws the cards of the first screen at once and the rest in the next frames, keeping those drawn', async () => {
+    setWidth(390)
+    await vi.waitFor(() => expect(Screen.gt.sm).toBe(false))
+    const w = await open(2, Array.from({ length: 30 }, (_, i) => client(i + 1)))
+    const first = w.findAll('[data-testid="client-card"]')
+    // a screen of cards from the list's top (the test window is 768 px high), the rest's height held below them
+    expect(first.length).toBe(Math.ceil(window.innerHeight / 87))
+    const space = w.find('[data-testid="clients-cards"] > [aria-hidden="true"]')
+    expect(space.attributes('style')).toContain(`height: ${(30 - first.length) * 87}px`)
+    const firstCard = first[0]!.element
+
+    await vi.waitFor(() => expect(w.findAll('[data-testid="client-card"]')).toHaveLength(30), { timeout: 5000 })
+    const cards = w.findAll('[data-testid="client-card"]')
+    expect(cards.map((c) => c.find('[data-testid="client-name"]').text())).toEqual(Array.from({ length: 30 }, (_, i) => `Cliente ${i + 1}`))
+    // the cards drawn first are the same elements, not drawn again
+    expect(cards[0]!.element).toBe(firstCard)
+    expect(w.find('[data-testid="clients-cards"] > [aria-hidden="true"]').exists()).toBe(false)
+
+    // another page starts again from its first screen
+    await w.setProps({ dataClients: { data: Array.from({ length: 30 }, (_, i) => client(i + 31)) } })
+    expect(w.findAll('[data-testid="client-card"]')).toHaveLength(first.length)
+    expect(w.find('[data-testid="client-name"]').text()).toBe('Cliente 31')
+    await vi.waitFor(() => expect(w.findAll('[data-testid="client-card"]')).toHaveLength(30), { timeout: 5000 })
   })
 })
 

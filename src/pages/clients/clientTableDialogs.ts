@@ -6,7 +6,6 @@ import { defineAsyncComponent, type Component } from 'vue'
  */
 const modules = import.meta.glob<{ default: Component }>([
   './CreditsDetails.vue',
-  './ClientLocationButton.vue',
   '../credits/ChangeDebtorModal.vue',
   '../credits/CreditUnificationDialog.vue',
 ])
@@ -17,6 +16,7 @@ function lazy(path: string): Component | null {
 }
 
 export const CreditsDetails = lazy('./CreditsDetails.vue')
-export const ClientLocationButton = lazy('./ClientLocationButton.vue')
+// a row's map button is drawn with every row: it is light, and loads its dialog when first opened
+export { default as ClientLocationButton } from './ClientLocationButton.vue'
 export const ChangeDebtorModal = lazy('../credits/ChangeDebtorModal.vue')
 export const CreditUnificationDialog = lazy('../credits/CreditUnificationDialog.vue')
