@@ -95,8 +95,9 @@ test('a signed-in start preloads the code of the screen its address opens, and o
   await expect(page.getByTestId('dashboard-cards')).toBeVisible()
 })
 
+// screens whose address waits for the profile's rights (a seller's collection screen opens without waiting, so its
+// own read would go out before the profile's answer anyway)
 const openingReads: { who: DemoAccount; width: number; path: string; read: RegExp; shown: string }[] = [
-  { who: 'vendedor', width: 390, path: '/dashboard/payments', read: /-api\/clients\/for-collections$/, shown: '[data-testid^="collection-card-"]' },
   { who: 'empresa', width: 1366, path: '/dashboard/clients', read: /-api\/clients$/, shown: '[data-testid="client-row"], [data-testid="client-card"]' },
   { who: 'empresa', width: 1366, path: '/dashboard/expenses', read: /-api\/expenses$/, shown: '[data-testid="table-expenses"] tbody tr' },
   { who: 'empresa', width: 390, path: '/dashboard/liquidaciones', read: /-api\/countries$/, shown: '[data-testid="liquidation-admin"]' },
