@@ -88,15 +88,4 @@ describe('early reads', () => {
     await settle()
     expect(sent).toHaveLength(1)
   })
-
-  it("an early read that comes after the screen's own identical read was answered sends nothing", async () => {
-    const { instance, sent } = client()
-    await instance.get('/clients', { params: { page: 1 } })
-    sendEarlyRead(instance, '/clients', { page: 1 })
-    await settle()
-    expect(sent).toHaveLength(1)
-    // nor is anything held for a later read
-    await instance.get('/clients', { params: { page: 1 } })
-    expect(sent).toHaveLength(2)
-  })
 })

@@ -5,7 +5,7 @@ import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosReques
  * can be sent beside the profile. Each answer is held for a short while, and the screen's own identical read (same
  * address, query, headers and answer type) takes it instead of asking again. An early read that failed, that no
  * read takes in time, or that a write has followed, is forgotten: the screen's read then goes out as usual. One that
- * comes after the screen's own read (the screen was quicker) joins it, or is not sent at all.
+ * comes while the screen's own read is under way joins it.
  */
 
 declare module 'axios' {
@@ -39,8 +39,6 @@ export function serveEarlyReads(client: AxiosInstance, now: () => number = Date.
   const held = new Map<string, { answer: Promise<AxiosResponse>; sentAt: number }>()
   // the reads under way, so that an early read that comes second joins the screen's read instead of repeating it
   const underWay = new Map<string, Promise<AxiosResponse>>()
-  // when each read was last sent: an early read that comes after the screen's own read is not sent at all
-  const lastSent = new Map<string, number>()
   client.defaults.adapter = (config) => {
     const key = readKeyOf(config)
     if (key === null) {
@@ -51,11 +49,6 @@ export function serveEarlyReads(client: AxiosInstance, now: () => number = Date.
     const send = () => {
       const answer = axios.getAdapter(base)(config)
       underWay.set(key, answer)
-      const sentAt = now()
-      lastSent.set(key, sentAt)
-      setTimeout(() => {
-        if (lastSent.get(key) === sentAt) lastSent.delete(key)
-      }, EARLY_READ_FRESH_MS)
       const done = () => {
         if (underWay.get(key) === answer) underWay.delete(key)
       }
@@ -65,8 +58,6 @@ export function serveEarlyReads(client: AxiosInstance, now: () => number = Date.
     if (config.earlyRead) {
       const running = underWay.get(key)
       if (running) return running
-      const sentAt = lastSent.get(key)
-      if (sentAt !== undefined && now() - sentAt <= EARLY_READ_FRESH_MS) return Promise.reject(new axios.CanceledError('read already asked for'))
       const answer = send()
       const entry = { answer, sentAt: now() }
       held.set(key, entry)
