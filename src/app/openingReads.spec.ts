@@ -3,6 +3,7 @@ import { server } from '../../demo/node'
 import { useClients } from '../composables/clients/useClients'
 import { useExpenses } from '../composables/useExpenses'
 import { useCities } from '../composables/useCities'
+import { useSellerList } from '../composables/sellers/sellerList'
 import { COLLECTION_PAGE_SIZE } from '../composables/clients/collectionQuery'
 import { localDayOf } from '../utils/localDay'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -70,6 +71,19 @@ describe('opening reads', () => {
         // as the office's settlement opens: every seller, and the countries with their seller cities
         await Promise.all([cities.getSellersByCity(), cities.getCountryAll(true)])
         return cities.countries.value
+      },
+    ],
+    [
+      "the sellers list (and a seller's workspace) of the company",
+      '/dashboard/sellers',
+      { token: 'demo-token-2', user: { id: 2, role_id: 2 } },
+      'routes,countries',
+      async () => {
+        const list = useSellerList()
+        const places = useCities()
+        // as the sellers screen starts: its list, unfiltered, and the countries
+        await Promise.all([list.fetchRoutes(), places.getCountryAll(false)])
+        return list.dataRoutes.value
       },
     ],
   ])('%s: sent at start-up, and its own first read takes the answer', async (_screen, path, signIn, read, screenRead) => {

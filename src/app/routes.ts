@@ -74,7 +74,7 @@ const dashboardChildren: RouteRecordRaw[] = [
       ...auth,
       offeredBy: ROUTES.sellers,
       sellerWorkspace: true,
-      openingReads: (to) => import('../pages/sellers/workspace/openedSeller').then((m) => m.workspaceOpeningReads(to)),
+      openingReads: (to) => import('../pages/sellers/workspace/openedSeller').then((m) => m.sellersOpeningReads(to)),
     },
     component: () => import('../pages/sellers/SellersPage.vue'),
   },

@@ -20,10 +20,15 @@ function sellersByCityRead(cityId: unknown, search: string): { path: string; pay
   return { path: hasCity ? apiPath`/sellers/city/${cityId}` : '/sellers/city', payload }
 }
 
+/** GET "/countries" for a pick list, as `apiGet` writes it: the query in the address. */
+export function countryListRead(withSellerCities: boolean): EarlyRead {
+  return { path: withQuery('/countries', countryListPayload(withSellerCities)) }
+}
+
 /** The office settlement's opening reads (every seller, and the countries with their seller cities), as it asks for them. */
 export function officeSettlementOpeningReads(): EarlyRead[] {
   const sellers = sellersByCityRead(undefined, '')
-  return [{ path: withQuery(sellers.path, sellers.payload) }, { path: withQuery('/countries', countryListPayload(true)) }]
+  return [{ path: withQuery(sellers.path, sellers.payload) }, countryListRead(true)]
 }
 
 /** A country as GET "/countries" answers it. */

@@ -1,7 +1,8 @@
 // The sellers list with its search, country and city and its infinite paging: the reads the sellers screen draws
 // first. The seller form, its save and the list's changes come with the sellers composable (useSellers).
 import { ref } from 'vue'
-import { apiGet, logRequestError, redToast, toastRefusal } from '../../services/api.services'
+import { apiGet, logRequestError, redToast, toastRefusal, withQuery } from '../../services/api.services'
+import type { EarlyRead } from '../../services/earlyReads'
 import { fillPaginationFromMeta, initialTablePagination, type TablePagination } from '../../services/pagination'
 import type { Seller } from '../../services/sellerRecord'
 import { isRecord } from '../../utils/records'
@@ -20,10 +21,36 @@ export function withCompany(query: Record<string, unknown>): Record<string, unkn
   return company !== null ? { ...query, company_id: company } : query
 }
 
+/** The query of GET "/routes" for a page of the sellers list, keys in their order. */
+export function sellerListQuery(p: TablePagination, search: string, countryId: Id | null, cityId: Id | null): Record<string, unknown> {
+  const payload: Record<string, unknown> = {
+    page: p.page,
+    perPage: p.rowsPerPage,
+    search,
+    sortBy: p.sortBy,
+    last_page: p.countPage,
+    descending: p.descending ? 'desc' : 'asc',
+    timezone: resolveTimezone(),
+  }
+  if (countryId !== null) payload.country_id = countryId
+  if (cityId !== null) payload.city_id = cityId
+  return withCompany(payload)
+}
+
+/** The list's paging at the start: page 1 of 30. */
+function firstListPage(): TablePagination & { lastPage: number } {
+  return { ...initialTablePagination(30), lastPage: 1 }
+}
+
+/** The sellers screen's opening read: the first page, unfiltered, as the screen asks for it (`apiGet` writes the query into the address). */
+export function sellerListOpeningRead(): EarlyRead {
+  return { path: withQuery('/routes', sellerListQuery(firstListPage(), '', null, null)) }
+}
+
 export function useSellerList() {
   const dataRoutes = ref<Seller[]>([])
   const search = ref('')
-  const paginationRoutes = ref<TablePagination>({ ...initialTablePagination(30), lastPage: 1 })
+  const paginationRoutes = ref<TablePagination>(firstListPage())
   const loadingSellers = ref(false)
 
   // the country and city of the last list request; every later load of the list keeps them
@@ -35,20 +62,10 @@ export function useSellerList() {
     filter = { countryId: isSet(countryId) ? countryId! : null, cityId: isSet(cityId) ? cityId! : null }
     const request = ++listRequest
     const p = paginationRoutes.value
-    const payload: Record<string, unknown> = {
-      page: p.page,
-      perPage: p.rowsPerPage,
-      search: search.value,
-      sortBy: p.sortBy,
-      last_page: p.countPage,
-      descending: p.descending ? 'desc' : 'asc',
-      timezone: resolveTimezone(),
-    }
-    if (filter.countryId !== null) payload.country_id = filter.countryId
-    if (filter.cityId !== null) payload.city_id = filter.cityId
+    const payload = sellerListQuery(p, search.value, filter.countryId, filter.cityId)
     loadingSellers.value = true
     try {
-      const body: unknown = await apiGet({ path: '/routes', payload: withCompany(payload) })
+      const body: unknown = await apiGet({ path: '/routes', payload })
       if (request !== listRequest) return
       if (toastRefusal(body, 'Error al obtener las rutas')) return
       if (!isRecord(body) || !Array.isArray(body.data)) return

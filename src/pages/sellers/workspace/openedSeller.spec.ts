@@ -44,7 +44,8 @@ describe('the opened seller', () => {
   it("at the remembered seller's address, the route's opening read is the workspace's own first page, taken once", async () => {
     rememberOpenedSeller({ id: 2, uuid: UUID })
     const target = router.resolve(`/dashboard/sellers/${UUID}`)
-    const reads = (await target.meta.openingReads?.(target)) ?? []
+    // beside the sellers list and the countries, which the screen reads first on any start
+    const reads = ((await target.meta.openingReads?.(target)) ?? []).filter((read) => read.path.includes('clients/seller/'))
     expect(reads).toHaveLength(1)
     for (const early of reads) sendEarlyRead(apiClient, early.path, early.params)
     await vi.waitFor(() => expect(firstPages()).toHaveLength(1))

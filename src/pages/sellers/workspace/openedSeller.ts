@@ -2,6 +2,8 @@
 // the profile instead of after the sellers list: the workspace, once the list has opened that seller, reads as ever
 // and its first page takes the answer already on its way (see earlyReads). Nothing else changes: a seller the list
 // does not open is not shown, and the held answer is forgotten.
+import { sellerListOpeningRead } from '../../../composables/sellers/sellerList'
+import { countryListRead } from '../../../composables/useCities'
 import type { RouteLocationResolved } from 'vue-router'
 import { readStoredUser } from '../../../app/storedUser'
 import { sellerClientOpeningRead } from '../../../composables/clients/sellerClientList'
@@ -43,4 +45,14 @@ export function workspaceOpeningReads(to: Pick<RouteLocationResolved, 'params' |
   if (['vendor', 'search', 'country', 'city'].some((key) => to.query[key] !== undefined)) return []
   const id = rememberedSellerId(uuid)
   return id === null ? [] : [sellerClientOpeningRead(id)]
+}
+
+/**
+ * The sellers screen's opening reads (one record serves the list and an open seller): the remembered seller's client
+ * list (see above), the list's first page and the countries, unless the address filters the list.
+ */
+export function sellersOpeningReads(to: Pick<RouteLocationResolved, 'params' | 'query'>): EarlyRead[] {
+  if (['search', 'country', 'city'].some((key) => to.query[key] !== undefined)) return []
+  // the open seller's clients first: the largest answer, and the content of the workspace
+  return [...workspaceOpeningReads(to), sellerListOpeningRead(), countryListRead(false)]
 }
